@@ -1,0 +1,54 @@
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { tempFileName, writeAtomic } from './atomic';
+import { removeNotebook, tempNotebook } from './test-notebook';
+
+let root: string;
+beforeEach(async () => {
+  root = await tempNotebook();
+});
+afterEach(() => removeNotebook(root));
+
+describe('writeAtomic', () => {
+  it('creates missing folders and replaces an existing file whole', async () => {
+    const file = join(root, 'a', 'b', 'note.md');
+    await writeAtomic(file, 'first version, rather long\n');
+    await writeAtomic(file, 'second\n');
+    expect(await readFile(file, 'utf8')).toBe('second\n');
+    expect(await readdir(join(root, 'a', 'b'))).toEqual(['note.md']);
+  });
+
+  it('writes bytes as given', async () => {
+    const file = join(root, 'pic.bin');
+    await writeAtomic(file, new Uint8Array([0, 255, 10]));
+    expect([...(await readFile(file))]).toEqual([0, 255, 10]);
+  });
+
+  it('leaves no temporary file and the old target when the rename fails', async () => {
+    const target = join(root, 'taken');
+    await mkdir(join(target, 'inside'), { recursive: true });
+    await expect(writeAtomic(target, 'x')).rejects.toThrow();
+    expect(await readdir(root)).toEqual(['taken']);
+    expect(await readdir(target)).toEqual(['inside']);
+  });
+
+  it('names temporary files as hidden 12-digit hex .tmp files', () => {
+    expect(tempFileName()).toMatch(/^\.[0-9a-f]{12}\.tmp$/);
+  });
+
+  it('keeps the old content when the temporary file cannot be written', async () => {
+    const file = join(root, 'ro', 'f.md');
+    await mkdir(join(root, 'ro'));
+    await writeFile(file, 'old');
+    // A folder that cannot be listed or written: the temporary file cannot be made.
+    const { chmod } = await import('node:fs/promises');
+    await chmod(join(root, 'ro'), 0o500);
+    try {
+      if (process.getuid?.() === 0) return; // root ignores the mode bits
+      await expect(writeAtomic(file, 'new')).rejects.toThrow();
+      expect(await readFile(file, 'utf8')).toBe('old');
+    } finally {
+      await chmod(join(root, 'ro'), 0o700);
+    }
+  });
+});

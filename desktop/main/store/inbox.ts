@@ -1,0 +1,10 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/** The table that always exists and receives the notes that name no table. */
+export const INBOX = 'Inbox';
+
+/** Creates `<root>/Inbox`, and any missing folder above it, when missing. */
+export async function ensureInbox(root: string): Promise<void> {
+  await mkdir(join(root, INBOX), { recursive: true });
+}

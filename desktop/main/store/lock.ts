@@ -1,0 +1,94 @@
+// The notebook lock: a folder whose creation succeeds for exactly one writer,
+// in this process or any other.
+import { mkdir, rmdir, stat, utimes } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/** A lock folder modified longer ago than this counts as abandoned. */
+export const LOCK_STALE_MS = 30_000;
+/** The longest a writer keeps trying before it gives up. */
+export const LOCK_WAIT_MS = 15_000;
+/** How often a holder renews its lock, so long work is never taken for abandoned. */
+export const LOCK_RENEW_MS = 5_000;
+
+export const LOCK_BUSY_MESSAGE = 'notebook is busy: another write did not finish';
+
+export function lockDir(root: string): string {
+  return join(root, '.tabulo', 'lock');
+}
+
+const pause = () => new Promise((resolve) => setTimeout(resolve, 20 + Math.random() * 30));
+
+// A writer that takes the lock again the moment it let it go would starve the
+// writers of other processes, which only try every 20 to 50 ms, until they give
+// up. After a second of back-to-back holds it leaves a gap longer than their pause.
+const STREAK_MS = 1_000;
+const STREAK_GAP_MS = 60;
+const streaks = new Map<string, { since: number; last: number }>();
+
+async function yieldAfterStreak(lock: string): Promise<void> {
+  const now = Date.now();
+  const streak = streaks.get(lock);
+  if (!streak || now - streak.last > 20) {
+    streaks.set(lock, { since: now, last: now });
+    return;
+  }
+  if (now - streak.since > STREAK_MS) {
+    await new Promise((resolve) => setTimeout(resolve, STREAK_GAP_MS));
+    streaks.set(lock, { since: Date.now(), last: Date.now() });
+  }
+}
+
+function noteRelease(lock: string): void {
+  const streak = streaks.get(lock);
+  if (streak) streak.last = Date.now();
+}
+
+async function acquire(root: string): Promise<void> {
+  const lock = lockDir(root);
+  await mkdir(join(root, '.tabulo'), { recursive: true });
+  await yieldAfterStreak(lock);
+  const first = Date.now();
+  for (;;) {
+    try {
+      await mkdir(lock);
+      return;
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+    }
+    let modified: number | null = null;
+    try {
+      modified = (await stat(lock)).mtimeMs;
+    } catch {
+      // vanished before it could be examined: try again after the pause
+    }
+    if (modified !== null && Date.now() - modified > LOCK_STALE_MS) {
+      try {
+        await rmdir(lock);
+        continue;
+      } catch {
+        // A stale lock that cannot be removed (not empty, no right) must not
+        // be retried without pause: it falls under the ordinary wait below.
+      }
+    }
+    if (Date.now() - first > LOCK_WAIT_MS) throw new Error(LOCK_BUSY_MESSAGE);
+    await pause();
+  }
+}
+
+/** Runs `work` while holding the notebook lock of `root`; gives its result or passes its failure on. */
+export async function withLock<T>(root: string, work: () => Promise<T>): Promise<T> {
+  await acquire(root);
+  const lock = lockDir(root);
+  const renew = setInterval(() => {
+    const now = new Date();
+    utimes(lock, now, now).catch(() => {});
+  }, LOCK_RENEW_MS);
+  renew.unref();
+  try {
+    return await work();
+  } finally {
+    clearInterval(renew);
+    await rmdir(lock).catch(() => {});
+    noteRelease(lock);
+  }
+}

@@ -1,0 +1,66 @@
+// Moving a note, named by its id, into another table.
+import { rename } from 'node:fs/promises';
+import { join } from 'node:path';
+import { bodyFileName, freeFolderName } from '../../../kits/table/model';
+import { logReceived } from './arrival-log';
+import { TbError } from './errors';
+import { ensureInbox } from './inbox';
+import { exists, visibleDirs } from './layout';
+import { withLock } from './lock';
+import { findById } from './notes';
+import { resolveTable } from './resolve-table';
+import type { SaveResult } from './save-note';
+import { tableNames } from './tables';
+import { localIso } from './time';
+
+export interface MoveNoteInput {
+  id: string;
+  to: string;
+  now?: Date;
+}
+
+export async function moveNote(root: string, input: MoveNoteInput): Promise<SaveResult> {
+  const now = input.now ?? new Date();
+  return withLock(root, async () => {
+    await ensureInbox(root);
+    const note = await findById(root, input.id);
+    const target = resolveTable(String(input.to ?? ''), await tableNames(root));
+    const from = note.table;
+    if (target.name === from) {
+      return {
+        action: 'updated',
+        id: input.id,
+        table: from,
+        title: note.title,
+        path: note.path,
+        from,
+      };
+    }
+    const targetDir = join(root, target.name);
+    const title = freeFolderName(note.title, await visibleDirs(targetDir));
+    const path = join(targetDir, title);
+    if (await exists(path)) {
+      throw new TbError('note_exists', `「${target.name}」里已经有「${title}」`);
+    }
+    if (title !== note.title) await rename(note.file, join(note.path, bodyFileName(title)));
+    await rename(note.path, path);
+    await logReceived(root, {
+      at: localIso(now),
+      action: 'moved',
+      id: input.id,
+      table: target.name,
+      title,
+      from,
+    });
+    const result: SaveResult = {
+      action: 'updated',
+      id: input.id,
+      table: target.name,
+      title,
+      path,
+      from,
+    };
+    if (!target.exact) result.tableMatched = input.to;
+    return result;
+  });
+}

@@ -1,0 +1,234 @@
+// Saving a note: a new note folder, or an update of the note that holds the key value.
+import { lstat, mkdir, rename } from 'node:fs/promises';
+import { join } from 'node:path';
+import {
+  bodyFileName,
+  docFolderName,
+  freeFolderName,
+  isBlank,
+  isOwnProperty,
+  isPropertyName,
+  keyColumnOf,
+  newRowValues,
+  setFrontProperty,
+  splitFrontMatter,
+  TABLE_FILE,
+  tableFileText,
+  titleFrom,
+  trimWhite,
+  withRowMoved,
+  withRowValues,
+  type TableFile,
+  type ValuePair,
+} from '../../../kits/table/model';
+import { logReceived } from './arrival-log';
+import { writeAtomic } from './atomic';
+import { checkedValues } from './checked-values';
+import { TbError } from './errors';
+import { newId } from './ids';
+import { ensureInbox, INBOX } from './inbox';
+import { visibleDirs } from './layout';
+import { addTakenName, takenNames } from './taken-names';
+import { withLock } from './lock';
+import { readNotes, type StoredNote } from './notes';
+import { resolveTable } from './resolve-table';
+import { readTableFile, tableNames } from './tables';
+import { localIso } from './time';
+
+export interface SaveNoteInput {
+  table?: string;
+  title?: string;
+  body?: string;
+  values?: Record<string, unknown> | null;
+  source?: string;
+  session?: string;
+  now?: Date;
+}
+
+export interface SaveResult {
+  action: 'created' | 'updated';
+  id: string;
+  table: string;
+  title: string;
+  path: string;
+  tableMatched?: string;
+  from?: string;
+}
+
+export interface NoteUpdate {
+  title?: string;
+  body?: string;
+  values: readonly ValuePair[];
+  source?: string;
+}
+
+const withFinalLineFeed = (text: string) => (text.endsWith('\n') ? text : `${text}\n`);
+const withoutLeadingLineFeeds = (text: string) => text.replace(/^\n+/, '');
+
+/** Whether something other than `own` stands at `target` (the same entry under another case is no other). */
+async function occupiedByOther(target: string, own: string): Promise<boolean> {
+  let found;
+  try {
+    found = await lstat(target);
+  } catch {
+    return false;
+  }
+  try {
+    const mine = await lstat(own);
+    return !(mine.ino === found.ino && mine.dev === found.dev);
+  } catch {
+    return true;
+  }
+}
+
+/**
+ * Updates a stored note, renaming its folder and body file when the title
+ * changes. Runs inside the lock of the save that calls it and takes none.
+ */
+export async function writeUpdate(
+  root: string,
+  note: StoredNote,
+  file: TableFile,
+  update: NoteUpdate,
+  now: Date = new Date(),
+): Promise<SaveResult> {
+  let text = note.content;
+  if (update.body !== undefined) {
+    const { front } = splitFrontMatter(note.content);
+    const body = withoutLeadingLineFeeds(update.body);
+    text = front === '' ? body : `${front}\n${body}`;
+  }
+  const id = note.id ?? newId();
+  if (note.id === null) text = setFrontProperty(text, 'id', id);
+  text = withRowValues(text, file, update.values, now);
+  const at = localIso(now);
+  text = setFrontProperty(text, 'updated', at);
+
+  let title = note.title;
+  let path = note.path;
+  let bodyPath = note.file;
+  if (update.title !== undefined) {
+    const wanted = docFolderName(update.title);
+    if (wanted === null) throw new TbError('bad_title', '标题不能是空的');
+    const tableDir = join(root, note.table);
+    if (wanted !== note.title) {
+      const next = freeFolderName(wanted, await visibleDirs(tableDir), note.title);
+      if (next !== note.title) {
+        const nextPath = join(tableDir, next);
+        const nextBody = bodyFileName(next);
+        // A rename never replaces what stands under the new name: refuse before the first write.
+        if (await occupiedByOther(nextPath, note.path)) {
+          throw new TbError('note_exists', `「${note.table}」里已经有「${next}」`);
+        }
+        if (await occupiedByOther(join(note.path, nextBody), note.file)) {
+          throw new TbError('note_exists', `「${note.title}」里已经有「${nextBody}」`);
+        }
+        const renamedBody = join(note.path, nextBody);
+        if (renamedBody !== note.file) await rename(note.file, renamedBody);
+        await rename(note.path, nextPath);
+        const moved = withRowMoved(file, note.title, next);
+        if (moved !== file) await writeAtomic(join(tableDir, TABLE_FILE), tableFileText(moved));
+        title = next;
+        path = nextPath;
+        bodyPath = join(nextPath, nextBody);
+      }
+    }
+  }
+  await writeAtomic(bodyPath, withFinalLineFeed(text));
+  await logReceived(root, {
+    at,
+    action: 'updated',
+    id,
+    table: note.table,
+    title,
+    source: update.source ?? '',
+  });
+  return { action: 'updated', id, table: note.table, title, path };
+}
+
+/** Saves a note as a whole: creates it, or updates the note that holds its key value. */
+export async function saveNote(root: string, given: SaveNoteInput): Promise<SaveResult> {
+  const input: SaveNoteInput = given ?? {};
+  const now = input.now ?? new Date();
+  const body = typeof input.body === 'string' ? input.body.replace(/\r\n/g, '\n') : '';
+  return withLock(root, async () => {
+    await ensureInbox(root);
+    const requested = typeof input.table === 'string' ? input.table : '';
+    let table = INBOX;
+    let tableMatched: string | undefined;
+    if (!isBlank(requested)) {
+      const resolved = resolveTable(requested, await tableNames(root));
+      table = resolved.name;
+      if (!resolved.exact) tableMatched = requested;
+    }
+    const matched = <T extends object>(result: T) =>
+      tableMatched === undefined ? result : { ...result, tableMatched };
+
+    const read = await readTableFile(root, table);
+    if (read.problem !== null) {
+      throw new TbError(
+        'table_unreadable',
+        `表格「${table}」的说明书读不了，没有写入：${read.problem}`,
+      );
+    }
+    const file = read.file;
+    const values = checkedValues(file, input.values);
+    const source = trimWhite(typeof input.source === 'string' ? input.source : '') || 'me';
+
+    const key = keyColumnOf(file);
+    const keyValue = key === null ? '' : (values.find(([name]) => name === key)?.[1] ?? '');
+    if (key !== null && keyValue !== '') {
+      const notes = await readNotes(root, table);
+      const hit = notes.find(
+        (n) => (Object.hasOwn(n.properties, key) ? n.properties[key] : '') === keyValue,
+      );
+      if (hit) {
+        const update: NoteUpdate = { values, source };
+        if (typeof input.title === 'string' && input.title !== '') update.title = input.title;
+        if (typeof input.body === 'string') update.body = body;
+        return matched(await writeUpdate(root, hit, file, update, now));
+      }
+    }
+
+    const typed = trimWhite(typeof input.title === 'string' ? input.title : '');
+    const name = docFolderName(typed !== '' ? typed : titleFrom(body));
+    if (name === null) throw new TbError('bad_title', '没有标题，正文也是空的');
+    const dir = join(root, table);
+    await mkdir(dir, { recursive: true });
+    // Files count as taken too: a note folder cannot be made where a file stands.
+    // The folder is made exclusively, so a name taken meanwhile is never written over.
+    let title = freeFolderName(name, await takenNames(dir));
+    for (let tries = 0; ; tries++) {
+      try {
+        await mkdir(join(dir, title));
+        break;
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || tries >= 3) throw error;
+        title = freeFolderName(name, await takenNames(dir, true));
+      }
+    }
+    await addTakenName(dir, title);
+    const path = join(dir, title);
+    const id = newId();
+    const at = localIso(now);
+    let text = withoutLeadingLineFeeds(body);
+    text = setFrontProperty(text, 'id', id);
+    text = setFrontProperty(text, 'created', at);
+    text = setFrontProperty(text, 'updated', at);
+    text = setFrontProperty(text, 'source', source);
+    text = setFrontProperty(
+      text,
+      'session',
+      trimWhite(typeof input.session === 'string' ? input.session : ''),
+    );
+    const defaults = newRowValues(file, now).filter(
+      ([n]) => isPropertyName(n) && !isOwnProperty(n),
+    );
+    text = withRowValues(text, file, defaults, now);
+    text = withRowValues(text, file, values, now);
+
+    await writeAtomic(join(path, bodyFileName(title)), withFinalLineFeed(text));
+    await logReceived(root, { at, action: 'created', id, table, title, source });
+    return matched({ action: 'created' as const, id, table, title, path });
+  });
+}

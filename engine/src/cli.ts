@@ -1,0 +1,235 @@
+import { readFile } from 'node:fs/promises';
+import { homedir } from 'node:os';
+import { parseArgs, type ParseArgsConfig } from 'node:util';
+import {
+  connectAgent,
+  disconnectAgent,
+  placesOf,
+  AGENT_NAMES,
+} from '../../desktop/main/store/agents';
+import { launcherFile } from '../../desktop/main/store/launcher';
+import { localIso, logReceived, withLock } from '../../desktop/main/store';
+import { AGENT_LIST, clientOf, sourceName } from './client';
+import { connectText, mcpServer, memoryBlock, shellWord } from './guide';
+import { COMMANDS, type Command, HELP } from './help';
+import { notebookRoot } from './notebook';
+import { move, read, save, tables } from './operations';
+import { isUsageError, usageError } from './usage';
+
+export interface Io {
+  stdin: NodeJS.ReadableStream & { isTTY?: boolean };
+  stdout: { write(text: string): unknown };
+  stderr: { write(text: string): unknown };
+  env: NodeJS.ProcessEnv;
+  home?: string;
+}
+
+const AS_OPTION = { as: { type: 'string' }, help: { type: 'boolean', short: 'h' } } as const;
+
+type Parsed = {
+  values: Record<string, string | boolean | (string | boolean)[] | undefined>;
+  positionals: string[];
+};
+
+function parse(
+  args: string[],
+  options: NonNullable<ParseArgsConfig['options']>,
+  positionals = 0,
+): Parsed {
+  let parsed: Parsed;
+  try {
+    parsed = parseArgs({ args, options, allowPositionals: positionals > 0, strict: true });
+  } catch (error) {
+    throw usageError((error as Error).message);
+  }
+  if (!parsed.values.help && parsed.positionals.length > positionals) {
+    throw usageError(`unexpected argument: ${parsed.positionals[positionals]}`);
+  }
+  return parsed;
+}
+
+async function readAll(stream: NodeJS.ReadableStream): Promise<string> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream)
+    chunks.push(typeof chunk === 'string' ? Buffer.from(chunk) : (chunk as Buffer));
+  return Buffer.concat(chunks).toString('utf8');
+}
+
+/** A string option's value; parseArgs has checked its kind already. */
+function text(value: Parsed['values'][string]): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function json(io: Io, value: unknown) {
+  io.stdout.write(JSON.stringify(value, null, 2) + '\n');
+}
+
+/** `--set key=value` pairs, in order; a later key replaces an earlier value. */
+function valuesOf(sets: Parsed['values'][string]): Record<string, string> | undefined {
+  if (!Array.isArray(sets) || sets.length === 0) return undefined;
+  const values: Record<string, string> = {};
+  for (const set of sets.map(String)) {
+    const at = set.indexOf('=');
+    if (at <= 0) throw usageError(`--set needs <column>=<value>, got: ${set}`);
+    values[set.slice(0, at)] = set.slice(at + 1);
+  }
+  return values;
+}
+
+function agentFor(as: string | undefined, io: Io, command: string) {
+  const agent = clientOf(as, io.env);
+  if (!agent) {
+    throw usageError(
+      `cannot tell which AI client runs this. Run it again as: tb ${command} --as <ai>, where <ai> is one of: ${AGENT_LIST}`,
+    );
+  }
+  return agent;
+}
+
+type Runner = (args: string[], io: Io) => Promise<void>;
+
+const RUNNERS: Record<Command, Runner> = {
+  async connect(args, io) {
+    const { values } = parse(args, AS_OPTION);
+    if (values.help) return void io.stdout.write(HELP.connect);
+    const agent = agentFor(text(values.as), io, 'connect');
+    const home = io.home ?? homedir();
+    const tb = shellWord(launcherFile(home));
+    const root = await notebookRoot(io.env, home);
+    const now = localIso(new Date());
+    const result = await connectAgent(
+      agent,
+      {
+        block: memoryBlock(tb, agent),
+        mcpServer: mcpServer(launcherFile(home), agent),
+        connectedAt: now,
+      },
+      home,
+    );
+    if (result.isNew)
+      await withLock(root, () =>
+        logReceived(root, { at: now, action: 'connected', agent: AGENT_NAMES[agent] }),
+      );
+    io.stdout.write(
+      connectText({
+        agent,
+        tb,
+        root,
+        written: result.written,
+        isNew: result.isNew,
+        mcpFile: placesOf(agent, home).mcp,
+      }),
+    );
+  },
+
+  async disconnect(args, io) {
+    const { values } = parse(args, AS_OPTION);
+    if (values.help) return void io.stdout.write(HELP.disconnect);
+    const agent = agentFor(text(values.as), io, 'disconnect');
+    const { removed } = await disconnectAgent(agent, io.home ?? homedir());
+    const lines = [
+      `Tabulo is disconnected from ${AGENT_NAMES[agent]}.`,
+      ...removed.map((file) => `Edited ${file}`),
+    ];
+    io.stdout.write(lines.join('\n') + '\n');
+  },
+
+  async save(args, io) {
+    const { values } = parse(args, {
+      ...AS_OPTION,
+      table: { type: 'string' },
+      title: { type: 'string' },
+      body: { type: 'string' },
+      'body-file': { type: 'string' },
+      set: { type: 'string', multiple: true },
+      session: { type: 'string' },
+    });
+    if (values.help) return void io.stdout.write(HELP.save);
+    const bodyFile = text(values['body-file']);
+    if (values.body !== undefined && bodyFile !== undefined)
+      throw usageError('give --body or --body-file, not both');
+    const source = sourceName(clientOf(text(values.as), io.env));
+    const fields = valuesOf(values.set);
+    let body = text(values.body);
+    if (bodyFile !== undefined) body = await readFile(bodyFile, 'utf8');
+    else if (body === undefined) body = io.stdin.isTTY ? '' : await readAll(io.stdin);
+    const root = await notebookRoot(io.env, io.home);
+    const request = {
+      table: text(values.table),
+      title: text(values.title),
+      body,
+      values: fields,
+      session: text(values.session),
+      source,
+    };
+    json(io, await save(root, request));
+  },
+
+  async move(args, io) {
+    const { values, positionals } = parse(args, { help: AS_OPTION.help }, 2);
+    if (values.help) return void io.stdout.write(HELP.move);
+    const [id, table] = positionals;
+    if (!id || table === undefined) throw usageError('tb move needs a note id and a table');
+    json(io, await move(await notebookRoot(io.env, io.home), id, table));
+  },
+
+  async tables(args, io) {
+    const { values } = parse(args, { help: AS_OPTION.help });
+    if (values.help) return void io.stdout.write(HELP.tables);
+    json(io, await tables(await notebookRoot(io.env, io.home)));
+  },
+
+  async read(args, io) {
+    const { values } = parse(args, {
+      help: AS_OPTION.help,
+      table: { type: 'string' },
+      id: { type: 'string' },
+    });
+    if (values.help) return void io.stdout.write(HELP.read);
+    const id = text(values.id);
+    const table = text(values.table);
+    if (id === undefined && table === undefined)
+      throw usageError('tb read needs --table <table> or --id <id>');
+    json(io, await read(await notebookRoot(io.env, io.home), { table, id }));
+  },
+
+  async mcp(args, io) {
+    const { values } = parse(args, AS_OPTION);
+    if (values.help) return void io.stdout.write(HELP.mcp);
+    const agent = clientOf(text(values.as), io.env);
+    const { serveMcp } = await import('./mcp');
+    await serveMcp({ root: () => notebookRoot(io.env, io.home), agent });
+  },
+};
+
+/** Runs one command line; gives the exit code. */
+export async function runCli(argv: string[], io: Io): Promise<number> {
+  const [command, ...args] = argv;
+  if (command === undefined || command === '--help' || command === '-h' || command === 'help') {
+    const topic = command === 'help' ? args[0] : undefined;
+    if (topic !== undefined && !(COMMANDS as readonly string[]).includes(topic)) {
+      io.stderr.write(`tb: unknown command: ${topic}\n\n${HELP.tb}`);
+      return 2;
+    }
+    (command === undefined ? io.stderr : io.stdout).write(
+      HELP[(topic as Command | undefined) ?? 'tb'],
+    );
+    return command === undefined ? 2 : 0;
+  }
+  if (!(COMMANDS as readonly string[]).includes(command)) {
+    io.stderr.write(`tb: unknown command: ${command}\nRun "tb --help" for the commands.\n`);
+    return 2;
+  }
+  try {
+    await RUNNERS[command as Command](args, io);
+    return 0;
+  } catch (error) {
+    const message = error instanceof Error ? error.message : String(error);
+    if (isUsageError(error)) {
+      io.stderr.write(`tb ${command}: ${message}\nRun "tb ${command} --help" for its options.\n`);
+      return 2;
+    }
+    io.stderr.write(message + '\n');
+    return 1;
+  }
+}

@@ -1,0 +1,339 @@
+import { copyFile, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { execFile } from 'node:child_process';
+import { promisify } from 'node:util';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { BEGIN, END, allowRule, placesOf, registryFile } from '../../desktop/main/store/agents';
+import { installLauncher, launcherFile } from '../../desktop/main/store/launcher';
+import { buildEngine, runEngine } from './test-engine';
+
+let script: string;
+let home: string;
+let root: string;
+
+beforeAll(async () => {
+  script = await buildEngine();
+});
+afterAll(async () => {
+  await rm(dirname(script), { recursive: true, force: true });
+});
+beforeEach(async () => {
+  home = await mkdtemp(join(tmpdir(), 'tabulo-tb-'));
+  root = join(home, 'Tabulo');
+});
+afterEach(async () => {
+  await rm(home, { recursive: true, force: true });
+});
+
+const tb = (args: string[], input?: string, env?: Record<string, string>) =>
+  runEngine(script, args, { home, input, env });
+const logLines = async () => {
+  const text = await readFile(join(root, '.tabulo', 'inbox.jsonl'), 'utf8').catch(() => '');
+  return text
+    .split('\n')
+    .filter(Boolean)
+    .map((line) => JSON.parse(line) as Record<string, string>);
+};
+const ISO = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/;
+
+describe('tb save', () => {
+  it('creates the note from standard input with one arrival-log line', async () => {
+    const run = await tb(
+      ['save', '--table', 'Ideas', '--title', 'Plan', '--session', ' s1 ', '--as', 'codex'],
+      'Line one\r\nline two\n',
+    );
+    expect(run).toMatchObject({ code: 0, stderr: '' });
+    const result = JSON.parse(run.stdout);
+    expect(result).toEqual({
+      action: 'created',
+      id: expect.stringMatching(/^[0-9a-f]{16}$/),
+      table: 'Ideas',
+      title: 'Plan',
+      path: join(root, 'Ideas', 'Plan'),
+    });
+    const text = await readFile(join(root, 'Ideas', 'Plan', 'Plan.md'), 'utf8');
+    const [, id, created, updated] =
+      /^---\nid: (\w+)\ncreated: (\S+)\nupdated: (\S+)\nsource: Codex\nsession: s1\n---\n\nLine one\nline two\n$/.exec(
+        text,
+      ) ?? [];
+    expect(id).toBe(result.id);
+    expect(created).toMatch(ISO);
+    expect(updated).toBe(created);
+    expect(await logLines()).toEqual([
+      {
+        at: created,
+        action: 'created',
+        id: result.id,
+        table: 'Ideas',
+        title: 'Plan',
+        source: 'Codex',
+      },
+    ]);
+    expect(existsSync(join(root, 'Inbox'))).toBe(true);
+  });
+
+  it('updates the note holding the same key value, and refuses a bad value without writing', async () => {
+    await mkdir(join(root, 'Links'), { recursive: true });
+    const columns = [{ name: 'url' }, { name: 'stars', type: 'number' }];
+    await writeFile(join(root, 'Links', '.table.json'), JSON.stringify({ key: 'url', columns }));
+    const first = JSON.parse(
+      (
+        await tb([
+          'save',
+          '--table',
+          'links',
+          '--set',
+          'url=https://a.example',
+          '--body',
+          '# Site A',
+        ])
+      ).stdout,
+    );
+    expect(first).toMatchObject({
+      action: 'created',
+      table: 'Links',
+      title: 'Site A',
+      tableMatched: 'links',
+    });
+    const second = await tb(
+      ['save', '--table', 'Links', '--set', 'url=https://a.example', '--set', 'stars=1,5'],
+      'new text\n',
+      {
+        CLAUDECODE: '1',
+      },
+    );
+    expect(second.code).toBe(0);
+    expect(JSON.parse(second.stdout)).toMatchObject({
+      action: 'updated',
+      id: first.id,
+      title: 'Site A',
+    });
+    const text = await readFile(join(root, 'Links', 'Site A', 'Site A.md'), 'utf8');
+    expect(text).toMatch(/\nsource: AI\n/);
+    expect(text).toMatch(/\nurl: https:\/\/a\.example\nstars: 1\.5\n---\n\nnew text\n$/);
+    expect((await logLines()).map((l) => [l.action, l.source])).toEqual([
+      ['created', 'AI'],
+      ['updated', 'Claude Code'],
+    ]);
+
+    const bad = await tb(['save', '--table', 'Links', '--title', 'B', '--set', 'stars=abc'], '');
+    expect(bad.code).toBe(1);
+    expect(bad.stderr).toBe('列「stars」要填数字，收到的是「abc」\n');
+    expect(bad.stdout).toBe('');
+    expect(await readdir(join(root, 'Links'))).toEqual(['.table.json', 'Site A']);
+    expect(await logLines()).toHaveLength(2);
+  });
+
+  it('reads the body from a file and fails on a note with neither title nor body', async () => {
+    const file = join(home, 'body.md');
+    await writeFile(file, '## From a file\n');
+    expect(JSON.parse((await tb(['save', '--body-file', file])).stdout)).toMatchObject({
+      table: 'Inbox',
+      title: 'From a file',
+    });
+    const empty = await tb(['save'], '');
+    expect(empty).toMatchObject({ code: 1, stderr: '没有标题，正文也是空的\n' });
+  });
+
+  it.each([
+    [['save', '--set', 'novalue'], '--set needs <column>=<value>, got: novalue'],
+    [['save', '--body', 'x', '--body-file', 'y'], 'give --body or --body-file, not both'],
+    [['save', '--as', 'me'], 'unknown AI: me'],
+    [['save', '--colour', 'red'], "Unknown option '--colour'"],
+    [['move', 'only-id'], 'tb move needs a note id and a table'],
+    [['read'], 'tb read needs --table <table> or --id <id>'],
+  ])('%j is a usage error', async (args, message) => {
+    const run = await tb(args, '');
+    expect(run.code).toBe(2);
+    expect(run.stderr).toContain(message);
+    expect(existsSync(join(root, '.tabulo'))).toBe(false);
+  });
+});
+
+describe('tb tables, read and move', () => {
+  it('lists, reads and moves through the store', async () => {
+    const saved = JSON.parse(
+      (await tb(['save', '--title', 'Note', '--set', 'tag=x'], 'body\n')).stdout,
+    );
+    const tables = JSON.parse((await tb(['tables'])).stdout);
+    expect(tables.map((t: { name: string; count: number }) => [t.name, t.count])).toEqual([
+      ['Inbox', 1],
+    ]);
+
+    const notes = JSON.parse((await tb(['read', '--table', 'Inbox'])).stdout);
+    expect(notes).toEqual([
+      {
+        id: saved.id,
+        table: 'Inbox',
+        title: 'Note',
+        path: join(root, 'Inbox', 'Note'),
+        file: join(root, 'Inbox', 'Note', 'Note.md'),
+        properties: expect.objectContaining({ id: saved.id, source: 'AI', tag: 'x' }),
+        body: 'body\n',
+      },
+    ]);
+
+    await mkdir(join(root, 'Archive'));
+    const moved = JSON.parse((await tb(['move', saved.id, 'archive'])).stdout);
+    expect(moved).toMatchObject({
+      action: 'updated',
+      table: 'Archive',
+      from: 'Inbox',
+      tableMatched: 'archive',
+    });
+    expect(JSON.parse((await tb(['read', '--id', saved.id])).stdout)).toMatchObject({
+      table: 'Archive',
+      title: 'Note',
+    });
+    expect((await logLines()).map((l) => l.action)).toEqual(['created', 'moved']);
+
+    const missing = await tb(['move', '0000000000000000', 'Inbox']);
+    expect(missing).toMatchObject({ code: 1, stderr: '没有编号是 0000000000000000 的笔记\n' });
+  });
+
+  it('takes the notebook from the configuration', async () => {
+    const other = join(home, 'elsewhere');
+    await mkdir(join(home, '.tabulo'), { recursive: true });
+    await writeFile(join(home, '.tabulo', 'config.json'), JSON.stringify({ root: other }));
+    await tb(['save', '--title', 'X'], '');
+    expect(existsSync(join(other, 'Inbox', 'X', 'X.md'))).toBe(true);
+  });
+});
+
+describe('tb help', () => {
+  it('prints the overview and each command’s help', async () => {
+    const overview = await tb(['--help']);
+    expect(overview.code).toBe(0);
+    const commands = ['connect', 'disconnect', 'save', 'move', 'tables', 'read', 'mcp'];
+    await Promise.all(
+      commands.map(async (command) => {
+        expect(overview.stdout).toContain(`  ${command} `);
+        const [own, viaHelp] = await Promise.all([tb([command, '--help']), tb(['help', command])]);
+        expect(own.code).toBe(0);
+        expect(own.stdout).toMatch(new RegExp(`^Usage: tb ${command}`));
+        expect(viaHelp.stdout).toBe(own.stdout);
+      }),
+    );
+    expect(await tb(['frobnicate'])).toMatchObject({
+      code: 2,
+      stderr: expect.stringContaining('unknown command: frobnicate'),
+    });
+    expect(await tb([])).toMatchObject({
+      code: 2,
+      stderr: expect.stringContaining('Usage: tb <command>'),
+    });
+  });
+});
+
+describe('tb connect and disconnect', () => {
+  it('round-trips the client files of Claude Code byte for byte', async () => {
+    const places = placesOf('claude-code', home);
+    const memory = '# House rules\n\nAnswer in English.\n';
+    const settings =
+      JSON.stringify({ permissions: { allow: ['Bash(git status:*)'] }, theme: 'dark' }, null, 2) +
+      '\n';
+    await mkdir(dirname(places.memory!), { recursive: true });
+    await writeFile(places.memory!, memory);
+    await writeFile(places.allow!, settings);
+
+    const connect = await tb(['connect', '--as', 'claude-code']);
+    expect(connect.code).toBe(0);
+    expect(connect.stdout).toContain('Tabulo is now connected to Claude Code.');
+    expect(connect.stdout).toContain(`${launcherFile(home)} save --as claude-code --table`);
+    const withMarks = await readFile(places.memory!, 'utf8');
+    expect(withMarks.startsWith(`${memory}\n${BEGIN}\n`)).toBe(true);
+    expect(withMarks.endsWith(`\n${END}\n`)).toBe(true);
+    expect(JSON.parse(await readFile(places.allow!, 'utf8')).permissions.allow).toEqual([
+      'Bash(git status:*)',
+      allowRule(home),
+    ]);
+    const registry = JSON.parse(await readFile(registryFile(home), 'utf8'));
+    expect(registry.agents['claude-code']).toEqual({
+      name: 'Claude Code',
+      connectedAt: expect.stringMatching(ISO),
+    });
+    expect(await logLines()).toEqual([
+      { at: registry.agents['claude-code'].connectedAt, action: 'connected', agent: 'Claude Code' },
+    ]);
+
+    const again = await tb(['connect'], undefined, { CLAUDECODE: '1' });
+    expect(again.stdout).toContain('already connected to Claude Code');
+    expect(await readFile(places.memory!, 'utf8')).toBe(withMarks);
+    expect(JSON.parse(await readFile(registryFile(home), 'utf8'))).toEqual(registry);
+    expect(await logLines()).toHaveLength(1);
+
+    const disconnect = await tb(['disconnect', '--as', 'claude-code']);
+    expect(disconnect.code).toBe(0);
+    expect(await readFile(places.memory!, 'utf8')).toBe(memory);
+    expect(await readFile(places.allow!, 'utf8')).toBe(settings);
+    expect(JSON.parse(await readFile(registryFile(home), 'utf8'))).toEqual({ agents: {} });
+  });
+
+  it('writes the MCP entry for Cursor, which runs tb mcp under its own name', async () => {
+    const run = await tb(['connect'], undefined, { CURSOR_TRACE_ID: 'abc' });
+    expect(run.code).toBe(0);
+    const config = JSON.parse(await readFile(placesOf('cursor', home).mcp!, 'utf8'));
+    expect(config).toEqual({
+      mcpServers: { tabulo: { command: launcherFile(home), args: ['mcp', '--as', 'cursor'] } },
+    });
+    expect(run.stdout).toContain('restarted');
+  });
+
+  it('asks for --as when it cannot tell the client, and writes nothing', async () => {
+    const run = await tb(['connect']);
+    expect(run.code).toBe(2);
+    expect(run.stderr).toContain('cannot tell which AI client runs this');
+    expect(run.stderr).toContain('claude-code (Claude Code)');
+    expect(existsSync(join(home, '.tabulo'))).toBe(false);
+  });
+});
+
+describe('the launcher', () => {
+  it('runs the engine with this runtime through a path with a blank and a single quote', async () => {
+    const app = join(home, "Tabulo's app dir");
+    await mkdir(join(app, 'engine', 'dist'), { recursive: true });
+    await copyFile(script, join(app, 'engine', 'dist', 'tb.js'));
+    await copyFile(
+      join(dirname(script), 'package.json'),
+      join(app, 'engine', 'dist', 'package.json'),
+    );
+    const launcher = await installLauncher({
+      isDev: false,
+      isPackaged: false,
+      execPath: process.execPath,
+      appPath: app,
+      resources: app,
+      home,
+    });
+    const { stdout } = await promisify(execFile)(
+      'sh',
+      [launcher, 'save', '--title', "it's a test", '--body', 'x'],
+      {
+        env: { HOME: home, PATH: process.env.PATH },
+      },
+    );
+    expect(JSON.parse(stdout)).toMatchObject({ table: 'Inbox', title: "it's a test" });
+    const tables = await promisify(execFile)('sh', [launcher, 'tables'], {
+      env: { HOME: home, PATH: process.env.PATH },
+    });
+    expect(JSON.parse(tables.stdout)[0]).toMatchObject({ name: 'Inbox', count: 1 });
+
+    // The save an AI is told to run after connecting works as printed.
+    const connect = await promisify(execFile)('sh', [launcher, 'connect', '--as', 'codex'], {
+      env: { HOME: home, PATH: process.env.PATH },
+    });
+    const snippet = /```sh\n([^]*?)```/.exec(connect.stdout)![1]!;
+    const filled = snippet
+      .replace('<table>', 'Ideas')
+      .replace('<title>', 'From the guide')
+      .replace('<the note in Markdown>', '- a point');
+    const saved = await promisify(execFile)('sh', ['-c', filled], {
+      env: { HOME: home, PATH: process.env.PATH },
+    });
+    expect(JSON.parse(saved.stdout)).toMatchObject({ table: 'Ideas', title: 'From the guide' });
+    expect(
+      await readFile(join(root, 'Ideas', 'From the guide', 'From the guide.md'), 'utf8'),
+    ).toMatch(/\nsource: Codex\n[^]*\n- a point\n$/);
+  });
+});

@@ -5,6 +5,7 @@ import {
   connectAgent,
   disconnectAgent,
   placesOf,
+  unparsable,
   AGENT_NAMES,
 } from '../../desktop/main/store/agents';
 import { launcherFile } from '../../desktop/main/store/launcher';
@@ -15,6 +16,7 @@ import { COMMANDS, type Command, HELP } from './help';
 import { notebookRoot } from './notebook';
 import { move, read, save, tables } from './operations';
 import { isUsageError, usageError } from './usage';
+import { readStdin, STDIN_WAIT_MS } from './stdin';
 
 export interface Io {
   stdin: NodeJS.ReadableStream & { isTTY?: boolean };
@@ -22,6 +24,8 @@ export interface Io {
   stderr: { write(text: string): unknown };
   env: NodeJS.ProcessEnv;
   home?: string;
+  /** How long a save waits for a body on standard input; `STDIN_WAIT_MS` when left out. */
+  stdinWaitMs?: number;
 }
 
 const AS_OPTION = { as: { type: 'string' }, help: { type: 'boolean', short: 'h' } } as const;
@@ -48,11 +52,16 @@ function parse(
   return parsed;
 }
 
-async function readAll(stream: NodeJS.ReadableStream): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of stream)
-    chunks.push(typeof chunk === 'string' ? Buffer.from(chunk) : (chunk as Buffer));
-  return Buffer.concat(chunks).toString('utf8');
+async function readBodyFile(file: string): Promise<string> {
+  try {
+    return await readFile(file, 'utf8');
+  } catch (error) {
+    const reason =
+      (error as NodeJS.ErrnoException).code === 'ENOENT'
+        ? 'no such file'
+        : (error as Error).message;
+    throw new Error(`cannot read the body file ${file}: ${reason}`, { cause: error });
+  }
 }
 
 /** A string option's value; parseArgs has checked its kind already. */
@@ -67,7 +76,8 @@ function json(io: Io, value: unknown) {
 /** `--set key=value` pairs, in order; a later key replaces an earlier value. */
 function valuesOf(sets: Parsed['values'][string]): Record<string, string> | undefined {
   if (!Array.isArray(sets) || sets.length === 0) return undefined;
-  const values: Record<string, string> = {};
+  // No prototype: a column named like one of Object's own members must not vanish.
+  const values: Record<string, string> = Object.create(null);
   for (const set of sets.map(String)) {
     const at = set.indexOf('=');
     if (at <= 0) throw usageError(`--set needs <column>=<value>, got: ${set}`);
@@ -126,7 +136,17 @@ const RUNNERS: Record<Command, Runner> = {
     const { values } = parse(args, AS_OPTION);
     if (values.help) return void io.stdout.write(HELP.disconnect);
     const agent = agentFor(text(values.as), io, 'disconnect');
-    const { removed } = await disconnectAgent(agent, io.home ?? homedir());
+    const home = io.home ?? homedir();
+    let removed: string[];
+    try {
+      ({ removed } = await disconnectAgent(agent, home));
+    } catch (error) {
+      // Only the client's settings or MCP file is parsed bare; say which one it was.
+      const places = placesOf(agent, home);
+      const file = places.allow ?? places.mcp;
+      if (error instanceof SyntaxError && file) throw unparsable(file, error);
+      throw error;
+    }
     const lines = [
       `Tabulo is disconnected from ${AGENT_NAMES[agent]}.`,
       ...removed.map((file) => `Edited ${file}`),
@@ -151,8 +171,10 @@ const RUNNERS: Record<Command, Runner> = {
     const source = sourceName(clientOf(text(values.as), io.env));
     const fields = valuesOf(values.set);
     let body = text(values.body);
-    if (bodyFile !== undefined) body = await readFile(bodyFile, 'utf8');
-    else if (body === undefined) body = io.stdin.isTTY ? '' : await readAll(io.stdin);
+    if (bodyFile !== undefined) body = await readBodyFile(bodyFile);
+    // A terminal is never read: no one may be there to type, and nothing would end the wait.
+    else if (body === undefined)
+      body = io.stdin.isTTY ? '' : await readStdin(io.stdin, io.stdinWaitMs ?? STDIN_WAIT_MS);
     const root = await notebookRoot(io.env, io.home);
     const request = {
       table: text(values.table),

@@ -74,7 +74,7 @@ export function connectText(report: ConnectReport): string {
     '',
     `   Run ${report.tb} tables first to see the tables and their columns; without --table the note goes to Inbox.`,
     `   Fill columns with --set <column>=<value>. ${report.tb} save --help tells the rest.`,
-    `3. To disconnect later, run ${report.tb} disconnect (the user can also do it in Tabulo's settings).`,
+    `3. To disconnect later, run ${report.tb} disconnect --as ${report.agent} (the user can also do it in Tabulo's settings).`,
   );
   return lines.join('\n') + '\n';
 }

@@ -1,9 +1,12 @@
 import { AGENT_LIST } from './client';
+import { STDIN_WAIT_MS } from './stdin';
 
 export const COMMANDS = ['connect', 'disconnect', 'save', 'move', 'tables', 'read', 'mcp'] as const;
 export type Command = (typeof COMMANDS)[number];
 
-const AS = `  --as <ai>           the AI client running this: ${AGENT_LIST}.\n                      Found from the environment when left out.`;
+const AS = `  --as <ai>           the AI client running this, one of:
+                      ${AGENT_LIST.replace(/, /g, '\n                      ')}
+                      Found from the environment when left out.`;
 
 export const HELP: Record<Command | 'tb', string> = {
   tb: `tb: save notes into the Tabulo notebook.
@@ -43,7 +46,15 @@ ${AS}
                [--set <column>=<value>]... [--session <session>] [--as <ai>]
 
 Saves a note and prints the result as JSON: action ("created" or "updated"), id, table,
-title and path. Without --body or --body-file the body is read from standard input.
+title and path. Without --body or --body-file the body is read from standard input, for
+example from a here-document:
+
+  tb save --table "Ideas" --title "Plan" <<'TB_BODY'
+  the note in Markdown
+  TB_BODY
+
+Standard input is read to its end, unless it is a terminal (the body is then empty). When
+no data arrives on it within ${STDIN_WAIT_MS / 1000} s, the save fails and writes nothing.
 
   --table <table>     the table; the closest table name is used, Inbox when left out
   --title <title>     the note's title; taken from the body's first line when left out

@@ -65,7 +65,13 @@ export function createMcpServer(options: McpOptions): McpServer {
           .optional()
           .describe("The note's title; taken from the body's first line when left out."),
         body: z.string().optional().describe("The note's text in Markdown."),
-        values: z.record(z.string(), value).optional().describe('Column values by column name.'),
+        values: z
+          .record(z.string(), value)
+          .optional()
+          .describe(
+            'Column values by column name (list_tables gives the columns); a list fills a tags column. ' +
+              "In a table with a key column, the key's value picks the note to update.",
+          ),
         session: z.string().optional().describe('The conversation or session the note comes from.'),
       },
     },
@@ -76,7 +82,8 @@ export function createMcpServer(options: McpOptions): McpServer {
     'move_note',
     {
       title: 'Move a note to another table',
-      description: 'Moves the note with the given id into another table. Returns the moved note.',
+      description:
+        'Moves the note with the given id into another table. Returns the moved note: action, id, table, title, path and from (the table it left).',
       inputSchema: {
         id: z.string().describe("The note's id."),
         table: z.string().describe('The table to move it into.'),

@@ -280,6 +280,20 @@ describe('tb connect and disconnect', () => {
     expect(run.stdout).toContain('restarted');
   });
 
+  it('names the client file it cannot parse, and leaves it', async () => {
+    const { mcp } = placesOf('cursor', home);
+    await mkdir(dirname(mcp!), { recursive: true });
+    await writeFile(mcp!, '{"mcpServers": {');
+    for (const command of ['connect', 'disconnect']) {
+      const run = await tb([command, '--as', 'cursor']);
+      expect(run.code).toBe(1);
+      expect(run.stderr).toMatch(
+        new RegExp(`^${mcp} is not valid JSON \\(.+\\); left as it is\n$`),
+      );
+    }
+    expect(await readFile(mcp!, 'utf8')).toBe('{"mcpServers": {');
+  });
+
   it('asks for --as when it cannot tell the client, and writes nothing', async () => {
     const run = await tb(['connect']);
     expect(run.code).toBe(2);
@@ -335,5 +349,14 @@ describe('the launcher', () => {
     expect(
       await readFile(join(root, 'Ideas', 'From the guide', 'From the guide.md'), 'utf8'),
     ).toMatch(/\nsource: Codex\n[^]*\n- a point\n$/);
+
+    // So does the disconnect it names, with no client variable to go by.
+    const command = /run (\S+ disconnect --as codex) \(/.exec(connect.stdout)![1]!;
+    const disconnected = await promisify(execFile)('sh', ['-c', command], {
+      env: { HOME: home, PATH: process.env.PATH },
+    });
+    expect(disconnected.stdout).toBe(
+      `Tabulo is disconnected from Codex.\nEdited ${placesOf('codex', home).memory}\n`,
+    );
   });
 });

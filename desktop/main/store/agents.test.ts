@@ -145,6 +145,26 @@ describe('disconnectAgent', () => {
     expect(JSON.parse(await read(mcp!))).toEqual({ mcpServers: { other: { command: 'x' } } });
   });
 
+  it.each([
+    ['without mcpServers', '{"theme":"dark"}', '{\n  "theme": "dark"\n}\n'],
+    ['with mcpServers lacking the entry', '{"mcpServers":{}}', '{\n  "mcpServers": {}\n}\n'],
+    ['holding only white space', ' \n', '{}\n'],
+  ])('rewrites and lists an MCP file %s', async (_name, text, after) => {
+    const { mcp } = placesOf('claude-desktop', home);
+    await put(mcp!, text);
+    expect((await disconnectAgent('claude-desktop', home)).removed).toEqual([mcp]);
+    expect(await read(mcp!)).toBe(after);
+  });
+
+  it('neither creates nor lists missing client files, and still rewrites the registry', async () => {
+    await put(registryFile(home), '{"agents":{"codex":{"name":"Codex"}},"other":true}');
+    expect(await disconnectAgent('cursor', home)).toEqual({ removed: [] });
+    expect(existsSync(placesOf('cursor', home).mcp!)).toBe(false);
+    expect(await read(registryFile(home))).toBe(
+      '{\n  "agents": {\n    "codex": {\n      "name": "Codex"\n    }\n  }\n}\n',
+    );
+  });
+
   it('stops at a broken settings file and keeps the registry entry', async () => {
     const places = placesOf('claude-code', home);
     await put(places.memory!, `${block()}\n`);
@@ -245,6 +265,16 @@ describe('connectAgent', () => {
   it('replaces an older block in place', () => {
     expect(withBlockText(`a\n${block('old')}\nb\n`, 'new\n')).toBe(`a\n${block('new')}\nb\n`);
     expect(withBlockText('', 'x')).toBe(`${block('x')}\n`);
+  });
+
+  it('refuses a settings file that is not JSON, naming it, before the registry', async () => {
+    const { allow } = placesOf('claude-code', home);
+    await put(allow!, '{"permissions": ');
+    await expect(connectAgent('claude-code', marks, home)).rejects.toThrow(
+      `${allow} is not valid JSON (`,
+    );
+    expect(await read(allow!)).toBe('{"permissions": ');
+    expect(existsSync(registryFile(home))).toBe(false);
   });
 
   it('refuses a memory file with a broken block', async () => {

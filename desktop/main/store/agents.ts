@@ -167,6 +167,11 @@ function jsonObjectOf(file: string, text: string): Record<string, unknown> {
   return parsed;
 }
 
+/** The failure for a client file whose text is not JSON, naming the file. */
+export function unparsable(file: string, error: SyntaxError): Error {
+  return new Error(`${file} is not valid JSON (${error.message}); left as it is`, { cause: error });
+}
+
 function jsonText(value: unknown): string {
   return JSON.stringify(value, null, 2) + '\n';
 }
@@ -187,7 +192,14 @@ async function changeJson(
   edit: (object: Record<string, unknown>) => void,
 ): Promise<boolean> {
   const text = (await readText(file)) ?? '';
-  const object = jsonObjectOf(file, text);
+  let object: Record<string, unknown>;
+  try {
+    object = jsonObjectOf(file, text);
+  } catch (error) {
+    // The parser's own message does not say which file it read.
+    if (error instanceof SyntaxError) throw unparsable(file, error);
+    throw error;
+  }
   const before = JSON.stringify(object);
   edit(object);
   if (text !== '' && JSON.stringify(object) === before) return false;

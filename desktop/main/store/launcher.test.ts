@@ -23,7 +23,7 @@ const facts = (over: Partial<LauncherFacts> = {}): LauncherFacts => ({
   ...over,
 });
 
-it.each(['plain', "it's", "a b ' c", "''", '$HOME `x` "y" \\n'])(
+it.each(['plain', "it's", "a b ' c", "''", '$HOME `x` "y" \\n', 'two\nlines\t\\', '$(id) ; *'])(
   'quote(%j) reads back unchanged in sh',
   (text) => {
     expect(execFileSync('sh', ['-c', `printf %s ${quote(text)}`], { encoding: 'utf8' })).toBe(text);
@@ -44,19 +44,26 @@ it('writes three lines naming the engine and extensions of the run', () => {
   expect(packaged[2]).toContain("'/opt/tabulo/resources/engine/tb.js'");
 });
 
-it('runs the engine with every argument whole, through paths holding blanks and quotes', async () => {
-  const app = join(home, "my app's dir");
-  const engine = join(app, 'engine', 'dist', 'tb.js');
-  await mkdir(join(app, 'engine', 'dist'), { recursive: true });
-  await writeFile(
-    engine,
-    'console.log(JSON.stringify({ args: process.argv.slice(2), ext: process.env.TABULO_BUILTIN_EXTENSIONS, file: process.argv[1] }))',
-  );
-  const file = await installLauncher(facts({ appPath: app, execPath: process.execPath }));
-  expect(file).toBe(launcherFile(home));
-  const out = JSON.parse(execFileSync('sh', [file, 'save', "a b's", ''], { encoding: 'utf8' }));
-  expect(out).toEqual({ args: ['save', "a b's", ''], ext: join(app, 'extensions'), file: engine });
-});
+it.each(["my app's dir", 'a $HOME `id` \\ dir', 'line\nbreak', ' '])(
+  'runs the engine with every argument whole, through the app folder %j',
+  async (folder) => {
+    const app = join(home, folder);
+    const engine = join(app, 'engine', 'dist', 'tb.js');
+    await mkdir(join(app, 'engine', 'dist'), { recursive: true });
+    await writeFile(
+      engine,
+      'console.log(JSON.stringify({ args: process.argv.slice(2), ext: process.env.TABULO_BUILTIN_EXTENSIONS, file: process.argv[1] }))',
+    );
+    const file = await installLauncher(facts({ appPath: app, execPath: process.execPath }));
+    expect(file).toBe(launcherFile(home));
+    const out = JSON.parse(execFileSync('sh', [file, 'save', "a b's", ''], { encoding: 'utf8' }));
+    expect(out).toEqual({
+      args: ['save', "a b's", ''],
+      ext: join(app, 'extensions'),
+      file: engine,
+    });
+  },
+);
 
 it('replaces a changed launcher with mode 0755 and sets a missing root, keeping other members', async () => {
   await mkdir(join(home, '.tabulo', 'bin'), { recursive: true });

@@ -58,6 +58,25 @@ export async function readText(file: string): Promise<string | null> {
   }
 }
 
+/**
+ * Whether something other than the entry at `own` stands at `target`; the
+ * same entry reached under another case (a case-insensitive disk) is no other.
+ */
+export async function occupiedByOther(target: string, own: string): Promise<boolean> {
+  let found;
+  try {
+    found = await lstat(target);
+  } catch {
+    return false;
+  }
+  try {
+    const mine = await lstat(own);
+    return !(mine.ino === found.ino && mine.dev === found.dev);
+  } catch {
+    return true;
+  }
+}
+
 /** Whether anything can be reached at a path. */
 export async function exists(target: string): Promise<boolean> {
   try {

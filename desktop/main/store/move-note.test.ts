@@ -63,8 +63,10 @@ describe('moveNote', () => {
   it.each([
     [{ id: 'nope', to: 'Ideas' }, 'note_not_found', '没有编号是 nope 的笔记'],
     [{ id: 'p1', to: 'Ideas' }, 'note_exists', '「Ideas」里已经有「Plan」'],
+    // The body file would be renamed over a file of the folder.
+    [{ id: 'p1', to: 'B' }, 'note_exists', '「Plan」里已经有「Plan 2.md」'],
   ])('refuses %j with %s, changing nothing', async (input, code, message) => {
-    await layout(root, { 'Ideas/Plan': 'a file' });
+    await layout(root, { 'Ideas/Plan': 'a file', 'B/plan/': '', 'A/Plan/Plan 2.md': 'attachment' });
     const before = await snapshot(root);
     await expect(moveNote(root, input)).rejects.toMatchObject({ code, message });
     expect(await snapshot(root)).toEqual(before);

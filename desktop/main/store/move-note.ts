@@ -5,7 +5,7 @@ import { bodyFileName, freeFolderName } from '../../../kits/table/model';
 import { logReceived } from './arrival-log';
 import { TbError } from './errors';
 import { ensureInbox } from './inbox';
-import { exists, visibleDirs } from './layout';
+import { exists, occupiedByOther, visibleDirs } from './layout';
 import { withLock } from './lock';
 import { findById } from './notes';
 import { resolveTable } from './resolve-table';
@@ -42,7 +42,14 @@ export async function moveNote(root: string, input: MoveNoteInput): Promise<Save
     if (await exists(path)) {
       throw new TbError('note_exists', `「${target.name}」里已经有「${title}」`);
     }
-    if (title !== note.title) await rename(note.file, join(note.path, bodyFileName(title)));
+    if (title !== note.title) {
+      // The body file's new name must not replace another file in the folder (an attachment).
+      const renamedBody = join(note.path, bodyFileName(title));
+      if (await occupiedByOther(renamedBody, note.file)) {
+        throw new TbError('note_exists', `「${note.title}」里已经有「${bodyFileName(title)}」`);
+      }
+      await rename(note.file, renamedBody);
+    }
     await rename(note.path, path);
     await logReceived(root, {
       at: localIso(now),

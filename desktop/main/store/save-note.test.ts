@@ -194,9 +194,16 @@ describe('saveNote updating by the key column', () => {
     ]);
   });
 
-  it('compares the key value exactly', async () => {
+  it('compares the key value exactly; a save and then an update log "created" then "updated"', async () => {
     const result = await saveNote(root, { table: 'T', title: 'New', values: { url: 'X' } });
     expect(result.action).toBe('created');
+    const later = new Date(2025, 5, 1, 8, 30, 1);
+    await saveNote(root, { table: 'T', values: { url: 'X' }, body: 'b', now: later });
+    expect((await log()).map((e) => [e.action, e.id, e.at])).toEqual([
+      ['created', result.id, expect.any(String)],
+      ['updated', result.id, localIso(later)],
+    ]);
+    expect((await propsOf('T', 'New', 'New.md')).updated).toBe(localIso(later));
   });
 
   it('keeps the body and folder when none is given, and gives a note without id a new one', async () => {

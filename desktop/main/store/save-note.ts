@@ -1,10 +1,11 @@
 // Saving a note: a new note folder, or an update of the note that holds the key value.
-import { lstat, mkdir, rename } from 'node:fs/promises';
+import { mkdir, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   bodyFileName,
   docFolderName,
   freeFolderName,
+  freeFolderNameIn,
   isBlank,
   isOwnProperty,
   isPropertyName,
@@ -27,7 +28,7 @@ import { checkedValues } from './checked-values';
 import { TbError } from './errors';
 import { newId } from './ids';
 import { ensureInbox, INBOX } from './inbox';
-import { visibleDirs } from './layout';
+import { occupiedByOther, visibleDirs } from './layout';
 import { addTakenName, takenNames } from './taken-names';
 import { withLock } from './lock';
 import { readNotes, type StoredNote } from './notes';
@@ -64,22 +65,6 @@ export interface NoteUpdate {
 
 const withFinalLineFeed = (text: string) => (text.endsWith('\n') ? text : `${text}\n`);
 const withoutLeadingLineFeeds = (text: string) => text.replace(/^\n+/, '');
-
-/** Whether something other than `own` stands at `target` (the same entry under another case is no other). */
-async function occupiedByOther(target: string, own: string): Promise<boolean> {
-  let found;
-  try {
-    found = await lstat(target);
-  } catch {
-    return false;
-  }
-  try {
-    const mine = await lstat(own);
-    return !(mine.ino === found.ino && mine.dev === found.dev);
-  } catch {
-    return true;
-  }
-}
 
 /**
  * Updates a stored note, renaming its folder and body file when the title
@@ -197,14 +182,14 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     await mkdir(dir, { recursive: true });
     // Files count as taken too: a note folder cannot be made where a file stands.
     // The folder is made exclusively, so a name taken meanwhile is never written over.
-    let title = freeFolderName(name, await takenNames(dir));
+    let title = freeFolderNameIn(name, await takenNames(dir));
     for (let tries = 0; ; tries++) {
       try {
         await mkdir(join(dir, title));
         break;
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || tries >= 3) throw error;
-        title = freeFolderName(name, await takenNames(dir, true));
+        title = freeFolderNameIn(name, await takenNames(dir, true));
       }
     }
     await addTakenName(dir, title);

@@ -1,4 +1,4 @@
-import { readFile, readdir, utimes } from 'node:fs/promises';
+import { readFile, readdir, symlink, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
 import { TABLE_COLUMN_TYPES } from '../../../kits/table/model';
 import { createTable, listTables, readTableFile, setTableAbout, tableNames } from './tables';
@@ -14,12 +14,13 @@ afterEach(() => removeNotebook(root));
 
 describe('readTableFile', () => {
   it.each([
-    ['[]', '.table.json is not an object'],
-    ['null', '.table.json is not an object'],
-    ['\n  \n', null],
-  ])('of %j gives the problem %j and an empty file', async (text, problem) => {
+    ['[]', {}, '.table.json is not an object'],
+    ['null', {}, '.table.json is not an object'],
+    ['\n  \n', {}, null],
+    ['\uFEFF{"key":"k"}\n', { key: 'k' }, null],
+  ])('of %j gives %j and the problem %j', async (text, file, problem) => {
     await layout(root, { 'T/.table.json': text });
-    expect(await readTableFile(root, 'T')).toEqual({ file: {}, problem });
+    expect(await readTableFile(root, 'T')).toEqual({ file, problem });
   });
 
   it("reports unreadable JSON with the reader's reason, and reads a missing file as empty", async () => {
@@ -160,8 +161,17 @@ describe('createTable', () => {
     ],
     [{ name: 'inbox' }, 'table_exists', '已经有叫「inbox」的表格'],
     [{ name: 'ideas' }, 'table_exists', '已经有叫「ideas」的表格'],
+    // A link would have the new files written into the folder it points to.
+    [{ name: 'Linked', about: 'x' }, 'table_exists', '已经有叫「Linked」的表格'],
+    [{ name: 'NOTES.txt' }, 'table_exists', '已经有叫「NOTES.txt」的表格'],
   ])('refuses %j with %s, writing nothing', async (input, code, message) => {
-    await layout(root, { 'Ideas/': '', '.tabulo/': '' });
+    await layout(root, {
+      'Ideas/': '',
+      '.tabulo/': '',
+      '.real/.table.json': '{"columns":[{"name":"precious"}]}',
+      'notes.txt': '',
+    });
+    await symlink('.real', join(root, 'Linked'));
     const before = await snapshot(root);
     await expect(createTable(root, input as never)).rejects.toMatchObject({ code, message });
     expect(await snapshot(root)).toEqual(before);
@@ -235,12 +245,22 @@ describe('mapLimit', () => {
     expect(await mapLimit([], 8, async () => 1)).toEqual([]);
   });
 
-  it('fails when a call fails', async () => {
+  it('fails when a call fails, and starts no further calls', async () => {
     await expect(
       mapLimit([1, 2], 2, async (n) => {
         if (n === 2) throw new Error('no');
         return n;
       }),
     ).rejects.toThrow('no');
+    const started: number[] = [];
+    await expect(
+      mapLimit([0, 1, 2, 3, 4, 5], 2, async (n) => {
+        started.push(n);
+        if (n === 1) throw new Error('no');
+        await new Promise((r) => setTimeout(r, 5));
+      }),
+    ).rejects.toThrow('no');
+    await new Promise((r) => setTimeout(r, 30));
+    expect(started).toEqual([0, 1]);
   });
 });

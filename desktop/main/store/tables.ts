@@ -18,11 +18,12 @@ import {
   trimWhite,
   type Column,
   type TableFile,
+  withoutByteOrderMark,
 } from '../../../kits/table/model';
 import { writeAtomic } from './atomic';
 import { TbError } from './errors';
 import { ensureInbox, INBOX } from './inbox';
-import { readText, visibleDirs } from './layout';
+import { readText, visibleDirs, visibleEntries } from './layout';
 import { withLock } from './lock';
 import { mapLimit } from './map-limit';
 import { resolveTable } from './resolve-table';
@@ -70,7 +71,7 @@ export async function readTableFile(root: string, table: string): Promise<TableF
   if (text === null || trimWhite(text) === '') return { file: {}, problem: null };
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
+    parsed = JSON.parse(withoutByteOrderMark(text));
   } catch (error) {
     return { file: {}, problem: `.table.json cannot be read: ${(error as Error).message}` };
   }
@@ -186,7 +187,9 @@ export async function createTable(
   }
   return withLock(root, async () => {
     const lower = lowerCase(name);
-    const taken = [INBOX, ...(await visibleDirs(root))];
+    // Files and links count too: a link of that name would have the new table
+    // file and about file written over whatever folder it points to.
+    const taken = [INBOX, ...(await visibleEntries(root)).map((e) => e.name)];
     if (taken.some((t) => lowerCase(t) === lower)) {
       throw new TbError('table_exists', `已经有叫「${name}」的表格`);
     }

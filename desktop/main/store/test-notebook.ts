@@ -1,5 +1,5 @@
 // Helpers for tests that run the store against real folders.
-import { mkdtemp, readdir, readFile, rm, mkdir, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, readlink, rm, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
@@ -33,6 +33,8 @@ export async function snapshot(root: string): Promise<Record<string, string>> {
       if (d.isDirectory()) {
         out[`${child}/`] = '';
         await walk(child);
+      } else if (d.isSymbolicLink()) {
+        out[child] = `-> ${await readlink(join(root, child))}`;
       } else {
         out[child] = (await readFile(join(root, child))).toString('base64');
       }

@@ -1,4 +1,11 @@
-import { bodyFileName, capsuleBodyOf, docFolderName, freeFolderName, titleFrom } from './naming';
+import {
+  bodyFileName,
+  capsuleBodyOf,
+  docFolderName,
+  freeFolderName,
+  freeFolderNameIn,
+  titleFrom,
+} from './naming';
 
 describe('docFolderName', () => {
   it.each([
@@ -37,6 +44,9 @@ describe('freeFolderName', () => {
     ['ǅ', ['ǆ'], undefined, 'ǅ 2'],
   ])('%j among %j except %j gives %j', (name, taken, except, result) => {
     expect(freeFolderName(name, taken, except)).toBe(result);
+    if (except === undefined) {
+      expect(freeFolderNameIn(name, new Set(taken.map((t) => t.toLowerCase())))).toBe(result);
+    }
   });
 
   it('cuts so that the whole stays within 80 code points', () => {

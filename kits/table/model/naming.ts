@@ -48,12 +48,20 @@ export function freeFolderName(
     const lower = lowerCase(entry);
     if (lower !== exceptLower) set.add(lower);
   }
-  if (!set.has(lowerCase(name))) return name;
+  return freeFolderNameIn(name, set);
+}
+
+/**
+ * `freeFolderName` against names already in lower case, so that a caller who
+ * keeps a large folder's names need not fold them all again for every name.
+ */
+export function freeFolderNameIn(name: string, takenLower: ReadonlySet<string>): string {
+  if (!takenLower.has(lowerCase(name))) return name;
   for (let n = 2; ; n++) {
     const suffix = ` ${n}`;
     const candidate =
       trimEndWhite(firstCodePoints(name, MAX_FOLDER_TITLE - suffix.length)) + suffix;
-    if (!set.has(lowerCase(candidate))) return candidate;
+    if (!takenLower.has(lowerCase(candidate))) return candidate;
   }
 }
 

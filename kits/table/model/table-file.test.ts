@@ -8,7 +8,8 @@ describe('parseTableFile', () => {
     },
   );
 
-  it('keeps unknown keys', () => {
+  it('keeps unknown keys, and reads past a byte-order mark', () => {
+    expect(parseTableFile('\uFEFF{"key":"k"}\n')).toEqual({ key: 'k' });
     expect(parseTableFile('{"zz":1,"key":"k","views":[{"id":"a"}]}')).toEqual({
       zz: 1,
       key: 'k',

@@ -64,11 +64,20 @@ export interface TableFile {
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/**
+ * The text without one byte-order mark at its start. Some editors put one
+ * before the JSON; read as a fault, it would refuse every save into the table
+ * and have the window write the file over as if it were empty.
+ */
+export function withoutByteOrderMark(text: string): string {
+  return text.startsWith('\uFEFF') ? text.slice(1) : text;
+}
+
 /** The table file that a file's text holds; an empty object for anything but a JSON object. */
 export function parseTableFile(text: string | null | undefined): TableFile {
   if (typeof text !== 'string' || text === '') return {};
   try {
-    const parsed: unknown = JSON.parse(text);
+    const parsed: unknown = JSON.parse(withoutByteOrderMark(text));
     return isRecord(parsed) ? parsed : {};
   } catch {
     return {};

@@ -1,0 +1,156 @@
+#!/usr/bin/env node
+// The window's reads through the real bridge in the real window, beside the same reads by this
+// plain Node script: `fs:list` + `fs:readMany` of a 10,000-note table, and `tables:list` of a
+// 50,000-note notebook. Prints the medians and the ratios (the goal is at most 1.5).
+// Usage: node bench/channels-read.mjs [runs]   (builds first with `npm run build`)
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { build } from 'esbuild';
+
+const APP = resolve(import.meta.dirname, '..');
+const runs = Number(process.argv[2] ?? 7);
+const BIG = 10_000;
+const TABLES = 8;
+const PER_TABLE = 5_000;
+
+// The e2e harness, bundled beside this file so that it finds the app folder as the tests do.
+const harnessFile = join(APP, 'bench', '.channels-harness.mjs');
+await build({
+  entryPoints: [join(APP, 'e2e', 'harness.ts')],
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  packages: 'external',
+  outfile: harnessFile,
+  logLevel: 'error',
+});
+const { newFolders, startApp } = await import(harnessFile);
+
+async function inBatches(items, size, fn) {
+  for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(fn));
+}
+
+/** `fn` over the items, `limit` at a time, results in order: how a plain script reads many files. */
+async function mapLimit(items, limit, fn) {
+  const out = new Array(items.length);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(limit, items.length) }, async () => {
+      while (next < items.length) {
+        const i = next++;
+        out[i] = await fn(items[i]);
+      }
+    }),
+  );
+  return out;
+}
+
+function noteText(table, i) {
+  return `---\nid: ${table}-${i}\ncreated: 2026-01-01 10:00\nauthor: Writer ${i % 97}\nstatus: ${i % 3 ? 'open' : 'done'}\n---\n# Note ${i}\n\n${'Some words of the note. '.repeat(8)}\n`;
+}
+
+async function makeTable(root, table, count) {
+  await mkdir(join(root, table), { recursive: true });
+  await writeFile(join(root, table, '.table.json'), '{"columns":[{"name":"author"},{"name":"status"}]}\n');
+  await inBatches(Array.from({ length: count }, (_, i) => i), 256, async (i) => {
+    const name = `Note ${String(i).padStart(5, '0')}`;
+    await mkdir(join(root, table, name));
+    await writeFile(join(root, table, name, `${name}.md`), noteText(table, i));
+  });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function timed(fn) {
+  const times = [];
+  await fn(); // warm
+  for (let i = 0; i < runs; i++) {
+    const start = performance.now();
+    await fn();
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+// The same file system work as the channels, done directly: what the listing examines and reads.
+async function rawList(dir) {
+  const names = (await readdir(dir)).filter((n) => !n.startsWith('.'));
+  return mapLimit(names, 64, async (name) => {
+    const info = await stat(join(dir, name));
+    if (info.isDirectory()) {
+      const inner = await readdir(join(dir, name));
+      await Promise.all(inner.map((child) => stat(join(dir, name, child))));
+    }
+    return `${name}/${name}.md`;
+  });
+}
+
+const rawRead = (dir, rels) => mapLimit(rels, 64, (rel) => readFile(join(dir, rel), 'utf8'));
+
+async function rawListAndRead(dir) {
+  return (await rawRead(dir, await rawList(dir))).length;
+}
+
+async function rawTables(root) {
+  const tables = (await readdir(root, { withFileTypes: true })).filter((d) => d.isDirectory() && !d.name.startsWith('.'));
+  let count = 0;
+  await Promise.all(
+    tables.map(async ({ name }) => {
+      const dir = join(root, name);
+      await readFile(join(dir, '.table.json'), 'utf8').catch(() => '');
+      const entries = (await readdir(dir, { withFileTypes: true })).filter((d) => d.isDirectory() && !d.name.startsWith('.'));
+      await mapLimit(entries, 64, (d) => stat(join(dir, d.name)));
+      count += entries.length;
+    }),
+  );
+  return count;
+}
+
+const folders = await newFolders();
+let app;
+try {
+  process.stdout.write(`building a notebook of ${BIG + TABLES * PER_TABLE} notes… `);
+  await makeTable(folders.root, 'Big', BIG);
+  for (let t = 0; t < TABLES; t++) await makeTable(folders.root, `Table ${t + 1}`, PER_TABLE);
+  process.stdout.write('done\n');
+  app = await startApp({ reuse: folders });
+  const big = join(folders.root, 'Big');
+
+  const windowListAndRead = () =>
+    app.page.evaluate(async (dir) => {
+      const bridge = window.tabulo;
+      const { entries } = await bridge.invoke('fs:list', dir);
+      const rels = [];
+      for (const entry of entries) {
+        const body = entry.children.find((child) => child.name === `${entry.name}.md`);
+        if (entry.isDirectory && body) rels.push(body.relativePath);
+      }
+      const texts = await bridge.invoke('fs:readMany', dir, rels);
+      return texts.filter((text) => text !== null).length;
+    }, big);
+  const windowTables = () =>
+    app.page.evaluate(async () => (await window.tabulo.invoke('tables:list')).reduce((sum, t) => sum + t.count, 0));
+
+  const read = await windowListAndRead();
+  const counted = await windowTables();
+  if (read !== BIG || (await rawListAndRead(big)) !== BIG) throw new Error(`read ${read} notes, not ${BIG}`);
+  if (counted !== BIG + TABLES * PER_TABLE || (await rawTables(folders.root)) !== counted) throw new Error(`counted ${counted} notes`);
+
+  const rels = await rawList(big);
+  const windowList = () => app.page.evaluate(async (dir) => (await window.tabulo.invoke('fs:list', dir)).entries.length, big);
+  const windowRead = () => app.page.evaluate(async ([dir, paths]) => (await window.tabulo.invoke('fs:readMany', dir, paths)).length, [big, rels]);
+  const results = [
+    ['fs:list + fs:readMany, 10,000 notes', await timed(windowListAndRead), await timed(() => rawListAndRead(big))],
+    ['  of which fs:list', await timed(windowList), await timed(() => rawList(big))],
+    ['  of which fs:readMany', await timed(windowRead), await timed(() => rawRead(big, rels))],
+    ['tables:list, 50,000 notes', await timed(windowTables), await timed(() => rawTables(folders.root))],
+  ];
+  console.log(`median of ${runs} runs after one warm-up (ms)`);
+  for (const [what, through, raw] of results) {
+    console.log(`${what.padEnd(38)} window ${through.toFixed(1).padStart(8)}   raw ${raw.toFixed(1).padStart(8)}   ratio ${(through / raw).toFixed(2)}`);
+  }
+} finally {
+  await app?.close().catch((error) => console.error(String(error)));
+  await rm(folders.base, { recursive: true, force: true });
+  await rm(harnessFile, { force: true });
+}

@@ -1,0 +1,208 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
+import { WebSocket } from 'ws';
+import { startTestServer, type TestServer } from '../main/shell/test-server';
+import type { HandlerTable } from '../main/shell/channel-socket';
+import { createBridge, LOST_MESSAGE, type BridgeOptions } from './create-bridge';
+import { CHANGED, putBinaries, takeBinaries } from './wire';
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+// The bridge against the real server and channel socket on loopback, with handlers of its own.
+describe('the bridge over the channel socket', () => {
+  let t: TestServer;
+  let release: () => void = () => {};
+  const handlers: HandlerTable = Object.assign(Object.create(null) as HandlerTable, {
+    'test:describe': (...args: unknown[]) =>
+      args.map((arg) =>
+        Buffer.isBuffer(arg)
+          ? { bytes: arg.length, sha: createHash('sha256').update(arg).digest('hex') }
+          : arg,
+      ),
+    'test:nested': (input: { name: string; data: Buffer; more: Buffer[] }) => ({
+      name: input.name,
+      sizes: [input.data.length, ...input.more.map((b) => b.length)],
+      first: [...input.data.subarray(0, 3)],
+    }),
+    'test:after': async (ms: number, value: string) => {
+      await sleep(ms);
+      return value;
+    },
+    'test:hold': () => new Promise<void>((done) => (release = done)),
+    'test:nothing': () => undefined,
+    'test:fails': () => {
+      throw new Error('the disk is full');
+    },
+    'test:failsLater': async () => {
+      await sleep(5);
+      throw new TypeError('bad input');
+    },
+  });
+
+  const bridgeFor = (server: TestServer) => {
+    const origin = server.server.appOrigin;
+    const headers = { origin, cookie: server.cookie };
+    // The page's WebSocket sends its origin and cookie itself; a Node socket is told them.
+    const PageSocket = function (url: string) {
+      return new WebSocket(url, { headers });
+    } as unknown as BridgeOptions['WebSocket'];
+    return createBridge({
+      url: origin.replace('http:', 'ws:'),
+      platform: 'linux',
+      WebSocket: PageSocket,
+    });
+  };
+
+  beforeAll(async () => {
+    t = await startTestServer(handlers);
+  });
+  afterAll(async () => {
+    await t.server.close();
+  });
+
+  it('answers each of several pending requests with its own result, in the order they finish', async () => {
+    const { api } = bridgeFor(t);
+    const finished: string[] = [];
+    const track = (p: Promise<unknown>) => p.then((v) => (finished.push(String(v)), v));
+    const results = await Promise.all([
+      track(api.invoke('test:after', 60, 'slow')),
+      track(api.invoke('test:after', 1, 'fast')),
+      track(api.invoke('test:after', 30, 'middle')),
+    ]);
+    expect(results).toEqual(['slow', 'fast', 'middle']);
+    expect(finished).toEqual(['fast', 'middle', 'slow']);
+  });
+
+  it('rejects with the exact text of a failure, and null stands for nothing', async () => {
+    const { api } = bridgeFor(t);
+    await expect(api.invoke('test:fails')).rejects.toThrow(
+      new Error("Error invoking remote method 'tb:test:fails': Error: the disk is full"),
+    );
+    await expect(api.invoke('test:failsLater')).rejects.toThrow(
+      new Error("Error invoking remote method 'tb:test:failsLater': Error: bad input"),
+    );
+    expect(await api.invoke('test:nothing')).toBeNull();
+  });
+
+  it.each(['nope', 'constructor', '__proto__', 'toString', 'hasOwnProperty'])(
+    'has no handler for %s',
+    async (name) => {
+      const { api } = bridgeFor(t);
+      await expect(api.invoke(name)).rejects.toThrow(
+        new Error(
+          `Error invoking remote method 'tb:${name}': Error: No handler registered for 'tb:${name}'`,
+        ),
+      );
+    },
+  );
+
+  it('carries byte arguments whole, beside text and inside records', async () => {
+    const { api } = bridgeFor(t);
+    const big = new Uint8Array(5 * 1024 * 1024).map((_, i) => (i * 31) % 256);
+    const view = new Uint8Array(big.buffer, 10, 100);
+    const [text, bytes, part, empty] = (await api.invoke(
+      'test:describe',
+      'a "quoted" text',
+      big,
+      view,
+      new Uint8Array(0),
+    )) as unknown[];
+    expect(text).toBe('a "quoted" text');
+    expect(bytes).toEqual({
+      bytes: big.length,
+      sha: createHash('sha256').update(big).digest('hex'),
+    });
+    expect(part).toEqual({
+      bytes: 100,
+      sha: createHash('sha256')
+        .update(Buffer.from(big.buffer, 10, 100))
+        .digest('hex'),
+    });
+    expect(empty).toMatchObject({ bytes: 0 });
+    expect(
+      await api.invoke('test:nested', {
+        name: 'a.png',
+        data: new Uint8Array([7, 8, 9, 10]),
+        more: [new Uint8Array(2)],
+      }),
+    ).toEqual({
+      name: 'a.png',
+      sizes: [4, 2],
+      first: [7, 8, 9],
+    });
+  });
+
+  it('rejects every pending request with a clear message when the connection is lost', async () => {
+    const own = await startTestServer(handlers);
+    const { api } = bridgeFor(own);
+    expect(await api.invoke('test:after', 1, 'up')).toBe('up');
+    const pending = [api.invoke('test:hold'), api.invoke('test:after', 10_000, 'never')];
+    await sleep(50);
+    own.channels.closeAll();
+    for (const request of pending)
+      await expect(request).rejects.toThrow(
+        /^Error invoking remote method 'tb:test:(hold|after)': Error: /,
+      );
+    await expect(pending[0]).rejects.toThrow(LOST_MESSAGE);
+    release();
+    // The next request opens a new connection.
+    expect(await api.invoke('test:after', 1, 'again')).toBe('again');
+    await own.server.close();
+    await expect(api.invoke('test:after', 1, 'gone')).rejects.toThrow(LOST_MESSAGE);
+  });
+
+  it('calls each subscription with no argument, and an ended one no more', async () => {
+    const { api } = bridgeFor(t);
+    const first = vi.fn();
+    const second = vi.fn();
+    const stopFirst = api.onChanged(first);
+    api.onChanged(second);
+    api.onChanged(second);
+    await api.invoke('test:nothing');
+    t.channels.notify(CHANGED, '/some/root');
+    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(2));
+    expect(first).toHaveBeenCalledTimes(1);
+    expect(first.mock.calls[0]).toEqual([]);
+    stopFirst();
+    stopFirst();
+    t.channels.notify(CHANGED, '/some/root');
+    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(4));
+    expect(first).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a frozen object', () => {
+    const { api } = bridgeFor(t);
+    expect(Object.isFrozen(api)).toBe(true);
+    expect(api.platform).toBe('linux');
+  });
+});
+
+describe('byte places in a request', () => {
+  it('puts the bytes back where they were taken', () => {
+    const data = new Uint8Array([1, 2]);
+    const taken = takeBinaries(['x', { a: [data] }]);
+    expect(taken.args).toEqual(['x', { a: [null] }]);
+    const parsed = JSON.parse(JSON.stringify(taken.args)) as unknown[];
+    putBinaries(parsed, taken.bins, taken.buffers);
+    expect(parsed).toEqual(['x', { a: [data] }]);
+  });
+
+  it.each([
+    ['a place that is not null', [['x']]],
+    ['a place that does not exist', [[1, 'b']]],
+    ['an inherited key', [[1, 'toString']]],
+    ['an empty place', [[]]],
+  ])('refuses %s', (_name, bins) => {
+    expect(() => putBinaries(['x', { a: null }], bins, [Buffer.alloc(1)])).toThrow(
+      /malformed request/,
+    );
+  });
+
+  it('keeps a "__proto__" key an own property', () => {
+    const args = JSON.parse('[{"__proto__": null}]') as unknown[];
+    putBinaries(args, [[0, '__proto__']], [Buffer.from('z')]);
+    const record = args[0] as Record<string, unknown>;
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(record, '__proto__')?.value).toEqual(Buffer.from('z'));
+  });
+});

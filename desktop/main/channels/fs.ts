@@ -1,0 +1,161 @@
+// The file channels: the window's reads, writes and openings of notebook files.
+import { cp, lstat, mkdir, readdir, rename, stat, writeFile } from 'node:fs/promises';
+import { basename, dirname, join as joinPath, posix } from 'node:path';
+import type { MainContext } from '../context';
+import type { Handler } from '../handlers';
+import { inside, join } from '../inside';
+import { moveToTrash } from '../shell/trash';
+import { openPath } from '../shell/open-path';
+import { revealPath } from '../shell/reveal';
+import { bodyFileName, exists, lowerCase, mapLimit, withLock, writeAtomic } from '../store';
+import { freeName } from './free-name';
+import { bytesOf, checkEntryName, refuseLockPath, textOf } from './guards';
+import { readTextInside, realInside, realRoot } from './real-inside';
+import { tree } from './tree';
+
+/** How many files `fs:readMany` reads at once. */
+const READ_AHEAD = 64;
+
+const isMissing = (error: unknown) => (error as NodeJS.ErrnoException).code === 'ENOENT';
+
+/** A sibling of `path`, other than itself, whose name equals `name` in lower case. */
+async function takenBeside(folder: string, self: string, name: string): Promise<boolean> {
+  const wanted = lowerCase(name);
+  return (await readdir(folder)).some((entry) => entry !== self && lowerCase(entry) === wanted);
+}
+
+export async function readOne(root: string, dir: unknown, rel: unknown): Promise<string | null> {
+  const path = join(root, dir as string, rel as string | null);
+  try {
+    // A link inside the notebook may not lead the read out of it.
+    return await readTextInside(path, await realRoot(root));
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+}
+
+export async function readMany(root: string, dir: unknown, rels: unknown): Promise<(string | null)[]> {
+  if (!Array.isArray(rels)) throw new Error('fs:readMany needs a list of paths');
+  // Every path passes the test before anything is read: one outside fails the whole request.
+  const paths = rels.map((rel) => join(root, dir as string, rel as string));
+  const rootReal = await realRoot(root);
+  return mapLimit(paths, READ_AHEAD, (path) => readTextInside(path, rootReal).catch(() => null));
+}
+
+export async function writeAsset(root: string, dir: unknown, doc: unknown, name: unknown, bytes: unknown): Promise<{ name: string }> {
+  const docFolder = posix.dirname(textOf(doc, 'the document path'));
+  const folder = join(root, dir as string, docFolder === '.' ? null : docFolder);
+  const wanted = checkEntryName(name);
+  const data = bytesOf(bytes);
+  refuseLockPath(root, folder);
+  if (!(await stat(folder)).isDirectory()) throw new Error(`not a folder: ${folder}`);
+  return withLock(root, async () => {
+    const chosen = await freeName(folder, wanted);
+    const target = inside(root, joinPath(folder, chosen));
+    // Written in place, and only as a new file: never over another entry or through a link.
+    await writeFile(target, data, { flag: 'wx' });
+    return { name: chosen };
+  });
+}
+
+export async function renameEntry(root: string, abs: unknown, newName: unknown): Promise<void> {
+  await withLock(root, async () => {
+    const path = inside(root, abs as string);
+    if (typeof newName !== 'string' || newName === '' || newName.includes('/') || newName.startsWith('.') || newName.includes('\0')) {
+      throw new Error(`bad name: ${String(newName)}`);
+    }
+    const folder = dirname(path);
+    const oldName = basename(path);
+    const target = inside(root, joinPath(folder, newName));
+    refuseLockPath(root, path);
+    refuseLockPath(root, target);
+    const info = await lstat(path);
+    // Never over another entry: the window's callers pick free names, and another writer may not have.
+    if (await takenBeside(folder, oldName, newName)) throw new Error(`already exists: ${newName}`);
+    let bodyMoved: { from: string; to: string } | null = null;
+    if (info.isDirectory()) {
+      const oldBody = bodyFileName(oldName);
+      const newBody = bodyFileName(newName);
+      if (oldBody !== newBody && (await exists(joinPath(path, oldBody)))) {
+        if (await takenBeside(path, oldBody, newBody)) throw new Error(`already exists: ${joinPath(newName, newBody)}`);
+        try {
+          await rename(joinPath(path, oldBody), joinPath(path, newBody));
+          bodyMoved = { from: joinPath(path, oldBody), to: joinPath(path, newBody) };
+        } catch {
+          // A folder whose body file cannot move still gets its new name.
+        }
+      }
+    }
+    try {
+      await rename(path, target);
+    } catch (error) {
+      // Leave the folder as it was found: its body file under its old name.
+      if (bodyMoved) await rename(bodyMoved.to, bodyMoved.from).catch(() => {});
+      throw error;
+    }
+  });
+}
+
+export async function duplicateEntry(root: string, abs: unknown, proposed: unknown): Promise<string> {
+  const wanted = checkEntryName(proposed);
+  return withLock(root, async () => {
+    const path = inside(root, abs as string);
+    refuseLockPath(root, path);
+    const folder = dirname(path);
+    const name = await freeName(folder, wanted);
+    const target = inside(root, joinPath(folder, name));
+    refuseLockPath(root, target);
+    await cp(path, target, { recursive: true, errorOnExist: true, force: false, verbatimSymlinks: true });
+    const copiedBody = joinPath(target, bodyFileName(basename(path)));
+    const ownBody = joinPath(target, bodyFileName(name));
+    // Only when the copy holds no file of that name already: nothing of the copy is overwritten.
+    if (copiedBody !== ownBody && !(await exists(ownBody))) await rename(copiedBody, ownBody).catch(() => {});
+    return target;
+  });
+}
+
+export function fsHandlers(ctx: MainContext): Record<string, Handler> {
+  const root = () => ctx.getRoot();
+  return {
+    'fs:list': async (dir: unknown) => ({ entries: await tree(inside(root(), dir as string)) }),
+    'fs:read': (dir: unknown, rel: unknown) => readOne(root(), dir, rel),
+    'fs:readMany': (dir: unknown, rels: unknown) => readMany(root(), dir, rels),
+    'fs:write': async (dir: unknown, rel: unknown, text: unknown) => {
+      const data = textOf(text, 'the file text');
+      const at = root();
+      await withLock(at, async () => {
+        const path = join(at, dir as string, rel as string);
+        refuseLockPath(at, path);
+        await writeAtomic(path, data);
+      });
+      return null;
+    },
+    'fs:mkdir': async (dir: unknown, rel: unknown) => {
+      const path = join(root(), dir as string, rel as string | null);
+      refuseLockPath(root(), path);
+      await mkdir(path, { recursive: true });
+      return null;
+    },
+    'fs:writeAsset': (dir: unknown, doc: unknown, name: unknown, bytes: unknown) => writeAsset(root(), dir, doc, name, bytes),
+    'fs:rename': async (abs: unknown, name: unknown) => {
+      await renameEntry(root(), abs, name);
+      return null;
+    },
+    'fs:duplicate': (abs: unknown, name: unknown) => duplicateEntry(root(), abs, name),
+    'fs:trash': async (abs: unknown) => {
+      const path = inside(root(), abs as string);
+      refuseLockPath(root(), path);
+      await moveToTrash(path);
+      return null;
+    },
+    'fs:open': async (abs: unknown) => {
+      await openPath(await realInside(root(), abs as string));
+      return null;
+    },
+    'fs:reveal': async (abs: unknown) => {
+      await revealPath(inside(root(), abs as string));
+      return null;
+    },
+  };
+}

@@ -1,0 +1,23 @@
+// Choosing another notebook folder (the root and its facts are answered by the handler table).
+import type { MainContext } from '../context';
+import type { Handler } from '../handlers';
+import { pickFolder } from '../shell/folder-picker';
+import { readConfig, writeConfig } from '../store/config';
+
+export async function chooseRoot(ctx: MainContext, env: NodeJS.ProcessEnv = process.env): Promise<string> {
+  const current = ctx.getRoot();
+  const picked = await pickFolder(current, env);
+  if (picked === null) return current;
+  const config = await readConfig(ctx.app.home);
+  config.root = picked;
+  await writeConfig(config, ctx.app.home);
+  // Moves the watch and what the schemes and channels use; a TABULO_ROOT keeps the root its own.
+  await ctx.setRoot(picked);
+  return ctx.getRoot();
+}
+
+export function notebookHandlers(ctx: MainContext): Record<string, Handler> {
+  return {
+    'notebook:chooseRoot': () => chooseRoot(ctx),
+  };
+}

@@ -1,0 +1,19 @@
+import type { AppFacts } from './shell/app';
+import type { WindowControl } from './shell/window';
+
+/** What the handlers, schemes and start-up share of the running main process. */
+export interface MainContext {
+  app: AppFacts;
+  /** The notebook root current at this moment. */
+  getRoot(): string;
+  /**
+   * Moves the app to another root (its Inbox created, the watch moved). Persists nothing:
+   * the caller writes the configuration first. While `TABULO_ROOT` is set, the root stays its.
+   */
+  setRoot(root: string): Promise<void>;
+  /** Sends the change notice to the main window now, if one is open. */
+  notifyChanged(): void;
+  hasWindow(): boolean;
+  /** The main window, null while none is open. */
+  readonly window: WindowControl | null;
+}

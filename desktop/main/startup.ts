@@ -1,0 +1,241 @@
+import { writeSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { MainContext } from './context';
+import { createHandlers } from './handlers';
+import { chromiumLanguageArgs, windowLanguage } from './language';
+import { shootAndQuit, shotSettings } from './screenshot';
+import { appFacts, type AppFacts } from './shell/app';
+import { openInBrowser } from './shell/browser';
+import { createChannelSocket } from './shell/channel-socket';
+import { findBrowser, NO_BROWSER_MESSAGE } from './shell/find-browser';
+import { activateRunning, removeInstance, writeInstance } from './shell/instance';
+import { builtPage, devPage, type PageSource } from './shell/page-source';
+import { DEFAULT_PORT, readSavedPort, savePort } from './shell/port';
+import { newSecret } from './shell/secrets';
+import { startServer, type AppServer } from './shell/server';
+import { openWindow, profileDir, type WindowControl } from './shell/window';
+import { CHANGED } from '../bridge/wire';
+import { configRoot, readConfig } from './store/config';
+import { installLauncher } from './store/launcher';
+import { startAppUpdater } from './updater/start';
+import { ensureInbox } from './store/inbox';
+import { createWatcher } from './watcher';
+import { serveExtensions } from './schemes/extensions';
+import { serveNotebookFiles } from './schemes/notebook-files';
+
+function print(line: string): void {
+  writeSync(1, line + '\n');
+}
+
+function printError(line: string): void {
+  writeSync(2, line + '\n');
+}
+
+/** The root: `TABULO_ROOT`, else the configuration's `root`, else `~/Tabulo`; its Inbox is created. */
+export async function ensureRoot(env: NodeJS.ProcessEnv, home: string): Promise<string> {
+  const fromEnv = env.TABULO_ROOT && env.TABULO_ROOT.trim() !== '' ? env.TABULO_ROOT : null;
+  const root = resolve(fromEnv ?? configRoot(await readConfig(home)) ?? join(home, 'Tabulo'));
+  await ensureInbox(root);
+  return root;
+}
+
+function envRoot(env: NodeJS.ProcessEnv): string | null {
+  return env.TABULO_ROOT && env.TABULO_ROOT.trim() !== '' ? resolve(env.TABULO_ROOT) : null;
+}
+
+/**
+ * Listens on the port kept in the user-data folder (the default one at first). When that
+ * port is taken by a running instance of this app, that one is asked to show its window and
+ * null is returned; when something else holds it, another port is chosen and kept.
+ */
+async function listenOnStablePort(
+  app: AppFacts,
+  listen: (port: number) => Promise<AppServer>,
+): Promise<AppServer | null> {
+  const saved = await readSavedPort(app.userData);
+  let server: AppServer;
+  try {
+    server = await listen(saved ?? DEFAULT_PORT[app.name]);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw error;
+    if (saved !== null) {
+      // An instance that is starting this very moment writes its record right after it listens.
+      for (let attempt = 0; attempt < 15; attempt++) {
+        if (await activateRunning(app.userData)) return null;
+        await new Promise((done) => setTimeout(done, 100));
+      }
+    }
+    server = await listen(0);
+  }
+  if (server.port !== saved) await savePort(app.userData, server.port);
+  return server;
+}
+
+// The steps that later parts of the app own. Each is an empty place on purpose, called where
+// it belongs in the start-up order; the part that owns it replaces the body.
+
+/** The handlers of the `tbext` and `tbfile` hosts (registerSchemeHandler); until then they answer 404. */
+async function installSchemeHandlers(ctx: MainContext): Promise<void> {
+  serveExtensions(ctx);
+  serveNotebookFiles(ctx);
+}
+
+/** Writes the engine's launcher (a failure printed as "launcher:" and the start going on). */
+async function writeLauncher(ctx: MainContext): Promise<void> {
+  await installLauncher(ctx.app).catch((error: unknown) =>
+    printError(`launcher: ${error instanceof Error ? error.message : String(error)}`),
+  );
+}
+
+/** Starts the updater and holds it for the update channels. */
+async function startUpdater(ctx: MainContext): Promise<void> {
+  startAppUpdater(ctx.app);
+}
+
+/** Starts the app; resolves once the main window is open (or the app has handed over and ended). */
+export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void> {
+  // While loading. The two schemes need no declaring: they are host names of our own server.
+  // TABULO_USER_DATA moves the user-data folder (the app facts read it).
+  const app = appFacts(env);
+  const shot = shotSettings(env);
+  let root = '';
+  let win: WindowControl | null = null;
+  let server: AppServer | null = null;
+  let quitting = false;
+  const instanceToken = newSecret();
+
+  const watcher = createWatcher({
+    onNotice: () => ctx.notifyChanged(),
+    log: (message) => printError(message),
+  });
+
+  const ctx: MainContext = {
+    app,
+    getRoot: () => root,
+    async setRoot(chosen) {
+      const next = envRoot(env) ?? resolve(chosen);
+      await ensureInbox(next);
+      root = next;
+      await watcher.restart(root);
+    },
+    notifyChanged() {
+      // With no window open the notice is dropped.
+      if (win?.isOpen()) channels.notify(CHANGED, root);
+    },
+    hasWindow: () => win?.isOpen() ?? false,
+    get window() {
+      return win?.isOpen() ? win : null;
+    },
+  };
+
+  // Every request channel is registered before the window can ask anything.
+  const handlers = createHandlers(ctx);
+  const channels = createChannelSocket({
+    handlers: () => handlers,
+    onWindowSize: () => void win?.clampSize().catch(() => {}),
+  });
+
+  const quit = async (code: number) => {
+    if (quitting) return;
+    quitting = true;
+    await watcher.stop().catch(() => {});
+    await win?.close().catch(() => {});
+    await server?.close().catch(() => {});
+    await removeInstance(app.userData, instanceToken).catch(() => {});
+    process.exit(code);
+  };
+  for (const [signal, code] of [
+    ['SIGINT', 130],
+    ['SIGTERM', 143],
+    ['SIGHUP', 129],
+  ] as const) {
+    process.on(signal, () => void quit(code));
+  }
+
+  const createWindow = async (): Promise<void> => {
+    if (!server) return;
+    const browserPath = findBrowser(env);
+    if (!browserPath) {
+      printError(NO_BROWSER_MESSAGE);
+      return quit(1);
+    }
+    const language = windowLanguage(env);
+    const headless = app.platform !== 'darwin' && !env.DISPLAY && !env.WAYLAND_DISPLAY;
+    const created = await openWindow({
+      browserPath,
+      profileDir: profileDir(app.userData),
+      launchUrl: server.newLaunchUrl(),
+      appOrigin: server.appOrigin,
+      headless,
+      language,
+      languageArgs: chromiumLanguageArgs(language),
+      debuggingPort: env.TABULO_TEST_CDP === '1',
+      runningAsRoot: process.getuid?.() === 0,
+      onNewWindow: (url) => void openInBrowser(url),
+    });
+    win = created;
+    void created.closed.then(() => {
+      if (win === created) win = null;
+      // Closing the last window quits, except on macOS, where activating the app opens it again.
+      if (app.platform !== 'darwin') void quit(0);
+    });
+    if (shot) {
+      void shootAndQuit(created, shot, {
+        print,
+        fail: printError,
+        exit: (code) => void quit(code),
+      });
+    }
+  };
+
+  const makePage = async (port: number): Promise<PageSource> =>
+    app.isDev
+      ? devPage(join(app.appPath, 'desktop', 'renderer'), port)
+      : builtPage(join(app.appPath, 'dist', 'renderer'));
+  let page: PageSource = builtPage(join(app.appPath, 'dist', 'renderer'));
+
+  // Ready: the server, one instance per user-data folder.
+  if (await activateRunning(app.userData)) return;
+  const listening = await listenOnStablePort(app, (port) =>
+    startServer({
+      port,
+      channels,
+      page: () => page,
+      bridgeFile: join(app.appPath, 'dist', 'bridge', 'bridge.js'),
+      platform: app.platform,
+      testPage: env.TABULO_TEST_PAGE === '1',
+      instanceToken,
+      // A second start of the app: show the window, opening one when none is open.
+      onActivate: async () => {
+        if (win?.isOpen()) await win.bringToFront().catch(() => {});
+        else if (!quitting) await createWindow();
+      },
+    }),
+  );
+  if (!listening) return;
+  server = listening;
+  page = await makePage(server.port);
+  await writeInstance(app.userData, { port: server.port, pid: process.pid, token: instanceToken });
+
+  // Start-up, each step after the one before.
+  try {
+    root = await ensureRoot(env, app.home);
+  } catch (error) {
+    printError(
+      `Tabulo cannot use its notebook folder: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return quit(1);
+  }
+  await installSchemeHandlers(ctx);
+  if (!env.TABULO_NO_LAUNCHER) await writeLauncher(ctx);
+  await watcher.restart(root);
+  await startUpdater(ctx);
+  try {
+    await createWindow();
+  } catch (error) {
+    printError(
+      `Tabulo cannot open its window: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return quit(1);
+  }
+}

@@ -1,0 +1,1 @@
+export * from '../../../../kits/help-tips/help-tip';

@@ -1,0 +1,1 @@
+export * from '../../../../../kits/ui/input';

@@ -1,0 +1,98 @@
+#!/usr/bin/env node
+// `npm test`: installs what is missing, builds, type-checks, lints and runs every test.
+// Its last line is always `N passed, N failed`; a failed build, type-check or lint counts as
+// one failure, and any failure makes the exit code 1.
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { build, ROOT } from './build.mjs';
+import { CHROMIUM, ensureDebianPackages, ensurePackages, onPath, run, XVFB } from './setup.mjs';
+
+let passed = 0;
+let failed = 0;
+
+function finish() {
+  process.stdout.write(`${passed} passed, ${failed} failed\n`);
+  process.exit(failed > 0 ? 1 : 0);
+}
+
+function step(title) {
+  process.stdout.write(`\n== ${title}\n`);
+}
+
+const headless = !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
+
+step('set-up');
+if (!ensurePackages()) {
+  failed++;
+  finish();
+}
+if (!ensureDebianPackages(headless ? [CHROMIUM, XVFB] : [CHROMIUM])) {
+  failed++;
+  finish();
+}
+
+step('build');
+let built = true;
+try {
+  await build();
+} catch (error) {
+  process.stdout.write(`build failed:\n${error?.message ?? error}\n`);
+  built = false;
+  failed++;
+}
+
+const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
+
+step('type-check (tsc --noEmit)');
+if (!run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failed++;
+
+step('lint (eslint .)');
+if (!run(bin('eslint'), ['.'])) failed++;
+
+/** Counts the results of one Vitest run from its JSON report. */
+function count(report, what) {
+  if (!existsSync(report)) {
+    process.stdout.write(`${what}: Vitest wrote no report\n`);
+    failed++;
+    return;
+  }
+  const results = JSON.parse(readFileSync(report, 'utf8'));
+  passed += results.numPassedTests ?? 0;
+  failed += results.numFailedTests ?? 0;
+  // A test file that fails before its tests run has no failed test of its own.
+  for (const file of results.testResults ?? []) {
+    const failedTests = (file.assertionResults ?? []).filter(
+      (test) => test.status === 'failed',
+    ).length;
+    if (file.status === 'failed' && failedTests === 0) failed++;
+  }
+}
+
+const reports = join(ROOT, '.tmp', 'test-reports');
+rmSync(reports, { recursive: true, force: true });
+mkdirSync(reports, { recursive: true });
+
+const vitest = (projects, report, wrap) => {
+  const args = [
+    bin('vitest'),
+    'run',
+    ...projects.flatMap((project) => ['--project', project]),
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+  ];
+  const [command, commandArgs] = wrap
+    ? [onPath('xvfb-run'), ['-a', process.execPath, ...args]]
+    : [process.execPath, args];
+  run(command, commandArgs);
+  count(report, projects.join(', '));
+};
+
+step('unit tests (vitest: node, jsdom)');
+vitest(['node', 'jsdom'], join(reports, 'unit.json'), false);
+
+step('end-to-end tests (vitest: e2e)');
+if (built) vitest(['e2e'], join(reports, 'e2e.json'), headless);
+else process.stdout.write('skipped: the app did not build\n');
+
+finish();

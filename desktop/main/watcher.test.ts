@@ -1,10 +1,21 @@
 import { mkdir, mkdtemp, rename, rm, rmdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWatcher, isLockPath, type NotebookWatcher } from './watcher';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+// Under a loaded machine the watch can hear a change late: wait for the first notice, then
+// long enough for a second one to show if the burst were split.
+async function settled(notices: number[]): Promise<number[]> {
+  await vi.waitFor(() => expect(notices.length).toBeGreaterThan(0), {
+    timeout: 5000,
+    interval: 20,
+  });
+  await sleep(400);
+  return notices;
+}
 
 describe('the notebook watch', () => {
   let root: string;
@@ -30,15 +41,14 @@ describe('the notebook watch', () => {
 
   it('gives one notice 120 ms after the last change of a burst', async () => {
     await mkdir(join(root, 'T', 'Note'), { recursive: true });
-    await sleep(300);
+    await settled(notices);
     notices = [];
     for (let i = 0; i < 5; i++) {
       await writeFile(join(root, 'T', 'Note', 'Note.md'), `body ${i}\n`);
       await sleep(30);
     }
     const last = Date.now();
-    await sleep(600);
-    expect(notices).toHaveLength(1);
+    expect(await settled(notices)).toHaveLength(1);
     expect(notices[0]! - last).toBeGreaterThanOrEqual(90);
     expect(logged).toEqual([]);
   });
@@ -60,8 +70,7 @@ describe('the notebook watch', () => {
     await sleep(300);
     notices = [];
     await writeFile(join(root, 'T', 'New', 'Old.md'), 'b\n');
-    await sleep(400);
-    expect(notices).toHaveLength(1);
+    expect(await settled(notices)).toHaveLength(1);
   });
 
   it('hears writes deep inside a folder tree that appeared at once', async () => {
@@ -69,8 +78,7 @@ describe('the notebook watch', () => {
     await sleep(1000);
     notices = [];
     await writeFile(join(root, 'T', 'Group', 'Note', 'Note.md'), 'deep\n');
-    await sleep(400);
-    expect(notices).toHaveLength(1);
+    expect(await settled(notices)).toHaveLength(1);
   });
 
   it('keeps a pending notice across a restart', async () => {

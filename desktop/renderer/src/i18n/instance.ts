@@ -24,6 +24,10 @@ void i18next.use(initReactI18next).init({
 
 export const i18n = i18next;
 
+// The language picked at start, readable from outside the page's code (tests,
+// screenshots); the page's own `lang` stays "zh-CN" whatever the language.
+if (typeof document !== 'undefined') document.documentElement.dataset.language = i18next.language;
+
 /** The language fixed at start; it does not change while the window runs. */
 export function currentLanguage(): AppLanguage {
   return i18next.language === 'zh-CN' ? 'zh-CN' : 'en';

@@ -5,6 +5,7 @@
 // Usage: node bench/channels-read.mjs [runs]   (builds first with `npm run build`)
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { build } from 'esbuild';
 
 const APP = resolve(import.meta.dirname, '..');
@@ -13,14 +14,17 @@ const BIG = 10_000;
 const TABLES = 8;
 const PER_TABLE = 5_000;
 
-// The e2e harness, bundled beside this file so that it finds the app folder as the tests do.
-const harnessFile = join(APP, 'bench', '.channels-harness.mjs');
+// The e2e harness, bundled where git does not look; it is told where it lies in the source
+// tree, so that it finds the app folder as the tests do.
+const harnessFile = join(APP, 'node_modules', '.cache', 'tabulo-bench', 'channels-harness.mjs');
+const harnessSource = join(APP, 'e2e', 'harness.ts');
 await build({
-  entryPoints: [join(APP, 'e2e', 'harness.ts')],
+  entryPoints: [harnessSource],
   bundle: true,
   platform: 'node',
   format: 'esm',
   packages: 'external',
+  define: { 'import.meta.url': JSON.stringify(pathToFileURL(harnessSource).href) },
   outfile: harnessFile,
   logLevel: 'error',
 });
@@ -61,15 +65,24 @@ async function makeTable(root, table, count) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-async function timed(fn) {
-  const times = [];
-  await fn(); // warm
+/** One run of `fn` in ms; a page function answers the time it measured itself. */
+async function once(fn, inPage) {
+  const start = performance.now();
+  const own = await fn();
+  return inPage ? own : performance.now() - start;
+}
+
+/** Medians of the window's way and the raw way, their runs taken in turn so both see the same load. */
+async function pair(through, raw) {
+  await through();
+  await raw();
+  const a = [];
+  const b = [];
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await fn();
-    times.push(performance.now() - start);
+    a.push(await once(through, true));
+    b.push(await once(raw, false));
   }
-  return median(times);
+  return [median(a), median(b)];
 }
 
 // The same file system work as the channels, done directly: what the listing examines and reads.
@@ -116,8 +129,10 @@ try {
   app = await startApp({ reuse: folders });
   const big = join(folders.root, 'Big');
 
-  const windowListAndRead = () =>
-    app.page.evaluate(async (dir) => {
+  // Timed in the page, from the first request to the last answer, as the window sees it.
+  const windowListAndRead = (check) =>
+    app.page.evaluate(async ([dir, check]) => {
+      const start = performance.now();
       const bridge = window.tabulo;
       const { entries } = await bridge.invoke('fs:list', dir);
       const rels = [];
@@ -126,26 +141,41 @@ try {
         if (entry.isDirectory && body) rels.push(body.relativePath);
       }
       const texts = await bridge.invoke('fs:readMany', dir, rels);
-      return texts.filter((text) => text !== null).length;
-    }, big);
-  const windowTables = () =>
-    app.page.evaluate(async () => (await window.tabulo.invoke('tables:list')).reduce((sum, t) => sum + t.count, 0));
+      return check ? texts.filter((text) => text !== null).length : performance.now() - start;
+    }, [big, check]);
+  const windowTables = (check) =>
+    app.page.evaluate(async (check) => {
+      const start = performance.now();
+      const tables = await window.tabulo.invoke('tables:list');
+      return check ? tables.reduce((sum, t) => sum + t.count, 0) : performance.now() - start;
+    }, check);
 
-  const read = await windowListAndRead();
-  const counted = await windowTables();
+  const read = await windowListAndRead(true);
+  const counted = await windowTables(true);
   if (read !== BIG || (await rawListAndRead(big)) !== BIG) throw new Error(`read ${read} notes, not ${BIG}`);
   if (counted !== BIG + TABLES * PER_TABLE || (await rawTables(folders.root)) !== counted) throw new Error(`counted ${counted} notes`);
 
   const rels = await rawList(big);
-  const windowList = () => app.page.evaluate(async (dir) => (await window.tabulo.invoke('fs:list', dir)).entries.length, big);
-  const windowRead = () => app.page.evaluate(async ([dir, paths]) => (await window.tabulo.invoke('fs:readMany', dir, paths)).length, [big, rels]);
+  const windowList = () =>
+    app.page.evaluate(async (dir) => {
+      const start = performance.now();
+      await window.tabulo.invoke('fs:list', dir);
+      return performance.now() - start;
+    }, big);
+  await app.page.evaluate((paths) => (window.benchPaths = paths), rels);
+  const windowRead = () =>
+    app.page.evaluate(async (dir) => {
+      const start = performance.now();
+      await window.tabulo.invoke('fs:readMany', dir, window.benchPaths);
+      return performance.now() - start;
+    }, big);
   const results = [
-    ['fs:list + fs:readMany, 10,000 notes', await timed(windowListAndRead), await timed(() => rawListAndRead(big))],
-    ['  of which fs:list', await timed(windowList), await timed(() => rawList(big))],
-    ['  of which fs:readMany', await timed(windowRead), await timed(() => rawRead(big, rels))],
-    ['tables:list, 50,000 notes', await timed(windowTables), await timed(() => rawTables(folders.root))],
+    ['fs:list + fs:readMany, 10,000 notes', ...(await pair(() => windowListAndRead(false), () => rawListAndRead(big)))],
+    ['  of which fs:list', ...(await pair(windowList, () => rawList(big)))],
+    ['  of which fs:readMany', ...(await pair(windowRead, () => rawRead(big, rels)))],
+    ['tables:list, 50,000 notes', ...(await pair(() => windowTables(false), () => rawTables(folders.root)))],
   ];
-  console.log(`median of ${runs} runs after one warm-up (ms)`);
+  console.log(`median of ${runs} runs after one warm-up, window and raw taken in turn (ms)`);
   for (const [what, through, raw] of results) {
     console.log(`${what.padEnd(38)} window ${through.toFixed(1).padStart(8)}   raw ${raw.toFixed(1).padStart(8)}   ratio ${(through / raw).toFixed(2)}`);
   }

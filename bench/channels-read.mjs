@@ -55,12 +55,19 @@ function noteText(table, i) {
 
 async function makeTable(root, table, count) {
   await mkdir(join(root, table), { recursive: true });
-  await writeFile(join(root, table, '.table.json'), '{"columns":[{"name":"author"},{"name":"status"}]}\n');
-  await inBatches(Array.from({ length: count }, (_, i) => i), 256, async (i) => {
-    const name = `Note ${String(i).padStart(5, '0')}`;
-    await mkdir(join(root, table, name));
-    await writeFile(join(root, table, name, `${name}.md`), noteText(table, i));
-  });
+  await writeFile(
+    join(root, table, '.table.json'),
+    '{"columns":[{"name":"author"},{"name":"status"}]}\n',
+  );
+  await inBatches(
+    Array.from({ length: count }, (_, i) => i),
+    256,
+    async (i) => {
+      const name = `Note ${String(i).padStart(5, '0')}`;
+      await mkdir(join(root, table, name));
+      await writeFile(join(root, table, name, `${name}.md`), noteText(table, i));
+    },
+  );
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -105,13 +112,17 @@ async function rawListAndRead(dir) {
 }
 
 async function rawTables(root) {
-  const tables = (await readdir(root, { withFileTypes: true })).filter((d) => d.isDirectory() && !d.name.startsWith('.'));
+  const tables = (await readdir(root, { withFileTypes: true })).filter(
+    (d) => d.isDirectory() && !d.name.startsWith('.'),
+  );
   let count = 0;
   await Promise.all(
     tables.map(async ({ name }) => {
       const dir = join(root, name);
       await readFile(join(dir, '.table.json'), 'utf8').catch(() => '');
-      const entries = (await readdir(dir, { withFileTypes: true })).filter((d) => d.isDirectory() && !d.name.startsWith('.'));
+      const entries = (await readdir(dir, { withFileTypes: true })).filter(
+        (d) => d.isDirectory() && !d.name.startsWith('.'),
+      );
       await mapLimit(entries, 64, (d) => stat(join(dir, d.name)));
       count += entries.length;
     }),
@@ -131,18 +142,21 @@ try {
 
   // Timed in the page, from the first request to the last answer, as the window sees it.
   const windowListAndRead = (check) =>
-    app.page.evaluate(async ([dir, check]) => {
-      const start = performance.now();
-      const bridge = window.tabulo;
-      const { entries } = await bridge.invoke('fs:list', dir);
-      const rels = [];
-      for (const entry of entries) {
-        const body = entry.children.find((child) => child.name === `${entry.name}.md`);
-        if (entry.isDirectory && body) rels.push(body.relativePath);
-      }
-      const texts = await bridge.invoke('fs:readMany', dir, rels);
-      return check ? texts.filter((text) => text !== null).length : performance.now() - start;
-    }, [big, check]);
+    app.page.evaluate(
+      async ([dir, check]) => {
+        const start = performance.now();
+        const bridge = window.tabulo;
+        const { entries } = await bridge.invoke('fs:list', dir);
+        const rels = [];
+        for (const entry of entries) {
+          const body = entry.children.find((child) => child.name === `${entry.name}.md`);
+          if (entry.isDirectory && body) rels.push(body.relativePath);
+        }
+        const texts = await bridge.invoke('fs:readMany', dir, rels);
+        return check ? texts.filter((text) => text !== null).length : performance.now() - start;
+      },
+      [big, check],
+    );
   const windowTables = (check) =>
     app.page.evaluate(async (check) => {
       const start = performance.now();
@@ -152,8 +166,10 @@ try {
 
   const read = await windowListAndRead(true);
   const counted = await windowTables(true);
-  if (read !== BIG || (await rawListAndRead(big)) !== BIG) throw new Error(`read ${read} notes, not ${BIG}`);
-  if (counted !== BIG + TABLES * PER_TABLE || (await rawTables(folders.root)) !== counted) throw new Error(`counted ${counted} notes`);
+  if (read !== BIG || (await rawListAndRead(big)) !== BIG)
+    throw new Error(`read ${read} notes, not ${BIG}`);
+  if (counted !== BIG + TABLES * PER_TABLE || (await rawTables(folders.root)) !== counted)
+    throw new Error(`counted ${counted} notes`);
 
   const rels = await rawList(big);
   const windowList = () =>
@@ -170,14 +186,28 @@ try {
       return performance.now() - start;
     }, big);
   const results = [
-    ['fs:list + fs:readMany, 10,000 notes', ...(await pair(() => windowListAndRead(false), () => rawListAndRead(big)))],
+    [
+      'fs:list + fs:readMany, 10,000 notes',
+      ...(await pair(
+        () => windowListAndRead(false),
+        () => rawListAndRead(big),
+      )),
+    ],
     ['  of which fs:list', ...(await pair(windowList, () => rawList(big)))],
     ['  of which fs:readMany', ...(await pair(windowRead, () => rawRead(big, rels)))],
-    ['tables:list, 50,000 notes', ...(await pair(() => windowTables(false), () => rawTables(folders.root)))],
+    [
+      'tables:list, 50,000 notes',
+      ...(await pair(
+        () => windowTables(false),
+        () => rawTables(folders.root),
+      )),
+    ],
   ];
   console.log(`median of ${runs} runs after one warm-up, window and raw taken in turn (ms)`);
   for (const [what, through, raw] of results) {
-    console.log(`${what.padEnd(38)} window ${through.toFixed(1).padStart(8)}   raw ${raw.toFixed(1).padStart(8)}   ratio ${(through / raw).toFixed(2)}`);
+    console.log(
+      `${what.padEnd(38)} window ${through.toFixed(1).padStart(8)}   raw ${raw.toFixed(1).padStart(8)}   ratio ${(through / raw).toFixed(2)}`,
+    );
   }
 } finally {
   await app?.close().catch((error) => console.error(String(error)));

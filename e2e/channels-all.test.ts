@@ -23,7 +23,12 @@ function png(size: number): Buffer {
   header.set([8, 2, 0, 0, 0], 8);
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(size * 3, 0x7f)]);
   const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)));
-  return Buffer.concat([Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
 const EXTENSION_CSP =
@@ -53,7 +58,11 @@ async function openerCallsWith(expected: string[]): Promise<string[][]> {
   const until = Date.now() + 5000;
   for (;;) {
     const calls = await openerCalls();
-    if (calls.some((call) => JSON.stringify(call) === JSON.stringify(expected)) || Date.now() > until) return calls;
+    if (
+      calls.some((call) => JSON.stringify(call) === JSON.stringify(expected)) ||
+      Date.now() > until
+    )
+      return calls;
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
@@ -61,7 +70,11 @@ async function openerCallsWith(expected: string[]): Promise<string[][]> {
 /** Stand-ins for the desktop's programs, recording their arguments; gdbus finds no file manager. */
 async function fakePrograms(): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'tb-e2e-bin-'));
-  for (const [name, code] of [['xdg-open', 0], ['gio', 0], ['gdbus', 1]] as const) {
+  for (const [name, code] of [
+    ['xdg-open', 0],
+    ['gio', 0],
+    ['gdbus', 1],
+  ] as const) {
     const script = `#!${process.execPath}\nrequire('fs').appendFileSync(${JSON.stringify(join(dir, 'calls.log'))}, JSON.stringify([${JSON.stringify(name)}, ...process.argv.slice(2)]) + '\\n');\nprocess.exit(${code});\n`;
     await writeFile(join(dir, name), script);
     await chmod(join(dir, name), 0o755);
@@ -72,11 +85,14 @@ async function fakePrograms(): Promise<string> {
 function schemeGet(base: string, path: string): Promise<{ status: number; body: string }> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: url.port, path: url.pathname + path, headers: { host: url.host } }, (res) => {
-      let body = '';
-      res.on('data', (chunk: Buffer) => (body += chunk.toString()));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
+    const req = request(
+      { host: '127.0.0.1', port: url.port, path: url.pathname + path, headers: { host: url.host } },
+      (res) => {
+        let body = '';
+        res.on('data', (chunk: Buffer) => (body += chunk.toString()));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -94,7 +110,12 @@ beforeAll(async () => {
       'Books/Dune/cover ü.png': bytesPicture,
       'Books/Emma/Emma.md': '---\nid: emma1\n---\nEmma\n',
       'Books/Emma/a.png': bytesPicture,
-      '.tabulo/extensions/hello/extension.json': JSON.stringify({ id: 'hello', name: 'Hello', version: '1.0.0', entry: 'index.html' }),
+      '.tabulo/extensions/hello/extension.json': JSON.stringify({
+        id: 'hello',
+        name: 'Hello',
+        version: '1.0.0',
+        entry: 'index.html',
+      }),
       '.tabulo/extensions/hello/index.html': EXTENSION_PAGE,
     },
   });
@@ -107,11 +128,26 @@ afterAll(async () => {
 
 describe('every channel through the bridge', () => {
   const books = () => join(app.root, 'Books');
-  type Row = [channel: string, args: () => unknown[], check: (value: unknown) => Promise<void> | void];
+  type Row = [
+    channel: string,
+    args: () => unknown[],
+    check: (value: unknown) => Promise<void> | void,
+  ];
   // In order: later rows build on what earlier ones wrote.
   const rows: Row[] = [
     ['notebook:root', () => [], (v) => expect(v).toBe(app.root)],
-    ['notebook:info', () => [], (v) => expect(Object.keys(v as object)).toEqual(['root', 'dev', 'version', 'connect', 'configDir'])],
+    [
+      'notebook:info',
+      () => [],
+      (v) =>
+        expect(Object.keys(v as object)).toEqual([
+          'root',
+          'dev',
+          'version',
+          'connect',
+          'configDir',
+        ]),
+    ],
     [
       'notebook:chooseRoot',
       () => [],
@@ -125,7 +161,9 @@ describe('every channel through the bridge', () => {
       'fs:list',
       () => [books()],
       (v) => {
-        const { entries } = v as { entries: { name: string; children: { name: string; size?: number }[] }[] };
+        const { entries } = v as {
+          entries: { name: string; children: { name: string; size?: number }[] }[];
+        };
         expect(entries.map((e) => e.name)).toEqual(['Dune', 'Emma']);
         expect(entries[0]!.children.map((c) => [c.name, c.size])).toEqual([
           ['cover ü.png', bytesPicture.length],
@@ -133,8 +171,16 @@ describe('every channel through the bridge', () => {
         ]);
       },
     ],
-    ['fs:read', () => [books(), 'Dune/Dune.md'], (v) => expect(v).toBe('---\nid: dune1\nauthor: Herbert\n---\nSpice\n')],
-    ['fs:readMany', () => [books(), ['Emma/Emma.md', 'Nope/Nope.md', 'Dune']], (v) => expect(v).toEqual(['---\nid: emma1\n---\nEmma\n', null, null])],
+    [
+      'fs:read',
+      () => [books(), 'Dune/Dune.md'],
+      (v) => expect(v).toBe('---\nid: dune1\nauthor: Herbert\n---\nSpice\n'),
+    ],
+    [
+      'fs:readMany',
+      () => [books(), ['Emma/Emma.md', 'Nope/Nope.md', 'Dune']],
+      (v) => expect(v).toEqual(['---\nid: emma1\n---\nEmma\n', null, null]),
+    ],
     [
       'fs:write',
       () => [books(), 'Dune/notes/extra.md', 'written'],
@@ -157,7 +203,11 @@ describe('every channel through the bridge', () => {
       () => [join(books(), 'Emma'), 'Emma Woodhouse'],
       async (v) => {
         expect(v).toBeNull();
-        expect((await readdir(join(books(), 'Emma Woodhouse'))).sort()).toEqual(['Emma Woodhouse.md', 'a 2.png', 'a.png']);
+        expect((await readdir(join(books(), 'Emma Woodhouse'))).sort()).toEqual([
+          'Emma Woodhouse.md',
+          'a 2.png',
+          'a.png',
+        ]);
       },
     ],
     [
@@ -165,7 +215,11 @@ describe('every channel through the bridge', () => {
       () => [join(books(), 'Emma Woodhouse'), 'Emma Woodhouse'],
       async (v) => {
         expect(v).toBe(join(books(), 'Emma Woodhouse 2'));
-        expect((await readdir(v as string)).sort()).toEqual(['Emma Woodhouse 2.md', 'a 2.png', 'a.png']);
+        expect((await readdir(v as string)).sort()).toEqual([
+          'Emma Woodhouse 2.md',
+          'a 2.png',
+          'a.png',
+        ]);
       },
     ],
     [
@@ -176,8 +230,12 @@ describe('every channel through the bridge', () => {
         await expect(stat(join(books(), 'Emma Woodhouse 2'))).rejects.toThrow(/ENOENT/);
         const trash = join(app.home, '.local', 'share', 'Trash');
         const [info] = await readdir(join(trash, 'info'));
-        expect(await readFile(join(trash, 'info', info!), 'utf8')).toContain(`Path=${encodeURI(join(books(), 'Emma Woodhouse 2'))}`);
-        expect((await readdir(join(trash, 'files', info!.replace(/\.trashinfo$/, '')))).sort()).toEqual(['Emma Woodhouse 2.md', 'a 2.png', 'a.png']);
+        expect(await readFile(join(trash, 'info', info!), 'utf8')).toContain(
+          `Path=${encodeURI(join(books(), 'Emma Woodhouse 2'))}`,
+        );
+        expect(
+          (await readdir(join(trash, 'files', info!.replace(/\.trashinfo$/, '')))).sort(),
+        ).toEqual(['Emma Woodhouse 2.md', 'a 2.png', 'a.png']);
       },
     ],
     [
@@ -218,7 +276,9 @@ describe('every channel through the bridge', () => {
       async (v) => {
         expect(v).toBeNull();
         await app.page.context().grantPermissions(['clipboard-read'], { origin: app.origin });
-        expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe('Tabulo “copy” $(id)');
+        expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(
+          'Tabulo “copy” $(id)',
+        );
       },
     ],
     [
@@ -230,36 +290,66 @@ describe('every channel through the bridge', () => {
         expect(tables[0]).toMatchObject({ name: 'Books', key: null, recent: expect.any(Array) });
       },
     ],
-    ['tables:create', () => [{ name: 'Films' }], (v) => expect(v).toEqual({ name: 'Films', path: join(app.root, 'Films') })],
+    [
+      'tables:create',
+      () => [{ name: 'Films' }],
+      (v) => expect(v).toEqual({ name: 'Films', path: join(app.root, 'Films') }),
+    ],
     [
       'tables:about',
       () => ['films', 'Moving pictures'],
       async (v) => {
         expect(v).toEqual({ name: 'Films' });
-        expect(await readFile(join(app.root, 'Films', 'Films.md'), 'utf8')).toBe('Moving pictures\n');
+        expect(await readFile(join(app.root, 'Films', 'Films.md'), 'utf8')).toBe(
+          'Moving pictures\n',
+        );
       },
     ],
     [
       'notes:save',
       () => [{ table: 'Books', title: 'Arrakis', body: 'Desert', source: 'codex' }],
       async (v) => {
-        expect(v).toMatchObject({ action: 'created', table: 'Books', title: 'Arrakis', path: join(books(), 'Arrakis') });
-        expect(await readFile(join(books(), 'Arrakis', 'Arrakis.md'), 'utf8')).toMatch(/^source: me$/m);
+        expect(v).toMatchObject({
+          action: 'created',
+          table: 'Books',
+          title: 'Arrakis',
+          path: join(books(), 'Arrakis'),
+        });
+        expect(await readFile(join(books(), 'Arrakis', 'Arrakis.md'), 'utf8')).toMatch(
+          /^source: me$/m,
+        );
       },
     ],
-    ['notes:move', () => ['dune1', 'Films'], (v) => expect(v).toMatchObject({ id: 'dune1', table: 'Films', title: 'Dune', from: 'Books' })],
+    [
+      'notes:move',
+      () => ['dune1', 'Films'],
+      (v) => expect(v).toMatchObject({ id: 'dune1', table: 'Films', title: 'Dune', from: 'Books' }),
+    ],
     ['agents:list', () => [], (v) => expect(v).toEqual([])],
     ['agents:disconnect', () => ['claude-code'], (v) => expect(v).toEqual({ removed: [] })],
     [
       'extensions:list',
       () => [],
-      (v) => expect((v as { id: string }[]).find((e) => e.id === 'hello')).toMatchObject({ name: 'Hello', version: '1.0.0', builtin: false }),
+      (v) =>
+        expect((v as { id: string }[]).find((e) => e.id === 'hello')).toMatchObject({
+          name: 'Hello',
+          version: '1.0.0',
+          builtin: false,
+        }),
     ],
     ['extensions:show', () => ['Books', 'hello', true], (v) => expect(v).toEqual(['hello'])],
     [
       'extensions:rows',
       () => ['Films'],
-      (v) => expect(v).toEqual([{ id: 'dune1', title: 'Dune', properties: { id: 'dune1', author: 'Herbert' }, body: 'Spice\n' }]),
+      (v) =>
+        expect(v).toEqual([
+          {
+            id: 'dune1',
+            title: 'Dune',
+            properties: { id: 'dune1', author: 'Herbert' },
+            body: 'Spice\n',
+          },
+        ]),
     ],
     ['inbox:read', () => [], (v) => expect(typeof v).toBe('string')],
     ['update:status', () => [], (v) => expect(v).toEqual({ kind: 'idle' })],
@@ -282,13 +372,11 @@ describe('every channel through the bridge', () => {
       // The bytes are made in the page: they cross the bridge as bytes.
       const name = await app.page.evaluate(
         ([dir]) =>
-          (window as unknown as { tabulo: { invoke(c: string, ...a: unknown[]): Promise<unknown> } }).tabulo.invoke(
-            'fs:writeAsset',
-            dir,
-            'Emma/Emma.md',
-            'a.png',
-            new Uint8Array([1, 2, 3]),
-          ),
+          (
+            window as unknown as {
+              tabulo: { invoke(c: string, ...a: unknown[]): Promise<unknown> };
+            }
+          ).tabulo.invoke('fs:writeAsset', dir, 'Emma/Emma.md', 'a.png', new Uint8Array([1, 2, 3])),
         [books()],
       );
       expect(name).toEqual({ name: 'a 2.png' });
@@ -312,7 +400,9 @@ describe('every channel through the bridge', () => {
     ['fs:reveal', ['/etc/passwd']],
   ])('%s refuses /etc/passwd', async (channel, args) => {
     await expect(app.invoke(channel, ...args)).rejects.toThrow(
-      new Error(`Error invoking remote method 'tb:${channel}': Error: outside the notebook: /etc/passwd`),
+      new Error(
+        `Error invoking remote method 'tb:${channel}': Error: outside the notebook: /etc/passwd`,
+      ),
     );
   });
 
@@ -323,7 +413,11 @@ describe('every channel through the bridge', () => {
       const big = new Uint8Array(24 * 1024 * 1024);
       for (let i = 0; i < big.length; i++) big[i] = i % 251;
       const small = new Uint8Array(1000).fill(7);
-      const bridge = (window as unknown as { tabulo: { invoke(c: string, ...a: unknown[]): Promise<{ name: string }> } }).tabulo;
+      const bridge = (
+        window as unknown as {
+          tabulo: { invoke(c: string, ...a: unknown[]): Promise<{ name: string }> };
+        }
+      ).tabulo;
       const answers = await Promise.all([
         bridge.invoke('fs:writeAsset', folder, 'Reel/Reel.md', 'a.png', big),
         bridge.invoke('fs:writeAsset', folder, 'Reel/Reel.md', 'a.png', small),
@@ -341,28 +435,41 @@ describe('every channel through the bridge', () => {
 
 describe('the two schemes in the real window', () => {
   const base = (scheme: 'tbfile' | 'tbext') =>
-    app.page.evaluate((name) => document.querySelector(`meta[name="tabulo-${name}-base"]`)!.getAttribute('content')!, scheme);
+    app.page.evaluate(
+      (name) =>
+        document.querySelector(`meta[name="tabulo-${name}-base"]`)!.getAttribute('content')!,
+      scheme,
+    );
 
   it('loads a notebook picture into an <img>, and answers 403 for one outside the root', async () => {
     const files = await base('tbfile');
     const picture = join(app.root, 'Films', 'Dune', 'cover ü.png');
-    const width = await app.page.evaluate(async (src) => {
-      const img = new Image();
-      img.src = src;
-      document.body.append(img);
-      await img.decode();
-      return img.naturalWidth;
-    }, files + encoded(picture));
+    const width = await app.page.evaluate(
+      async (src) => {
+        const img = new Image();
+        img.src = src;
+        document.body.append(img);
+        await img.decode();
+        return img.naturalWidth;
+      },
+      files + encoded(picture),
+    );
     expect(width).toBe(8);
-    expect(await schemeGet(files, encoded(join(dirname(app.root), 'outside.png')))).toEqual({ status: 403, body: 'forbidden' });
-    const refused = await app.page.evaluate(async (src) => {
-      const img = new Image();
-      img.src = src;
-      return img.decode().then(
-        () => 'loaded',
-        () => 'refused',
-      );
-    }, files + encoded(join(dirname(app.root), 'outside.png')));
+    expect(await schemeGet(files, encoded(join(dirname(app.root), 'outside.png')))).toEqual({
+      status: 403,
+      body: 'forbidden',
+    });
+    const refused = await app.page.evaluate(
+      async (src) => {
+        const img = new Image();
+        img.src = src;
+        return img.decode().then(
+          () => 'loaded',
+          () => 'refused',
+        );
+      },
+      files + encoded(join(dirname(app.root), 'outside.png')),
+    );
     expect(refused).toBe('refused');
   });
 
@@ -382,6 +489,11 @@ describe('the two schemes in the real window', () => {
       return message;
     }, `${exts}/ext/hello?table=Books&theme=dark`);
     expect((await response).headers()['content-security-policy']).toBe(EXTENSION_CSP);
-    expect(report).toEqual({ own: 'undefined', parentBridge: 'SecurityError', origin: 'null', query: '?table=Books&theme=dark' });
+    expect(report).toEqual({
+      own: 'undefined',
+      parentBridge: 'SecurityError',
+      origin: 'null',
+      query: '?table=Books&theme=dark',
+    });
   });
 });

@@ -8,10 +8,13 @@ import { newFolders, startApp, type App } from './harness';
 function schemeStatus(base: string, path: string): Promise<number> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port: url.port, path: url.pathname + path, headers: { host: url.host } }, (res) => {
-      res.resume();
-      res.on('end', () => resolve(res.statusCode ?? 0));
-    });
+    const req = request(
+      { host: '127.0.0.1', port: url.port, path: url.pathname + path, headers: { host: url.host } },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -36,7 +39,10 @@ describe('notebook:chooseRoot with a picked folder', () => {
     first = join(folders.home, 'Tabulo');
     await writeFile(join(first, 'Inbox', 'old.txt'), 'in the first notebook');
     await app.page.evaluate(() => {
-      const w = window as unknown as { tabulo: { onChanged(listener: () => void): () => void }; notices: number };
+      const w = window as unknown as {
+        tabulo: { onChanged(listener: () => void): () => void };
+        notices: number;
+      };
       w.notices = 0;
       w.tabulo.onChanged(() => void w.notices++);
     });
@@ -51,15 +57,26 @@ describe('notebook:chooseRoot with a picked folder', () => {
   it('stores the choice and answers the new root', async () => {
     expect(await app.invoke('notebook:root')).toBe(first);
     expect(await app.invoke('notebook:chooseRoot')).toBe(folders.root);
-    expect(JSON.parse(await readFile(join(folders.home, '.tabulo', 'config.json'), 'utf8'))).toEqual({ root: folders.root });
+    expect(
+      JSON.parse(await readFile(join(folders.home, '.tabulo', 'config.json'), 'utf8')),
+    ).toEqual({ root: folders.root });
     expect(await app.invoke('notebook:root')).toBe(folders.root);
-    expect(await app.invoke('fs:read', join(folders.root, 'Picked'), 'pic.txt')).toBe('in the picked notebook');
-    await expect(app.invoke('fs:read', join(first, 'Inbox'), 'old.txt')).rejects.toThrow(`outside the notebook: ${join(first, 'Inbox', 'old.txt')}`);
-    expect(((await app.invoke('tables:list')) as { name: string }[]).map((t) => t.name)).toEqual(['Inbox', 'Picked']);
+    expect(await app.invoke('fs:read', join(folders.root, 'Picked'), 'pic.txt')).toBe(
+      'in the picked notebook',
+    );
+    await expect(app.invoke('fs:read', join(first, 'Inbox'), 'old.txt')).rejects.toThrow(
+      `outside the notebook: ${join(first, 'Inbox', 'old.txt')}`,
+    );
+    expect(((await app.invoke('tables:list')) as { name: string }[]).map((t) => t.name)).toEqual([
+      'Inbox',
+      'Picked',
+    ]);
   });
 
   it('serves notebook files from the new root only', async () => {
-    const base = await app.page.evaluate(() => document.querySelector('meta[name="tabulo-tbfile-base"]')!.getAttribute('content')!);
+    const base = await app.page.evaluate(() =>
+      document.querySelector('meta[name="tabulo-tbfile-base"]')!.getAttribute('content')!,
+    );
     expect(await schemeStatus(base, encoded(join(folders.root, 'Picked', 'pic.txt')))).toBe(200);
     expect(await schemeStatus(base, encoded(join(first, 'Inbox', 'old.txt')))).toBe(403);
   });
@@ -72,6 +89,10 @@ describe('notebook:chooseRoot with a picked folder', () => {
     expect(await notices()).toBe(before);
     await mkdir(join(folders.root, 'Picked', 'New'), { recursive: true });
     await writeFile(join(folders.root, 'Picked', 'New', 'New.md'), 'x');
-    await app.page.waitForFunction((count) => (window as unknown as { notices: number }).notices > count, before, { timeout: 5000 });
+    await app.page.waitForFunction(
+      (count) => (window as unknown as { notices: number }).notices > count,
+      before,
+      { timeout: 5000 },
+    );
   });
 });

@@ -5,22 +5,15 @@ import {
   saveNote,
   tableNotes,
   type SaveResult,
+  type StoredNote,
+  type TableNote,
 } from '../../desktop/main/store';
 
 /** A note as the engine prints it: the whole file text is left out, its body and properties stay. */
-export interface NoteOut {
-  id: string | null;
-  table: string;
-  title: string;
-  path: string;
-  file: string;
-  properties: Record<string, string>;
-  body: string;
-}
+export type NoteOut = TableNote;
 
-function noteOut(note: NoteOut & { content?: string }): NoteOut {
-  const { id, table, title, path, file, properties, body } = note;
-  return { id, table, title, path, file, properties, body };
+function noteOut({ content: _content, ...note }: StoredNote): NoteOut {
+  return note;
 }
 
 export interface SaveRequest {
@@ -50,5 +43,5 @@ export async function read(
   request: { table?: string; id?: string },
 ): Promise<NoteOut | NoteOut[]> {
   if (request.id !== undefined) return noteOut(await findById(root, request.id));
-  return (await tableNotes(root, request.table ?? '')).map(noteOut);
+  return tableNotes(root, request.table ?? '');
 }

@@ -19,6 +19,7 @@ import {
   SquareArrowOutUpRightIcon,
   Trash2Icon,
 } from 'lucide-react';
+import { COMMON_LABELS, type CommonLabelId } from './common-labels';
 
 export type MenuIcon = ComponentType<{
   className?: string;
@@ -100,17 +101,7 @@ export const COMMON_MENU_ITEMS = {
 } as const satisfies Record<string, { icon: MenuIcon; group: MenuGroup }>;
 export type CommonItemId = keyof typeof COMMON_MENU_ITEMS;
 
-export const COMMON_LABELS = {
-  pin: 'moreMenu.pin',
-  unpin: 'moreMenu.unpin',
-  focus: 'moreMenu.focus',
-  'open-in-new-window': 'moreMenu.openInNewWindow',
-  move: 'moreMenu.move',
-  archive: 'moreMenu.archive',
-  unarchive: 'moreMenu.unarchive',
-  'change-icon': 'moreMenu.changeIcon',
-} as const;
-export type CommonLabelId = keyof typeof COMMON_LABELS;
+export { COMMON_LABELS, commonLabelKey, type CommonLabelId } from './common-labels';
 
 export function menuGroupOf(action: MenuAction): string {
   return action.destructive ? 'destructive' : (action.group ?? 'own');

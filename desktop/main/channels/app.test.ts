@@ -17,7 +17,8 @@ describe('app and update channels without a window or an updater', () => {
     // No opener on PATH: whatever happens, no real browser starts from a test.
     process.env.PATH = '/nonexistent';
     try {
-      for (const address of ['mailto:x', 'file:///etc/passwd', 42]) expect(await app['app:openExternal']!(address)).toBeNull();
+      for (const address of ['mailto:x', 'file:///etc/passwd', 42])
+        expect(await app['app:openExternal']!(address)).toBeNull();
     } finally {
       process.env.PATH = savedPath;
     }
@@ -33,6 +34,9 @@ describe('app and update channels without a window or an updater', () => {
 
   it('answers the status of the updater the start-up holds', async () => {
     startAppUpdater(t.ctx.app, { env: { TABULO_UPDATE_PREVIEW: 'manual' } });
-    expect(await updateHandlers(t.ctx)['update:status']!()).toEqual({ kind: 'manual', version: '9.9.9' });
+    expect(await updateHandlers(t.ctx)['update:status']!()).toEqual({
+      kind: 'manual',
+      version: '9.9.9',
+    });
   });
 });

@@ -15,14 +15,24 @@ export interface ExtensionRow {
 
 export async function extensionRows(root: string, table: unknown): Promise<ExtensionRow[]> {
   const notes = await tableNotes(root, String(table ?? ''));
-  return notes.map((note) => ({ id: note.id, title: note.title, properties: note.properties, body: note.body }));
+  return notes.map((note) => ({
+    id: note.id,
+    title: note.title,
+    properties: note.properties,
+    body: note.body,
+  }));
 }
 
 export function extensionsHandlers(ctx: MainContext): Record<string, Handler> {
   return {
     'extensions:list': () => listExtensions(ctx.getRoot(), builtinExtensionsDir(ctx.app)),
     'extensions:show': (table: unknown, id: unknown, shown: unknown) =>
-      setTableExtension(ctx.getRoot(), String(table ?? ''), textOf(id, 'the extension id'), shown === true),
+      setTableExtension(
+        ctx.getRoot(),
+        String(table ?? ''),
+        textOf(id, 'the extension id'),
+        shown === true,
+      ),
     'extensions:rows': (table: unknown) => extensionRows(ctx.getRoot(), table),
   };
 }

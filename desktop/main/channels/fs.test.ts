@@ -33,13 +33,36 @@ afterEach(() => t.cleanup());
 
 describe('fs:list', () => {
   it('lists a tree of visible entries in locale order, each node in its key order', async () => {
-    const { entries } = (await call('fs:list', join(t.root, 'Books'))) as { entries: Record<string, unknown>[] };
+    const { entries } = (await call('fs:list', join(t.root, 'Books'))) as {
+      entries: Record<string, unknown>[];
+    };
     expect(entries.map((e) => e.name)).toEqual(['b10', 'b2', 'Dune', 'Odd']);
     const dune = entries[2]!;
-    expect(Object.keys(dune)).toEqual(['name', 'relativePath', 'isDirectory', 'createdAt', 'modifiedAt', 'children']);
+    expect(Object.keys(dune)).toEqual([
+      'name',
+      'relativePath',
+      'isDirectory',
+      'createdAt',
+      'modifiedAt',
+      'children',
+    ]);
     const [cover, body] = dune.children as Record<string, unknown>[];
-    expect(Object.keys(cover!)).toEqual(['name', 'relativePath', 'isDirectory', 'createdAt', 'modifiedAt', 'size', 'children']);
-    expect(body).toMatchObject({ name: 'Dune.md', relativePath: 'Dune/Dune.md', isDirectory: false, size: 19, children: [] });
+    expect(Object.keys(cover!)).toEqual([
+      'name',
+      'relativePath',
+      'isDirectory',
+      'createdAt',
+      'modifiedAt',
+      'size',
+      'children',
+    ]);
+    expect(body).toMatchObject({
+      name: 'Dune.md',
+      relativePath: 'Dune/Dune.md',
+      isDirectory: false,
+      size: 19,
+      children: [],
+    });
     expect(body!.createdAt).toBeGreaterThan(0);
     expect(body!.modifiedAt).toBeGreaterThan(0);
   });
@@ -49,7 +72,9 @@ describe('fs:list', () => {
     await mkdir(join(t.root, 'Deep', ...deep), { recursive: true });
     await mkdir(join(t.root, 'Deep', '.hidden', 'x'), { recursive: true });
     await symlink(join(t.root, 'Books'), join(t.root, 'Deep', 'shelf'));
-    const { entries } = (await call('fs:list', join(t.root, 'Deep'))) as { entries: { name: string; isDirectory: boolean; relativePath: string; children: unknown[] }[] };
+    const { entries } = (await call('fs:list', join(t.root, 'Deep'))) as {
+      entries: { name: string; isDirectory: boolean; relativePath: string; children: unknown[] }[];
+    };
     expect(entries.map((e) => e.name)).toEqual(['d0', 'shelf']);
     expect(entries[1]!.isDirectory).toBe(true);
     let node = entries[0]!;
@@ -72,24 +97,33 @@ describe('fs:read and fs:readMany', () => {
     await writeFile(join(books, 'locked.md'), 'no');
     await chmod(join(books, 'locked.md'), 0o000);
     // Root reads anything; a failure to read is only checkable as another user.
-    if (process.getuid?.() !== 0) await expect(call('fs:read', books, 'locked.md')).rejects.toThrow(/EACCES/);
+    if (process.getuid?.() !== 0)
+      await expect(call('fs:read', books, 'locked.md')).rejects.toThrow(/EACCES/);
   });
 
   it('does not follow a link out of the notebook', async () => {
     await symlink(join(t.base, 'outside', 'secret.txt'), join(t.root, 'Books', 'leak.md'));
     await symlink(join(t.base, 'outside'), join(t.root, 'Books', 'away'));
     const link = join(t.root, 'Books', 'leak.md');
-    await expect(call('fs:read', join(t.root, 'Books'), 'leak.md')).rejects.toThrow(`outside the notebook: ${link}`);
-    await expect(call('fs:read', join(t.root, 'Books'), 'away/secret.txt')).rejects.toThrow('outside the notebook');
-    expect(await call('fs:readMany', join(t.root, 'Books'), ['leak.md', 'away/secret.txt', 'b2/b2.md'])).toEqual([null, null, 'two']);
+    await expect(call('fs:read', join(t.root, 'Books'), 'leak.md')).rejects.toThrow(
+      `outside the notebook: ${link}`,
+    );
+    await expect(call('fs:read', join(t.root, 'Books'), 'away/secret.txt')).rejects.toThrow(
+      'outside the notebook',
+    );
+    expect(
+      await call('fs:readMany', join(t.root, 'Books'), ['leak.md', 'away/secret.txt', 'b2/b2.md']),
+    ).toEqual([null, null, 'two']);
   });
 
   it('reads many in order with null where a file cannot be read, and fails whole for one outside', async () => {
     const books = join(t.root, 'Books');
-    expect(await call('fs:readMany', books, ['b2/b2.md', 'none.md', 'Dune', 'b10/b10.md'])).toEqual(['two', null, null, 'ten']);
-    await expect(call('fs:readMany', books, ['b2/b2.md', '../../outside/secret.txt'])).rejects.toThrow(
-      `outside the notebook: ${join(t.base, 'outside', 'secret.txt')}`,
+    expect(await call('fs:readMany', books, ['b2/b2.md', 'none.md', 'Dune', 'b10/b10.md'])).toEqual(
+      ['two', null, null, 'ten'],
     );
+    await expect(
+      call('fs:readMany', books, ['b2/b2.md', '../../outside/secret.txt']),
+    ).rejects.toThrow(`outside the notebook: ${join(t.base, 'outside', 'secret.txt')}`);
   });
 });
 
@@ -117,13 +151,18 @@ describe('fs:write and fs:mkdir', () => {
   it.each([
     ['fs:write', (root: string) => [root, '.tabulo/lock/x', 'x']],
     ['fs:mkdir', (root: string) => [root, '.tabulo/lock/x']],
-    ['fs:writeAsset', (root: string) => [root, '.tabulo/lock/doc.md', 'a.png', new Uint8Array([1])]],
+    [
+      'fs:writeAsset',
+      (root: string) => [root, '.tabulo/lock/doc.md', 'a.png', new Uint8Array([1])],
+    ],
     ['fs:rename', (root: string) => [lockDir(root), 'open']],
     ['fs:duplicate', (root: string) => [lockDir(root), 'lock copy']],
     ['fs:trash', (root: string) => [lockDir(root)]],
   ])('%s refuses the lock folder', async (channel, args) => {
     const before = await snapshot(t.root);
-    await expect(call(channel, ...args(t.root))).rejects.toThrow('the notebook lock is not to be written');
+    await expect(call(channel, ...args(t.root))).rejects.toThrow(
+      'the notebook lock is not to be written',
+    );
     expect(await snapshot(t.root)).toEqual(before);
   });
 });
@@ -133,14 +172,22 @@ describe('fs:writeAsset', () => {
 
   it('stores beside the document under a free name', async () => {
     const books = join(t.root, 'Books');
-    expect(await call('fs:writeAsset', books, 'Dune/Dune.md', 'cover.png', picture)).toEqual({ name: 'cover 2.png' });
+    expect(await call('fs:writeAsset', books, 'Dune/Dune.md', 'cover.png', picture)).toEqual({
+      name: 'cover 2.png',
+    });
     expect(new Uint8Array(await readFile(join(books, 'Dune', 'cover 2.png')))).toEqual(picture);
     await writeFile(join(books, 'Dune', 'notes'), '');
-    expect(await call('fs:writeAsset', books, 'Dune/Dune.md', 'notes', picture)).toEqual({ name: 'notes 2' });
-    expect(await call('fs:writeAsset', join(books, 'Dune'), 'Dune.md', 'fresh.png', picture)).toEqual({ name: 'fresh.png' });
+    expect(await call('fs:writeAsset', books, 'Dune/Dune.md', 'notes', picture)).toEqual({
+      name: 'notes 2',
+    });
+    expect(
+      await call('fs:writeAsset', join(books, 'Dune'), 'Dune.md', 'fresh.png', picture),
+    ).toEqual({ name: 'fresh.png' });
     // A link of the name, even a broken one, is taken: nothing is written through it.
     await symlink(join(t.base, 'outside', 'made.png'), join(books, 'Dune', 'made.png'));
-    expect(await call('fs:writeAsset', books, 'Dune/Dune.md', 'made.png', picture)).toEqual({ name: 'made 2.png' });
+    expect(await call('fs:writeAsset', books, 'Dune/Dune.md', 'made.png', picture)).toEqual({
+      name: 'made 2.png',
+    });
     expect(await readdir(join(t.base, 'outside'))).toEqual(['secret.txt']);
   });
 
@@ -152,22 +199,32 @@ describe('fs:writeAsset', () => {
       call('fs:writeAsset', dune, 'Dune.md', 'a.png', picture),
     ]);
     expect(names.map((n) => (n as { name: string }).name).sort()).toEqual(['a 2.png', 'a.png']);
-    const sizes = await Promise.all(['a.png', 'a 2.png'].map(async (n) => (await readFile(join(dune, n))).length));
+    const sizes = await Promise.all(
+      ['a.png', 'a 2.png'].map(async (n) => (await readFile(join(dune, n))).length),
+    );
     expect(sizes.sort()).toEqual([big.length, picture.length].sort());
   });
 
-  it.each(['../x.png', 'a/b.png', 'a\\b.png', 'a\0b.png', '.', '..', ''])('refuses the name %j', async (name) => {
-    const before = await snapshot(t.root);
-    await expect(call('fs:writeAsset', join(t.root, 'Books'), 'Dune/Dune.md', name, picture)).rejects.toThrow(`bad name: ${name}`);
-    expect(await snapshot(t.root)).toEqual(before);
-  });
+  it.each(['../x.png', 'a/b.png', 'a\\b.png', 'a\0b.png', '.', '..', ''])(
+    'refuses the name %j',
+    async (name) => {
+      const before = await snapshot(t.root);
+      await expect(
+        call('fs:writeAsset', join(t.root, 'Books'), 'Dune/Dune.md', name, picture),
+      ).rejects.toThrow(`bad name: ${name}`);
+      expect(await snapshot(t.root)).toEqual(before);
+    },
+  );
 });
 
 describe('fs:rename', () => {
   it('renames a note folder with its body file, and a folder with another body file alone', async () => {
     const books = join(t.root, 'Books');
     expect(await call('fs:rename', join(books, 'Dune'), 'Dune Messiah')).toBeNull();
-    expect((await readdir(join(books, 'Dune Messiah'))).sort()).toEqual(['Dune Messiah.md', 'cover.png']);
+    expect((await readdir(join(books, 'Dune Messiah'))).sort()).toEqual([
+      'Dune Messiah.md',
+      'cover.png',
+    ]);
     await call('fs:rename', join(books, 'Odd'), 'Even');
     expect(await readdir(join(books, 'Even'))).toEqual(['other.md']);
     // A change of case alone is allowed.
@@ -189,7 +246,9 @@ describe('fs:rename', () => {
   it('refuses when the new body file name is taken inside the folder', async () => {
     await writeFile(join(t.root, 'Books', 'Dune', 'Arrakis.md'), 'keep me');
     const before = await snapshot(t.root);
-    await expect(call('fs:rename', join(t.root, 'Books', 'Dune'), 'Arrakis')).rejects.toThrow('already exists: Arrakis/Arrakis.md');
+    await expect(call('fs:rename', join(t.root, 'Books', 'Dune'), 'Arrakis')).rejects.toThrow(
+      'already exists: Arrakis/Arrakis.md',
+    );
     expect(await snapshot(t.root)).toEqual(before);
   });
 
@@ -205,7 +264,9 @@ describe('fs:duplicate', () => {
     expect(await call('fs:duplicate', join(books, 'Dune'), 'b2')).toBe(join(books, 'b2 2'));
     expect((await readdir(join(books, 'b2 2'))).sort()).toEqual(['b2 2.md', 'cover.png']);
     expect(await readFile(join(books, 'b2 2', 'b2 2.md'), 'utf8')).toBe('---\nid: 1\n---\nSpice');
-    expect(await call('fs:duplicate', join(books, 'b2', 'b2.md'), 'b2.md')).toBe(join(books, 'b2', 'b2 2.md'));
+    expect(await call('fs:duplicate', join(books, 'b2', 'b2.md'), 'b2.md')).toBe(
+      join(books, 'b2', 'b2 2.md'),
+    );
     expect(await readFile(join(books, 'Dune', 'Dune.md'), 'utf8')).toBe('---\nid: 1\n---\nSpice');
   });
 
@@ -218,7 +279,9 @@ describe('fs:duplicate', () => {
   });
 
   it.each(['a/b', '..', ''])('refuses the name %j', async (name) => {
-    await expect(call('fs:duplicate', join(t.root, 'Books', 'Dune'), name)).rejects.toThrow(`bad name: ${name}`);
+    await expect(call('fs:duplicate', join(t.root, 'Books', 'Dune'), name)).rejects.toThrow(
+      `bad name: ${name}`,
+    );
   });
 });
 

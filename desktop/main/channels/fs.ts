@@ -35,7 +35,11 @@ export async function readOne(root: string, dir: unknown, rel: unknown): Promise
   }
 }
 
-export async function readMany(root: string, dir: unknown, rels: unknown): Promise<(string | null)[]> {
+export async function readMany(
+  root: string,
+  dir: unknown,
+  rels: unknown,
+): Promise<(string | null)[]> {
   if (!Array.isArray(rels)) throw new Error('fs:readMany needs a list of paths');
   // Every path passes the test before anything is read: one outside fails the whole request.
   const paths = rels.map((rel) => join(root, dir as string, rel as string));
@@ -43,7 +47,13 @@ export async function readMany(root: string, dir: unknown, rels: unknown): Promi
   return mapLimit(paths, READ_AHEAD, (path) => readTextInside(path, rootReal).catch(() => null));
 }
 
-export async function writeAsset(root: string, dir: unknown, doc: unknown, name: unknown, bytes: unknown): Promise<{ name: string }> {
+export async function writeAsset(
+  root: string,
+  dir: unknown,
+  doc: unknown,
+  name: unknown,
+  bytes: unknown,
+): Promise<{ name: string }> {
   const docFolder = posix.dirname(textOf(doc, 'the document path'));
   const folder = join(root, dir as string, docFolder === '.' ? null : docFolder);
   const wanted = checkEntryName(name);
@@ -62,7 +72,13 @@ export async function writeAsset(root: string, dir: unknown, doc: unknown, name:
 export async function renameEntry(root: string, abs: unknown, newName: unknown): Promise<void> {
   await withLock(root, async () => {
     const path = inside(root, abs as string);
-    if (typeof newName !== 'string' || newName === '' || newName.includes('/') || newName.startsWith('.') || newName.includes('\0')) {
+    if (
+      typeof newName !== 'string' ||
+      newName === '' ||
+      newName.includes('/') ||
+      newName.startsWith('.') ||
+      newName.includes('\0')
+    ) {
       throw new Error(`bad name: ${String(newName)}`);
     }
     const folder = dirname(path);
@@ -78,7 +94,8 @@ export async function renameEntry(root: string, abs: unknown, newName: unknown):
       const oldBody = bodyFileName(oldName);
       const newBody = bodyFileName(newName);
       if (oldBody !== newBody && (await exists(joinPath(path, oldBody)))) {
-        if (await takenBeside(path, oldBody, newBody)) throw new Error(`already exists: ${joinPath(newName, newBody)}`);
+        if (await takenBeside(path, oldBody, newBody))
+          throw new Error(`already exists: ${joinPath(newName, newBody)}`);
         try {
           await rename(joinPath(path, oldBody), joinPath(path, newBody));
           bodyMoved = { from: joinPath(path, oldBody), to: joinPath(path, newBody) };
@@ -97,7 +114,11 @@ export async function renameEntry(root: string, abs: unknown, newName: unknown):
   });
 }
 
-export async function duplicateEntry(root: string, abs: unknown, proposed: unknown): Promise<string> {
+export async function duplicateEntry(
+  root: string,
+  abs: unknown,
+  proposed: unknown,
+): Promise<string> {
   const wanted = checkEntryName(proposed);
   return withLock(root, async () => {
     const path = inside(root, abs as string);
@@ -106,11 +127,17 @@ export async function duplicateEntry(root: string, abs: unknown, proposed: unkno
     const name = await freeName(folder, wanted);
     const target = inside(root, joinPath(folder, name));
     refuseLockPath(root, target);
-    await cp(path, target, { recursive: true, errorOnExist: true, force: false, verbatimSymlinks: true });
+    await cp(path, target, {
+      recursive: true,
+      errorOnExist: true,
+      force: false,
+      verbatimSymlinks: true,
+    });
     const copiedBody = joinPath(target, bodyFileName(basename(path)));
     const ownBody = joinPath(target, bodyFileName(name));
     // Only when the copy holds no file of that name already: nothing of the copy is overwritten.
-    if (copiedBody !== ownBody && !(await exists(ownBody))) await rename(copiedBody, ownBody).catch(() => {});
+    if (copiedBody !== ownBody && !(await exists(ownBody)))
+      await rename(copiedBody, ownBody).catch(() => {});
     return target;
   });
 }
@@ -137,7 +164,8 @@ export function fsHandlers(ctx: MainContext): Record<string, Handler> {
       await mkdir(path, { recursive: true });
       return null;
     },
-    'fs:writeAsset': (dir: unknown, doc: unknown, name: unknown, bytes: unknown) => writeAsset(root(), dir, doc, name, bytes),
+    'fs:writeAsset': (dir: unknown, doc: unknown, name: unknown, bytes: unknown) =>
+      writeAsset(root(), dir, doc, name, bytes),
     'fs:rename': async (abs: unknown, name: unknown) => {
       await renameEntry(root(), abs, name);
       return null;

@@ -7,7 +7,13 @@ import { lockDir } from '../store';
  * joining could turn into another place.
  */
 export function checkEntryName(name: unknown): string {
-  if (typeof name !== 'string' || name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) {
+  if (
+    typeof name !== 'string' ||
+    name === '' ||
+    name === '.' ||
+    name === '..' ||
+    /[/\\\0]/.test(name)
+  ) {
     throw new Error(`bad name: ${String(name)}`);
   }
   return name;
@@ -20,14 +26,16 @@ export function checkEntryName(name: unknown): string {
 export function refuseLockPath(root: string, path: string): void {
   const lock = lockDir(resolve(root));
   const full = resolve(path);
-  if (full === lock || full.startsWith(lock + sep)) throw new Error(`the notebook lock is not to be written: ${path}`);
+  if (full === lock || full.startsWith(lock + sep))
+    throw new Error(`the notebook lock is not to be written: ${path}`);
 }
 
 /** The bytes of an attachment as they arrive over the bridge. */
 export function bytesOf(value: unknown): Uint8Array {
   if (value instanceof Uint8Array) return value;
   if (value instanceof ArrayBuffer) return new Uint8Array(value);
-  if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  if (ArrayBuffer.isView(value))
+    return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
   throw new Error('the attachment holds no bytes');
 }
 

@@ -17,8 +17,13 @@ describe('notebook:chooseRoot', () => {
     await mkdir(join(t.home, '.tabulo'), { recursive: true });
     await writeFile(configFile(), JSON.stringify({ root: '/old', language: 'en' }));
     expect(await chooseRoot(t.ctx, { TABULO_TEST_PICK: chosen })).toBe(chosen);
-    expect(JSON.parse(await readFile(configFile(), 'utf8'))).toEqual({ root: chosen, language: 'en' });
-    expect(await readFile(configFile(), 'utf8')).toBe(`{\n  "root": "${chosen}",\n  "language": "en"\n}\n`);
+    expect(JSON.parse(await readFile(configFile(), 'utf8'))).toEqual({
+      root: chosen,
+      language: 'en',
+    });
+    expect(await readFile(configFile(), 'utf8')).toBe(
+      `{\n  "root": "${chosen}",\n  "language": "en"\n}\n`,
+    );
     expect(t.moves).toEqual([chosen]);
     expect(t.ctx.getRoot()).toBe(chosen);
   });
@@ -31,7 +36,9 @@ describe('notebook:chooseRoot', () => {
   });
 
   it('fails with the setting to use when there is no picker', async () => {
-    await expect(chooseRoot(t.ctx, { PATH: join(t.base, 'no-bin') })).rejects.toThrow('"root" key of ~/.tabulo/config.json');
+    await expect(chooseRoot(t.ctx, { PATH: join(t.base, 'no-bin') })).rejects.toThrow(
+      '"root" key of ~/.tabulo/config.json',
+    );
     await expect(readFile(configFile())).rejects.toThrow(/ENOENT/);
   });
 });

@@ -4,7 +4,10 @@ import type { Handler } from '../handlers';
 import { pickFolder } from '../shell/folder-picker';
 import { readConfig, writeConfig } from '../store/config';
 
-export async function chooseRoot(ctx: MainContext, env: NodeJS.ProcessEnv = process.env): Promise<string> {
+export async function chooseRoot(
+  ctx: MainContext,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<string> {
   const current = ctx.getRoot();
   const picked = await pickFolder(current, env);
   if (picked === null) return current;

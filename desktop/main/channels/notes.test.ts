@@ -13,7 +13,12 @@ afterEach(() => t.cleanup());
 describe('notes:save from the window', () => {
   it('always stores the source "me"', async () => {
     await layout(t.root, { 'Books/.table.json': '{}' });
-    const result = (await notesHandlers(t.ctx)['notes:save']!({ table: 'Books', title: 'Dune', body: 'Spice', source: 'claude-code' })) as {
+    const result = (await notesHandlers(t.ctx)['notes:save']!({
+      table: 'Books',
+      title: 'Dune',
+      body: 'Spice',
+      source: 'claude-code',
+    })) as {
       path: string;
       action: string;
     };

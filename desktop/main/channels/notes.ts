@@ -12,7 +12,8 @@ export function windowSave(input: unknown): SaveNoteInput {
 
 export function notesHandlers(ctx: MainContext): Record<string, Handler> {
   return {
-    'notes:move': (id: unknown, to: unknown) => moveNote(ctx.getRoot(), { id: String(id ?? ''), to: String(to ?? '') }),
+    'notes:move': (id: unknown, to: unknown) =>
+      moveNote(ctx.getRoot(), { id: String(id ?? ''), to: String(to ?? '') }),
     'notes:save': (input: unknown) => saveNote(ctx.getRoot(), windowSave(input)),
   };
 }

@@ -21,7 +21,8 @@ export function realWithin(real: string, rootReal: string): boolean {
 export async function realInside(root: string, path: string, rootReal?: string): Promise<string> {
   const named = inside(root, path);
   const real = await realpath(named);
-  if (!realWithin(real, rootReal ?? (await realRoot(root)))) throw new Error(`outside the notebook: ${path}`);
+  if (!realWithin(real, rootReal ?? (await realRoot(root))))
+    throw new Error(`outside the notebook: ${path}`);
   return real;
 }
 

@@ -1,21 +1,9 @@
 // The folder listing behind `fs:list`: every visible entry, nine levels deep.
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { compareListing } from '../store';
+import { compareListing, type DocumentNode } from '../store';
 
-export interface DocumentNode {
-  name: string;
-  /** Its path from the listed folder, "/"-separated. */
-  relativePath: string;
-  /** A link counts as what it points at. */
-  isDirectory: boolean;
-  createdAt: number;
-  modifiedAt: number;
-  /** Files only. */
-  size?: number;
-  /** Empty for files and for folders at the depth limit. */
-  children: DocumentNode[];
-}
+export type { DocumentNode };
 
 /** Folders of this level and deeper are listed without their children. */
 export const TREE_DEPTH = 8;
@@ -42,7 +30,12 @@ function limiter(limit: number): <T>(work: () => Promise<T>) => Promise<T> {
 
 type Limit = ReturnType<typeof limiter>;
 
-async function level(dir: string, prefix: string, depth: number, limit: Limit): Promise<DocumentNode[]> {
+async function level(
+  dir: string,
+  prefix: string,
+  depth: number,
+  limit: Limit,
+): Promise<DocumentNode[]> {
   let names: string[];
   try {
     names = await limit(() => readdir(dir));
@@ -72,11 +65,16 @@ async function level(dir: string, prefix: string, depth: number, limit: Limit): 
           createdAt: info.birthtimeMs || Math.min(info.mtimeMs, info.ctimeMs),
           modifiedAt: info.mtimeMs,
           ...(isDirectory ? {} : { size: info.size }),
-          children: isDirectory && depth < TREE_DEPTH ? await level(path, relativePath, depth + 1, limit) : [],
+          children:
+            isDirectory && depth < TREE_DEPTH
+              ? await level(path, relativePath, depth + 1, limit)
+              : [],
         };
       }),
   );
-  return nodes.filter((node): node is DocumentNode => node !== null).sort((a, b) => compareListing(a.name, b.name));
+  return nodes
+    .filter((node): node is DocumentNode => node !== null)
+    .sort((a, b) => compareListing(a.name, b.name));
 }
 
 /** The listing of a folder (one that passed the inside test); none for a folder that cannot be read. */

@@ -9,7 +9,11 @@ let root: string;
 let builtin: string;
 let server: TestServer;
 
-async function extension(dir: string, manifest: Record<string, unknown>, files: Record<string, string>): Promise<void> {
+async function extension(
+  dir: string,
+  manifest: Record<string, unknown>,
+  files: Record<string, string>,
+): Promise<void> {
   await mkdir(dir, { recursive: true });
   await writeFile(join(dir, 'extension.json'), JSON.stringify(manifest));
   for (const [name, text] of Object.entries(files)) {
@@ -23,15 +27,27 @@ beforeAll(async () => {
   root = join(base, 'Tabulo');
   builtin = join(base, 'builtin');
   const own = join(root, '.tabulo', 'extensions');
-  await extension(join(builtin, 'chart'), { id: 'chart', name: 'Chart', version: '1.0.0', entry: 'index.html' }, {
-    'index.html': 'old chart',
-  });
-  await extension(join(own, 'chart-new'), { id: 'chart', name: 'Chart', version: '1.2.0', entry: 'app/main.html' }, {
-    'app/main.html': '<p>new chart</p>',
-    'app/style.css': 'p{}',
-    'a b.js': 'x',
-  });
-  await extension(join(own, 'blank'), { id: 'blank', name: 'Blank', version: '1.0.0', entry: '' }, {});
+  await extension(
+    join(builtin, 'chart'),
+    { id: 'chart', name: 'Chart', version: '1.0.0', entry: 'index.html' },
+    {
+      'index.html': 'old chart',
+    },
+  );
+  await extension(
+    join(own, 'chart-new'),
+    { id: 'chart', name: 'Chart', version: '1.2.0', entry: 'app/main.html' },
+    {
+      'app/main.html': '<p>new chart</p>',
+      'app/style.css': 'p{}',
+      'a b.js': 'x',
+    },
+  );
+  await extension(
+    join(own, 'blank'),
+    { id: 'blank', name: 'Blank', version: '1.0.0', entry: '' },
+    {},
+  );
   await writeFile(join(root, 'secret.txt'), 'notebook file');
   server = await serveHandler(extensionHandler({ getRoot: () => root, builtinDir: builtin }));
 });
@@ -54,7 +70,11 @@ describe('extension host', () => {
 
   it('serves other files of the extension, their names percent-decoded', async () => {
     const css = await fetch(`${server.base}/ext/chart/app/style.css`);
-    expect([css.status, css.headers.get('content-type'), await css.text()]).toEqual([200, 'text/css; charset=utf-8', 'p{}']);
+    expect([css.status, css.headers.get('content-type'), await css.text()]).toEqual([
+      200,
+      'text/css; charset=utf-8',
+      'p{}',
+    ]);
     expect(await (await fetch(`${server.base}/ext/chart/a%20b.js`)).text()).toBe('x');
   });
 

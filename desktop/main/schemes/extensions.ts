@@ -38,7 +38,9 @@ export function extensionHandler(host: ExtensionHost): SchemeHandler {
     const [id, ...rest] = pieces.slice(1);
     if (id === undefined) return notFound(res);
     // Read afresh at every request: an extension put in place shows at once.
-    const found = (await listExtensions(host.getRoot(), host.builtinDir)).find((ext) => ext.id === id);
+    const found = (await listExtensions(host.getRoot(), host.builtinDir)).find(
+      (ext) => ext.id === id,
+    );
     if (!found) return notFound(res);
     const dir = resolve(found.dir);
     const file = resolve(dir, rest.length > 0 ? rest.join('/') : found.entry);
@@ -55,5 +57,8 @@ export function extensionHandler(host: ExtensionHost): SchemeHandler {
 
 /** Installs the handler of the extension host. */
 export function serveExtensions(ctx: MainContext): void {
-  registerSchemeHandler('tbext', extensionHandler({ getRoot: () => ctx.getRoot(), builtinDir: builtinExtensionsDir(ctx.app) }));
+  registerSchemeHandler(
+    'tbext',
+    extensionHandler({ getRoot: () => ctx.getRoot(), builtinDir: builtinExtensionsDir(ctx.app) }),
+  );
 }

@@ -50,7 +50,10 @@ describe('notebook-file host', () => {
     const html = await fetch(url(join(root, 'Books', 'Dune', 'page.html')));
     expect(html.headers.get('content-security-policy')).toBe('sandbox');
     const pdf = await fetch(url(join(root, 'Books', 'Dune', 'doc.pdf')));
-    expect([pdf.headers.get('content-type'), pdf.headers.get('content-security-policy')]).toEqual(['application/pdf', null]);
+    expect([pdf.headers.get('content-type'), pdf.headers.get('content-security-policy')]).toEqual([
+      'application/pdf',
+      null,
+    ]);
   });
 
   it.each([
@@ -62,7 +65,10 @@ describe('notebook-file host', () => {
     ['a missing file', () => join(root, 'Books', 'none.png')],
     ['a folder', () => join(root, 'Books')],
   ])('answers 403 "forbidden" for %s', async (_name, path) => {
-    const escaped = path().split('/').map((s) => (s === '..' ? '%2E%2E' : encodeURIComponent(s))).join('/');
+    const escaped = path()
+      .split('/')
+      .map((s) => (s === '..' ? '%2E%2E' : encodeURIComponent(s)))
+      .join('/');
     const res = await rawGet(server.base, escaped);
     expect([res.status, res.body.toString()]).toEqual([403, 'forbidden']);
     expect(res.headers['content-security-policy']).toBeUndefined();
@@ -79,7 +85,10 @@ describe('notebook-file host', () => {
     const open = await fetch(file, { headers: { Range: 'bytes=4990-' } });
     expect(open.headers.get('content-length')).toBe('10');
     const past = await fetch(file, { headers: { Range: 'bytes=9000-' } });
-    expect([past.status, past.headers.get('content-range')]).toEqual([416, `bytes */${picture.length}`]);
+    expect([past.status, past.headers.get('content-range')]).toEqual([
+      416,
+      `bytes */${picture.length}`,
+    ]);
   });
 
   it('follows the root as it is at each request', async () => {
@@ -96,7 +105,9 @@ describe('notebook-file host', () => {
 
   it('gives no answer to an address whose escapes cannot be decoded', async () => {
     const outcome = await new Promise<string>((resolve) => {
-      const req = request(`${server.base}/bad%E0%A4%A`, (res) => resolve(`status ${res.statusCode}`));
+      const req = request(`${server.base}/bad%E0%A4%A`, (res) =>
+        resolve(`status ${res.statusCode}`),
+      );
       req.on('error', (error) => resolve(`error ${(error as NodeJS.ErrnoException).code}`));
       req.end();
     });

@@ -37,12 +37,19 @@ export function notebookFileHandler(getRoot: () => string): SchemeHandler {
     }
     // The guard headers are this handler's to choose, whatever was set before it.
     res.removeHeader('Content-Security-Policy');
-    const sent = await sendFile(res, real, { method: req.method, range: req.headers.range, headers: guardHeaders(real) });
+    const sent = await sendFile(res, real, {
+      method: req.method,
+      range: req.headers.range,
+      headers: guardHeaders(real),
+    });
     if (!sent) forbidden(res);
   };
 }
 
 /** Installs the handler of the notebook-file host. */
 export function serveNotebookFiles(ctx: MainContext): void {
-  registerSchemeHandler('tbfile', notebookFileHandler(() => ctx.getRoot()));
+  registerSchemeHandler(
+    'tbfile',
+    notebookFileHandler(() => ctx.getRoot()),
+  );
 }

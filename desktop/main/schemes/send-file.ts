@@ -25,7 +25,10 @@ export interface ByteRange {
  * The one byte range a Range header asks of a file of `size` bytes: null to send it whole
  * (no header, another unit, several ranges), 'unsatisfiable' when it lies past the end.
  */
-export function parseRange(header: string | undefined, size: number): ByteRange | null | 'unsatisfiable' {
+export function parseRange(
+  header: string | undefined,
+  size: number,
+): ByteRange | null | 'unsatisfiable' {
   if (!header) return null;
   const match = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
   if (!match) return null;
@@ -49,7 +52,11 @@ export interface SendOptions {
 }
 
 /** Sends the file, or a range of it; false when it is not a file that can be read (nothing sent). */
-export async function sendFile(res: ServerResponse, file: string, options: SendOptions): Promise<boolean> {
+export async function sendFile(
+  res: ServerResponse,
+  file: string,
+  options: SendOptions,
+): Promise<boolean> {
   let handle;
   try {
     handle = await open(file, 'r');

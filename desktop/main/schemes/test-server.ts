@@ -14,9 +14,15 @@ export async function serveHandler(handler: SchemeHandler): Promise<TestServer> 
     const raw = req.url ?? '/';
     const at = raw.indexOf('?');
     const headers: Record<string, string | undefined> = {};
-    for (const [key, value] of Object.entries(req.headers)) headers[key] = Array.isArray(value) ? value.join(', ') : value;
+    for (const [key, value] of Object.entries(req.headers))
+      headers[key] = Array.isArray(value) ? value.join(', ') : value;
     void handler(
-      { path: at < 0 ? raw : raw.slice(0, at), query: at < 0 ? '' : raw.slice(at + 1), method: req.method ?? 'GET', headers },
+      {
+        path: at < 0 ? raw : raw.slice(0, at),
+        query: at < 0 ? '' : raw.slice(at + 1),
+        method: req.method ?? 'GET',
+        headers,
+      },
       res,
     );
   });
@@ -43,12 +49,18 @@ export interface RawAnswer {
 }
 
 /** A GET whose path goes out byte for byte (fetch would fold escaped dots away). */
-export function rawGet(base: string, path: string, headers: Record<string, string> = {}): Promise<RawAnswer> {
+export function rawGet(
+  base: string,
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
     const req = request(base + '/', { path, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
       res.on('error', reject);
     });
     req.on('error', reject);

@@ -12,7 +12,13 @@ let server: Server;
 beforeAll(async () => {
   browser = await chromium.launch({
     executablePath: process.env.TABULO_BROWSER ?? '/usr/bin/chromium',
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+    ],
   });
   context = await browser.newContext();
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -45,10 +51,12 @@ describe('copyText', () => {
     const text = '/home/u/Tabulo/Books/“Dune” 2\n$(id)';
     await copyText(text, page);
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
-    expect(await page.evaluate(() => {
-      const box = document.getElementById('t') as HTMLTextAreaElement;
-      return [document.activeElement === box, box.selectionStart, box.selectionEnd];
-    })).toEqual([true, 1, 3]);
+    expect(
+      await page.evaluate(() => {
+        const box = document.getElementById('t') as HTMLTextAreaElement;
+        return [document.activeElement === box, box.selectionStart, box.selectionEnd];
+      }),
+    ).toEqual([true, 1, 3]);
   });
 
   it('fails plainly with no window', async () => {

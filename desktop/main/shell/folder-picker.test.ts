@@ -33,7 +33,9 @@ describe('pickFolder', () => {
     await fakeZenity('process.exit(1);');
     expect(await pickFolder('/x', { PATH: bin })).toBeNull();
     await fakeZenity(`process.stderr.write('cannot open display'); process.exit(255);`);
-    await expect(pickFolder('/x', { PATH: bin })).rejects.toThrow('the folder picker failed: cannot open display');
+    await expect(pickFolder('/x', { PATH: bin })).rejects.toThrow(
+      'the folder picker failed: cannot open display',
+    );
   });
 
   it('names the setting that chooses the notebook when no picker is installed', async () => {

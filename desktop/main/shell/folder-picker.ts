@@ -9,11 +9,18 @@ export const NO_PICKER_MESSAGE =
 export const TEST_PICK = 'TABULO_TEST_PICK';
 
 /** Lets the user pick a folder, starting at `start`; null when cancelled. */
-export function pickFolder(start: string, env: NodeJS.ProcessEnv = process.env): Promise<string | null> {
+export function pickFolder(
+  start: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<string | null> {
   const stub = env[TEST_PICK];
   if (stub) return Promise.resolve(isAbsolute(stub) ? resolve(stub) : null);
   // "--filename=" keeps the path one value; the trailing slash opens the folder itself.
-  const args = ['--file-selection', '--directory', `--filename=${start.endsWith('/') ? start : start + '/'}`];
+  const args = [
+    '--file-selection',
+    '--directory',
+    `--filename=${start.endsWith('/') ? start : start + '/'}`,
+  ];
   return new Promise((done, fail) => {
     execFile('zenity', args, { env, maxBuffer: 1024 * 1024 }, (error, stdout, stderr) => {
       if (!error) {

@@ -20,7 +20,8 @@ async function calls(count: number): Promise<string[][]> {
   for (;;) {
     const text = await readFile(log, 'utf8').catch(() => '');
     const lines = text.split('\n').filter(Boolean);
-    if (lines.length >= count || Date.now() > until) return lines.map((line) => JSON.parse(line) as string[]);
+    if (lines.length >= count || Date.now() > until)
+      return lines.map((line) => JSON.parse(line) as string[]);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
@@ -53,16 +54,20 @@ describe('openPath', () => {
 });
 
 describe('openInBrowser', () => {
-  it.each(['mailto:x', 'file:///etc/passwd', 'javascript:alert(1)', 'tbfile:///x', 'not an address', ''])(
-    'starts nothing for %j',
-    async (address) => {
-      await fakeProgram('xdg-open');
-      expect(await openInBrowser(address)).toBe(false);
-      await openInBrowser('https://example.com/marker');
-      // Only the marker arrives: the refused address never reached the opener.
-      expect(await calls(1)).toEqual([['xdg-open', 'https://example.com/marker']]);
-    },
-  );
+  it.each([
+    'mailto:x',
+    'file:///etc/passwd',
+    'javascript:alert(1)',
+    'tbfile:///x',
+    'not an address',
+    '',
+  ])('starts nothing for %j', async (address) => {
+    await fakeProgram('xdg-open');
+    expect(await openInBrowser(address)).toBe(false);
+    await openInBrowser('https://example.com/marker');
+    // Only the marker arrives: the refused address never reached the opener.
+    expect(await calls(1)).toEqual([['xdg-open', 'https://example.com/marker']]);
+  });
 
   it('passes an https address holding $(id) through as one unchanged argument', async () => {
     await fakeProgram('xdg-open');

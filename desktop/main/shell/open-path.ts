@@ -24,7 +24,10 @@ export function launch(command: string, args: readonly string[]): Promise<boolea
 }
 
 /** Opens a target with the desktop's default program; false when no opener could be started. */
-export async function openWithDesktop(target: string, platform: NodeJS.Platform = process.platform): Promise<boolean> {
+export async function openWithDesktop(
+  target: string,
+  platform: NodeJS.Platform = process.platform,
+): Promise<boolean> {
   if (platform === 'darwin') return launch('open', [target]);
   if (await launch('xdg-open', [target])) return true;
   return launch('gio', ['open', target]);

@@ -17,7 +17,8 @@ async function calls(count: number): Promise<string[][]> {
   const until = Date.now() + 5000;
   for (;;) {
     const lines = (await readFile(log, 'utf8').catch(() => '')).split('\n').filter(Boolean);
-    if (lines.length >= count || Date.now() > until) return lines.map((line) => JSON.parse(line) as string[]);
+    if (lines.length >= count || Date.now() > until)
+      return lines.map((line) => JSON.parse(line) as string[]);
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
@@ -36,7 +37,10 @@ describe('revealPath', () => {
   it('asks the file manager to show the item when a session bus is there', async () => {
     await fakeProgram('gdbus');
     await fakeProgram('xdg-open');
-    await revealPath("/tmp/it's a note/x.md", { PATH: bin, DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nowhere' });
+    await revealPath("/tmp/it's a note/x.md", {
+      PATH: bin,
+      DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nowhere',
+    });
     const [call] = await calls(1);
     expect(call).toContain('org.freedesktop.FileManager1.ShowItems');
     expect(call?.at(-2)).toBe("['file:///tmp/it%27s%20a%20note/x.md']");
@@ -47,7 +51,10 @@ describe('revealPath', () => {
   it('opens the folder when the file manager does not answer, or there is no bus', async () => {
     await fakeProgram('gdbus', 1);
     await fakeProgram('xdg-open');
-    await revealPath('/tmp/notes/x.md', { PATH: bin, DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nowhere' });
+    await revealPath('/tmp/notes/x.md', {
+      PATH: bin,
+      DBUS_SESSION_BUS_ADDRESS: 'unix:path=/nowhere',
+    });
     expect((await calls(2)).map((c) => c[0])).toEqual(['gdbus', 'xdg-open']);
     expect((await calls(2))[1]).toEqual(['xdg-open', '/tmp/notes']);
     await rm(log);

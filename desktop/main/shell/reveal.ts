@@ -40,7 +40,10 @@ function showItems(path: string, env: NodeJS.ProcessEnv): Promise<boolean> {
 }
 
 /** Shows the path in the file manager: selected where the file manager can, else its folder opened. */
-export async function revealPath(path: string, env: NodeJS.ProcessEnv = process.env): Promise<void> {
+export async function revealPath(
+  path: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<void> {
   if (process.platform === 'darwin') {
     await launch('open', ['-R', path]);
     return;

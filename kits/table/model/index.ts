@@ -6,3 +6,4 @@ export * from './front-matter';
 export * from './table-file';
 export * from './stamps';
 export * from './arrival-log';
+export * from './document-node';

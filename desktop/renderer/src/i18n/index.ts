@@ -2,13 +2,16 @@
 export { i18n, currentLanguage, mergeTexts } from './instance';
 export { pickLanguage, startLanguage } from './language';
 export { LANGUAGES, NAMESPACES, resources, type AppLanguage, type Namespace } from './resources';
+// The label maps belong to their kits; the window reaches them here too.
 export {
   KNOWN_LABELS,
-  COMMON_LABELS,
   knownLabelKey,
-  commonLabelKey,
   type KnownLabelName,
   type KnownLabelKey,
-  type CommonItemName,
+} from '../../../../kits/table/known-labels';
+export {
+  COMMON_LABELS,
+  commonLabelKey,
+  type CommonLabelId,
   type CommonLabelKey,
-} from './labels';
+} from '../../../../kits/menu/common-labels';

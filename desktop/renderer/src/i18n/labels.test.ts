@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { i18n } from '.';
-import { COMMON_LABELS, KNOWN_LABELS, commonLabelKey, knownLabelKey } from './labels';
+import { COMMON_LABELS, KNOWN_LABELS, commonLabelKey, i18n, knownLabelKey } from '.';
 
 const en = i18n.getFixedT('en', 'common');
 const zh = i18n.getFixedT('zh-CN', 'common');

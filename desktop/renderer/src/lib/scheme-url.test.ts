@@ -19,13 +19,17 @@ describe('schemeUrl', () => {
     expect(localFileUrl('/home/u/Tabulo/Books/Dune 2/cover ü #1.png')).toBe(
       'http://tbfile.localhost:4100/s3cr3t/home/u/Tabulo/Books/Dune%202/cover%20%C3%BC%20%231.png',
     );
-    expect(schemeUrl('tbext', 'ext/chart/app/main.html', { table: 'Books & Films', theme: 'dark' })).toBe(
+    expect(
+      schemeUrl('tbext', 'ext/chart/app/main.html', { table: 'Books & Films', theme: 'dark' }),
+    ).toBe(
       'http://tbext.localhost:4100/e5c/ext/chart/app/main.html?table=Books%20%26%20Films&theme=dark',
     );
   });
 
   it('falls back to the scheme form in a page without the hosts', () => {
     expect(localFileUrl('/a b.png')).toBe('tbfile:///a%20b.png');
-    expect(schemeUrl('tbext', 'ext/chart/index.html', { theme: 'light' })).toBe('tbext://ext/chart/index.html?theme=light');
+    expect(schemeUrl('tbext', 'ext/chart/index.html', { theme: 'light' })).toBe(
+      'tbext://ext/chart/index.html?theme=light',
+    );
   });
 });

@@ -6,7 +6,9 @@ export type SchemeName = 'tbfile' | 'tbext';
 
 function baseOf(scheme: SchemeName): string | null {
   if (typeof document === 'undefined') return null;
-  const content = document.querySelector(`meta[name="tabulo-${scheme}-base"]`)?.getAttribute('content');
+  const content = document
+    .querySelector(`meta[name="tabulo-${scheme}-base"]`)
+    ?.getAttribute('content');
   return content ? content.replace(/\/+$/, '') : null;
 }
 
@@ -14,9 +16,14 @@ function baseOf(scheme: SchemeName): string | null {
  * The address of `path` on a scheme's host. `path` is already in address form (segments
  * percent-encoded, "/"-separated); the `query` values are percent-encoded here.
  */
-export function schemeUrl(scheme: SchemeName, path: string, query?: Record<string, string>): string {
+export function schemeUrl(
+  scheme: SchemeName,
+  path: string,
+  query?: Record<string, string>,
+): string {
   const base = baseOf(scheme);
-  const address = base === null ? `${scheme}://${path}` : base + (path.startsWith('/') ? path : `/${path}`);
+  const address =
+    base === null ? `${scheme}://${path}` : base + (path.startsWith('/') ? path : `/${path}`);
   const search = Object.entries(query ?? {})
     .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
     .join('&');

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { resources } from '@/i18n/resources';
 import snapshotJson from './texts.snapshot.json';
+import { TABLE_COLUMN_TYPES } from '../../../../kits/table/model';
 import {
   compareWithSnapshot,
   flattenTexts,
@@ -240,21 +241,8 @@ describe('key families built at run time', () => {
     ['common:capsuleBox.table.views', ['grid', 'board', 'list', 'gallery', 'feed']],
     [
       'common:capsuleBox.table.types',
-      [
-        'text',
-        'number',
-        'select',
-        'tags',
-        'status',
-        'date',
-        'person',
-        'files',
-        'checkbox',
-        'url',
-        'phone',
-        'email',
-        'relation',
-      ],
+      // Every column type the table model knows needs its name in both languages.
+      [...TABLE_COLUMN_TYPES],
     ],
     ['common:capsuleBox.table.status', ['notStarted', 'inProgress', 'done']],
     [

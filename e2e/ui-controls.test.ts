@@ -13,6 +13,17 @@ beforeAll(async () => {
         c.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin }),
       ),
   );
+  // Test apps share one display, whose pointer rests inside their windows: when another app's
+  // window opens or closes over this one, that pointer's crossing reaches the page as a move with
+  // no button, which ends a scripted drag half-way. Park the window off the screen (the scripted
+  // input needs no screen), where that pointer cannot be.
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const { windowId, bounds } = await cdp.send('Browser.getWindowForTarget');
+  await cdp.send('Browser.setWindowBounds', {
+    windowId,
+    bounds: { left: 1 - (bounds.width ?? 0), top: 0 },
+  });
+  await cdp.detach();
   await app.openFixture('ui-controls');
   await app.page.getByTestId('ui-ready').waitFor();
 });

@@ -106,6 +106,57 @@ describe('ResizableDivider', () => {
     expect(calls.filter((c) => c.startsWith('commit'))).toEqual(['commit 120', 'commit 120']);
   });
 
+  // The browser may refuse the capture or drop it without a word (a press it already saw end),
+  // so the pointer's later events reach other elements; any end must still end the drag.
+  it.each([
+    ['a release over another element', () => fireEvent.pointerUp(document.body, { pointerId: 1 })],
+    ['a cancel', () => fireEvent.pointerCancel(document.body, { pointerId: 1 })],
+    ['a lost capture', (h: Element) => fireEvent.lostPointerCapture(h, { pointerId: 1 })],
+    ['the window losing focus', () => fireEvent.blur(window)],
+  ])(
+    'a drag whose moves miss the handle ends on %s, commits and restores the page',
+    async (_, end) => {
+      document.documentElement.style.cursor = 'progress';
+      document.body.style.userSelect = 'text';
+      const { calls, handle } = setup();
+      down(handle, 100);
+      expect(document.documentElement.style.cursor).toBe('col-resize');
+      move(document.body, 130);
+      move(document.body, 900, 2);
+      await frame();
+      end(handle);
+      expect(calls).toEqual(['preview 230', 'preview 230', 'commit 230']);
+      expect(document.documentElement.style.cursor).toBe('progress');
+      expect(document.body.style.userSelect).toBe('text');
+      expect(handle).not.toHaveAttribute('data-dragging');
+      // Ended once: later events of that pointer change nothing.
+      move(document.body, 200);
+      fireEvent.pointerUp(document.body, { pointerId: 1 });
+      fireEvent.lostPointerCapture(handle, { pointerId: 1 });
+      await frame();
+      expect(calls).toHaveLength(3);
+      expect(document.documentElement.style.cursor).toBe('progress');
+      document.documentElement.style.cursor = '';
+      document.body.style.userSelect = '';
+    },
+  );
+
+  it('another pointer’s release leaves the drag running; a new press of the same pointer starts afresh', () => {
+    const { calls, handle } = setup();
+    down(handle, 100);
+    move(handle, 120);
+    fireEvent.pointerUp(document.body, { pointerId: 2 });
+    down(handle, 300, { pointerId: 2 });
+    expect(document.documentElement.style.cursor).toBe('col-resize');
+    // Its release never came: the next press ends the old drag before a new one begins.
+    down(handle, 500);
+    expect(calls).toEqual(['preview 220', 'commit 220']);
+    move(handle, 510);
+    up(handle, 510);
+    expect(calls.slice(2)).toEqual(['preview 210', 'commit 210']);
+    expect(document.documentElement.style.cursor).toBe('');
+  });
+
   it('gives the page its cursor and selection back when removed in the middle of a drag', () => {
     document.documentElement.style.cursor = 'progress';
     function Host() {

@@ -27,6 +27,8 @@ type Drag = {
   moved: boolean;
   frame: number;
   saved: { cursor: string; userSelect: string };
+  /** Removes the listeners that follow this drag. */
+  detach: () => void;
 };
 
 /** The line between two panes that the user drags, or moves with the arrow keys, to resize one of them. */
@@ -46,31 +48,81 @@ export function ResizableDivider({
   trackRef.current = track;
   const [dragging, setDragging] = useState(false);
 
+  /** Forgets the drag and gives the page its cursor and selection back. */
   function release(d: Drag) {
+    if (drag.current === d) drag.current = null;
+    d.detach();
     if (d.frame) cancelAnimationFrame(d.frame);
     document.documentElement.style.cursor = d.saved.cursor;
     document.body.style.userSelect = d.saved.userSelect;
+  }
+
+  /** Ends the drag once, committing the width when it moved. */
+  function finish(d: Drag) {
+    if (drag.current !== d) return;
+    release(d);
+    setDragging(false);
+    if (d.moved) {
+      trackRef.current.onPreview(d.width);
+      trackRef.current.onCommit(d.width);
+    }
   }
 
   // Removed in the middle of a drag: give the page its cursor and selection back.
   useEffect(
     () => () => {
       const d = drag.current;
-      drag.current = null;
       if (d) release(d);
     },
     [],
   );
 
   function onPointerDown(event: PointerEvent<HTMLDivElement>) {
-    if (event.button !== 0 || drag.current) return;
+    if (event.button !== 0) return;
+    const stale = drag.current;
+    if (stale) {
+      // Another pointer is dragging: it keeps the drag.
+      if (stale.pointerId !== event.pointerId) return;
+      // The same pointer pressed again, so the end of its last press never reached us.
+      finish(stale);
+    }
     event.preventDefault();
-    event.currentTarget.setPointerCapture?.(event.pointerId);
+    const handle = event.currentTarget;
+    const pointerId = event.pointerId;
+    try {
+      handle.setPointerCapture?.(pointerId);
+    } catch {
+      // The press is already over; the window's listeners below still end the drag.
+    }
     const t = trackRef.current;
     const max = t.max();
     const startWidth = clamp(t.width, t.min, max);
-    drag.current = {
-      pointerId: event.pointerId,
+    const view = handle.ownerDocument.defaultView ?? window;
+
+    // The capture can be refused or dropped without a lostpointercapture event (a press the
+    // browser already saw end), so the drag follows its pointer on the whole window.
+    const onMove = (e: globalThis.PointerEvent) => {
+      if (e.pointerId !== pointerId || drag.current !== d) return;
+      d.width = clamp(
+        d.startWidth + (e.clientX - d.startX) * trackRef.current.direction,
+        trackRef.current.min,
+        d.max,
+      );
+      if (d.width !== d.startWidth) d.moved = true;
+      if (d.moved && !d.frame) {
+        d.frame = requestAnimationFrame(() => {
+          d.frame = 0;
+          if (drag.current === d) trackRef.current.onPreview(d.width);
+        });
+      }
+    };
+    const onEnd = (e: globalThis.PointerEvent) => {
+      if (e.pointerId === pointerId) finish(d);
+    };
+    // A window that loses focus mid-drag may never hear of the release.
+    const onBlur = () => finish(d);
+    const d: Drag = {
+      pointerId,
       startX: event.clientX,
       startWidth,
       max,
@@ -81,36 +133,23 @@ export function ResizableDivider({
         cursor: document.documentElement.style.cursor,
         userSelect: document.body.style.userSelect,
       },
+      detach() {
+        view.removeEventListener('pointermove', onMove, true);
+        view.removeEventListener('pointerup', onEnd, true);
+        view.removeEventListener('pointercancel', onEnd, true);
+        view.removeEventListener('blur', onBlur);
+        handle.removeEventListener('lostpointercapture', onEnd);
+      },
     };
+    view.addEventListener('pointermove', onMove, true);
+    view.addEventListener('pointerup', onEnd, true);
+    view.addEventListener('pointercancel', onEnd, true);
+    view.addEventListener('blur', onBlur);
+    handle.addEventListener('lostpointercapture', onEnd);
+    drag.current = d;
     document.documentElement.style.cursor = 'col-resize';
     document.body.style.userSelect = 'none';
     setDragging(true);
-  }
-
-  function onPointerMove(event: PointerEvent<HTMLDivElement>) {
-    const d = drag.current;
-    if (!d || event.pointerId !== d.pointerId) return;
-    const t = trackRef.current;
-    d.width = clamp(d.startWidth + (event.clientX - d.startX) * t.direction, t.min, d.max);
-    if (d.width !== d.startWidth) d.moved = true;
-    if (d.moved && !d.frame) {
-      d.frame = requestAnimationFrame(() => {
-        d.frame = 0;
-        if (drag.current === d) trackRef.current.onPreview(d.width);
-      });
-    }
-  }
-
-  function onPointerEnd(event: PointerEvent<HTMLDivElement>) {
-    const d = drag.current;
-    if (!d || event.pointerId !== d.pointerId) return;
-    drag.current = null;
-    release(d);
-    setDragging(false);
-    if (d.moved) {
-      trackRef.current.onPreview(d.width);
-      trackRef.current.onCommit(d.width);
-    }
   }
 
   function onKeyDown(event: KeyboardEvent<HTMLDivElement>) {
@@ -146,10 +185,6 @@ export function ResizableDivider({
         className,
       )}
       onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerEnd}
-      onPointerCancel={onPointerEnd}
-      onLostPointerCapture={onPointerEnd}
       onKeyDown={onKeyDown}
       onDoubleClick={onDoubleClick}
     >

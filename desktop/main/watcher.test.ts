@@ -1,98 +1,279 @@
-import { mkdir, mkdtemp, rename, rm, rmdir, writeFile } from 'node:fs/promises';
+import { watch } from 'node:fs';
+import {
+  mkdir,
+  mkdtemp,
+  readdir,
+  readFile,
+  rename,
+  rm,
+  rmdir,
+  utimes,
+  writeFile,
+} from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWatcher, isLockPath, type NotebookWatcher } from './watcher';
+import { bodyFileName } from '../../kits/table/model';
+import { lockDir, withLock } from './store/lock';
+import { saveNote } from './store/save-note';
+import { createTable } from './store/tables';
+import { createWatcher, isLockPath, NOTICE_DELAY_MS, type NotebookWatcher } from './watcher';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-// Under a loaded machine the watch can hear a change late: wait for the first notice, then
-// long enough for a second one to show if the burst were split.
-async function settled(notices: number[]): Promise<number[]> {
-  await vi.waitFor(() => expect(notices.length).toBeGreaterThan(0), {
-    timeout: 5000,
-    interval: 20,
+// Long enough for a split burst or a stray notice to show, also on a loaded machine.
+const QUIET_MS = 400;
+// Where notices are counted: a stalled machine may stretch the gaps inside a burst, but
+// not to this. Long enough still to split a burst whose changes reach us late.
+const COUNTING_DELAY_MS = 250;
+
+let root: string;
+let watcher: NotebookWatcher;
+let notices: number[];
+let logged: string[];
+
+async function start(delayMs?: number): Promise<void> {
+  watcher = createWatcher({
+    onNotice: () => notices.push(Date.now()),
+    log: (message) => logged.push(message),
+    delayMs,
   });
-  await sleep(400);
-  return notices;
+  await watcher.restart(root);
 }
 
-describe('the notebook watch', () => {
-  let root: string;
-  let watcher: NotebookWatcher;
-  let notices: number[];
-  let logged: string[];
+const noticed = () =>
+  vi.waitFor(() => expect(notices.length).toBeGreaterThan(0), { timeout: 5000, interval: 10 });
 
-  beforeEach(async () => {
-    root = await mkdtemp(join(tmpdir(), 'tabulo-watch-'));
-    await mkdir(join(root, '.tabulo'), { recursive: true });
-    notices = [];
-    logged = [];
-    watcher = createWatcher({
-      onNotice: () => notices.push(Date.now()),
-      log: (m) => logged.push(m),
-    });
-    await watcher.restart(root);
-  });
-  afterEach(async () => {
-    await watcher.stop();
-    await rm(root, { recursive: true, force: true });
-  });
+/** Waits for the notice of what was just done and for the watch to fall quiet, then forgets it. */
+async function settled(): Promise<void> {
+  await noticed();
+  await sleep(QUIET_MS);
+  notices = [];
+}
 
-  it('gives one notice 120 ms after the last change of a burst', async () => {
-    await mkdir(join(root, 'T', 'Note'), { recursive: true });
-    await settled(notices);
-    notices = [];
-    for (let i = 0; i < 5; i++) {
-      await writeFile(join(root, 'T', 'Note', 'Note.md'), `body ${i}\n`);
-      await sleep(30);
-    }
-    const last = Date.now();
-    expect(await settled(notices)).toHaveLength(1);
-    expect(notices[0]! - last).toBeGreaterThanOrEqual(90);
+/** Resolves once `dir`'s watch has heard a change made by `act`: the watch shares the event. */
+async function heardInWatch(dir: string, act: () => Promise<unknown>): Promise<void> {
+  const probe = watch(dir);
+  try {
+    const seen = new Promise((done) => probe.once('change', done));
+    await act();
+    await seen;
+    // Every watch of the folder gets the event in the same turn: let that turn end.
+    await new Promise((done) => setImmediate(done));
+  } finally {
+    probe.close();
+  }
+}
+
+beforeEach(async () => {
+  root = await mkdtemp(join(tmpdir(), 'tabulo-watch-'));
+  await mkdir(join(root, '.tabulo'), { recursive: true });
+  notices = [];
+  logged = [];
+});
+afterEach(async () => {
+  await watcher.stop();
+  await rm(root, { recursive: true, force: true });
+});
+
+describe('the change notice', () => {
+  it('comes 120 ms after a single change, once', async () => {
+    await start();
+    const before = Date.now();
+    await writeFile(join(root, 'a.md'), 'x\n');
+    await noticed();
+    expect(notices[0]! - before).toBeGreaterThanOrEqual(NOTICE_DELAY_MS - 10);
+    await sleep(QUIET_MS);
+    expect(notices).toHaveLength(1);
     expect(logged).toEqual([]);
   });
 
-  it('gives no notice for taking and releasing the lock alone', async () => {
-    for (let i = 0; i < 3; i++) {
-      await mkdir(join(root, '.tabulo', 'lock'));
-      await rmdir(join(root, '.tabulo', 'lock'));
+  it('comes once for a burst of writes into one note, after its last change', async () => {
+    await start(COUNTING_DELAY_MS);
+    await mkdir(join(root, 'T', 'Note'), { recursive: true });
+    await settled();
+    let last = 0;
+    for (let i = 0; i < 10; i++) {
+      last = Date.now();
+      await writeFile(join(root, 'T', 'Note', 'Note.md'), `body ${i}\n`);
+      await sleep(30);
     }
-    await sleep(400);
+    await noticed();
+    expect(notices[0]! - last).toBeGreaterThanOrEqual(COUNTING_DELAY_MS - 10);
+    await sleep(QUIET_MS);
+    expect(notices).toHaveLength(1);
+  });
+
+  it('comes once for a note saved through the store', async () => {
+    await start(COUNTING_DELAY_MS);
+    await createTable(root, { name: 'Plans' });
+    await settled();
+    await saveNote(root, { table: 'Plans', title: 'Trip', body: 'Pack\n', source: 'test' });
+    await noticed();
+    await sleep(QUIET_MS);
+    expect(notices).toHaveLength(1);
+  });
+});
+
+describe('the watch hears a write', () => {
+  const outside: string[] = [];
+  afterEach(async () => {
+    await Promise.all(outside.splice(0).map((dir) => rm(dir, { recursive: true, force: true })));
+  });
+
+  // Each case changes the tree; then each target file is written, and each write must be heard.
+  it.each<[string, (root: string) => Promise<unknown>, string[]]>([
+    [
+      'deep inside a folder tree that appeared at once',
+      (r) => mkdir(join(r, 'T', 'Group', 'Note', 'files'), { recursive: true }),
+      ['T/Group/Note/files/a.png'],
+    ],
+    [
+      'inside a note folder just renamed',
+      async (r) => {
+        await mkdir(join(r, 'T', 'Old'), { recursive: true });
+        await writeFile(join(r, 'T', 'Old', 'Old.md'), 'a\n');
+        await rename(join(r, 'T', 'Old'), join(r, 'T', 'New'));
+      },
+      ['T/New/Old.md'],
+    ],
+    [
+      'in a folder inside a renamed table',
+      async (r) => {
+        await mkdir(join(r, 'T', 'Note', 'files'), { recursive: true });
+        await rename(join(r, 'T'), join(r, 'Renamed'));
+      },
+      ['Renamed/Note/files/a.png'],
+    ],
+    [
+      'deep inside a folder moved in from elsewhere',
+      async (r) => {
+        const from = await mkdtemp(join(tmpdir(), 'tabulo-watch-out-'));
+        outside.push(from);
+        await mkdir(join(from, 'T', 'Note', 'files'), { recursive: true });
+        await writeFile(join(from, 'T', 'Note', 'Note.md'), 'a\n');
+        await rename(join(from, 'T'), join(r, 'T'));
+      },
+      ['T/Note/files/a.png'],
+    ],
+    [
+      'inside a folder removed and made again under its name',
+      async (r) => {
+        await mkdir(join(r, 'T', 'Note'), { recursive: true });
+        await rename(join(r, 'T', 'Note'), join(r, 'T', 'Gone'));
+        await mkdir(join(r, 'T', 'Note'));
+        await rm(join(r, 'T', 'Gone'), { recursive: true });
+      },
+      ['T/Note/Note.md'],
+    ],
+    [
+      'deep inside folders made one by one, a few ms apart',
+      async (r) => {
+        for (let i = 0; i < 8; i++) {
+          await mkdir(join(r, `T${i}`));
+          await sleep(i % 4);
+          await mkdir(join(r, `T${i}`, 'Note'));
+          await sleep(i % 3);
+          await mkdir(join(r, `T${i}`, 'Note', 'files'));
+        }
+      },
+      Array.from({ length: 8 }, (_, i) => `T${i}/Note/files/a.png`),
+    ],
+  ])('%s', async (_name, arrange, targets) => {
+    await start();
+    await arrange(root);
+    await settled();
+    for (const target of targets) {
+      notices = [];
+      await writeFile(join(root, ...target.split('/')), 'x');
+      await noticed();
+    }
+  });
+
+  it('of a note saved into a table made the moment before', async () => {
+    await start();
+    await createTable(root, { name: 'Plans' });
+    const saved = await saveNote(root, { table: 'Plans', title: 'Trip', source: 'test' });
+    await settled();
+    await writeFile(join(saved.path, bodyFileName('Trip')), '---\ntitle: Trip\n---\nEdited\n');
+    await noticed();
+  });
+});
+
+describe('the watch gives no notice', () => {
+  it('for taking, renewing and releasing the lock, or for reading the notebook', async () => {
+    await mkdir(join(root, 'T', 'Note'), { recursive: true });
+    await writeFile(join(root, 'T', 'Note', 'Note.md'), 'a\n');
+    await start();
+    for (let i = 0; i < 3; i++) {
+      await withLock(root, () => utimes(lockDir(root), new Date(), new Date()));
+      await mkdir(lockDir(root));
+      await writeFile(join(lockDir(root), 'owner'), 'me');
+      await rm(lockDir(root), { recursive: true });
+    }
+    await readdir(join(root, 'T', 'Note'));
+    await readFile(join(root, 'T', 'Note', 'Note.md'));
+    await sleep(QUIET_MS);
+    expect(notices).toEqual([]);
+    // The watch was listening all along.
+    await rmdir(join(root, '.tabulo'));
+    await noticed();
+  });
+
+  it('after it stops, even for a change already heard', async () => {
+    await start();
+    await heardInWatch(root, () => writeFile(join(root, 'a.md'), 'x\n'));
+    await watcher.stop();
+    await sleep(NOTICE_DELAY_MS + QUIET_MS);
     expect(notices).toEqual([]);
   });
+});
 
-  it('still hears a write inside a folder that was just renamed', async () => {
-    await mkdir(join(root, 'T', 'Old'), { recursive: true });
-    await writeFile(join(root, 'T', 'Old', 'Old.md'), 'a\n');
-    await sleep(300);
-    await rename(join(root, 'T', 'Old'), join(root, 'T', 'New'));
-    await sleep(300);
-    notices = [];
-    await writeFile(join(root, 'T', 'New', 'Old.md'), 'b\n');
-    expect(await settled(notices)).toHaveLength(1);
-  });
-
-  it('hears writes deep inside a folder tree that appeared at once', async () => {
-    await mkdir(join(root, 'T', 'Group', 'Note'), { recursive: true });
-    await sleep(1000);
-    notices = [];
-    await writeFile(join(root, 'T', 'Group', 'Note', 'Note.md'), 'deep\n');
-    expect(await settled(notices)).toHaveLength(1);
-  });
-
+describe('restarting and failing', () => {
   it('keeps a pending notice across a restart', async () => {
-    await writeFile(join(root, 'a.md'), 'x\n');
-    await sleep(60);
+    await start();
+    await heardInWatch(root, () => writeFile(join(root, 'a.md'), 'x\n'));
     await watcher.restart(root);
-    await sleep(300);
-    expect(notices.length).toBeGreaterThanOrEqual(1);
+    await noticed();
+    await sleep(QUIET_MS);
+    expect(notices).toHaveLength(1);
   });
 
-  it('logs a watch that cannot start once, and goes on', async () => {
+  it('watches only the new root after a restart', async () => {
+    const other = await mkdtemp(join(tmpdir(), 'tabulo-watch-other-'));
+    try {
+      await start();
+      await watcher.restart(other);
+      await writeFile(join(root, 'old.md'), 'x\n');
+      await sleep(QUIET_MS);
+      expect(notices).toEqual([]);
+      await writeFile(join(other, 'new.md'), 'x\n');
+      await noticed();
+    } finally {
+      await watcher.stop();
+      await rm(other, { recursive: true, force: true });
+    }
+  });
+
+  it('logs a watch that cannot start, once, and goes on with the next root', async () => {
+    await start();
     await watcher.restart(join(root, 'missing'));
     expect(logged).toHaveLength(1);
+    expect(logged[0]).toMatch(/^watch: .*missing: /);
+    await watcher.restart(root);
+    await writeFile(join(root, 'a.md'), 'x\n');
+    await noticed();
+    expect(logged).toHaveLength(1);
+  });
+
+  it('logs once when the notebook folder itself goes away', async () => {
+    await mkdir(join(root, 'T', 'Note'), { recursive: true });
+    await start();
+    await rm(root, { recursive: true, force: true });
+    await vi.waitFor(() => expect(logged).toHaveLength(1), { timeout: 5000, interval: 10 });
     expect(logged[0]).toMatch(/^watch: /);
+    await sleep(QUIET_MS);
+    expect(logged).toHaveLength(1);
   });
 });
 

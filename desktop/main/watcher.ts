@@ -1,5 +1,6 @@
-import { readdir } from 'node:fs/promises';
-import { join, relative, sep } from 'node:path';
+import { watch, type Dirent, type FSWatcher } from 'node:fs';
+import { lstat, readdir } from 'node:fs/promises';
+import { basename, dirname, join, relative, sep } from 'node:path';
 
 export const NOTICE_DELAY_MS = 120;
 const LOCK = join('.tabulo', 'lock');
@@ -25,105 +26,186 @@ export function isLockPath(root: string, path: string | undefined): boolean {
   return rel === LOCK || rel.startsWith(LOCK + sep);
 }
 
-interface Subscription {
-  unsubscribe(): Promise<void>;
+interface TreeWatch {
+  /** Settles once every folder that was there at the start is watched. */
+  ready: Promise<void>;
+  close(): void;
 }
 
-type OnEvent = (paths: (string | undefined)[]) => void;
-
-/** True when the folder holds a folder of its own. */
-async function holdsFolder(path: string): Promise<boolean> {
-  try {
-    return (await readdir(path, { withFileTypes: true })).some((entry) => entry.isDirectory());
-  } catch {
-    return false;
-  }
+interface Folder {
+  watcher: FSWatcher;
+  /** The watched folders right inside it; most note folders have none. */
+  children?: Set<string>;
 }
+
+const READERS = 16;
+
+/** A change heard in the tree: the path it names, or undefined when the system named none. */
+type OnChange = (path: string | undefined) => void;
+
+// A folder that vanished before it could be watched or read is no failure of the watch.
+const isGone = (error: unknown) => {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOENT' || code === 'ENOTDIR';
+};
+
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /**
- * The native watch. On Linux it does not watch the inner folders of a folder tree that
- * appears at once (`mkdir -p`, a copied or moved-in folder): a fresh subscription, which
- * scans the tree anew, takes them in. The new one starts before the old one stops.
+ * Watches the root and every folder below it, each with a watch of its own folder only.
+ * A folder is watched before it is read: a folder made inside it meanwhile is either listed
+ * or heard, so a tree that appears at once (`mkdir -p`, a folder moved in from elsewhere) is
+ * watched to its deepest folder. A folder that is renamed, moved away or replaced is dropped,
+ * and a folder that appears under a new path is watched anew, so nothing goes deaf after a
+ * rename. The lock folder is never watched. Links are not followed.
  */
-async function watchWithParcel(
-  root: string,
-  onEvent: OnEvent,
-  onError: (error: Error) => void,
-): Promise<Subscription> {
-  const parcel = await import('@parcel/watcher');
-  let current: Subscription | null = null;
-  let stopped = false;
-  let rescan: Promise<void> | null = null;
-  let again = false;
-  const subscribe = () =>
-    parcel.subscribe(
-      root,
-      (error, events) => {
-        if (stopped) return;
-        if (error) return onError(error);
-        onEvent(events.map((event) => event.path));
-        const created = events.filter(
-          (event) => event.type === 'create' && !isLockPath(root, event.path),
-        );
-        if (created.length > 0) void checkCreated(created.map((event) => event.path));
-      },
-      { ignore: [join(root, LOCK)] },
-    );
-  const resubscribe = async () => {
-    // One scan in flight, at most one queued.
-    if (rescan) {
-      again = true;
+function watchTree(root: string, onChange: OnChange, onError: (error: Error) => void): TreeWatch {
+  const folders = new Map<string, Folder>();
+  let closed = false;
+
+  // Stops watching the folder at the path and every folder below it.
+  const drop = (path: string) => {
+    const folder = folders.get(path);
+    if (!folder) return;
+    for (const child of folder.children ?? []) drop(child);
+    folder.watcher.close();
+    folders.delete(path);
+    folders.get(dirname(path))?.children?.delete(path);
+  };
+
+  // Folders found and waiting to be watched and read, READERS at a time: a flood of reads
+  // over a large notebook costs far more memory than the watches themselves, and watching
+  // a large table's folders all in one go would stall everything else.
+  const queue: string[] = [];
+  let busy = 0;
+  const whenIdle: (() => void)[] = [];
+
+  const run = (work: () => Promise<void>) => {
+    busy++;
+    void work().finally(() => {
+      busy--;
+      pump();
+    });
+  };
+
+  const pump = () => {
+    while (!closed && busy < READERS && queue.length > 0) {
+      const dir = queue.pop()!;
+      run(() => take(dir));
+    }
+    if (closed || (busy === 0 && queue.length === 0)) {
+      for (const done of whenIdle.splice(0)) done();
+    }
+  };
+
+  const found = (dir: string) => {
+    queue.push(dir);
+    pump();
+  };
+
+  // A folder is watched before it is read: a folder made inside it meanwhile is listed or heard.
+  const watchFolder = (dir: string): FSWatcher | undefined => {
+    drop(dir);
+    let watcher: FSWatcher;
+    try {
+      watcher = watch(dir, { persistent: false }, (type, name) => heard(dir, type, name));
+    } catch (error) {
+      if (dir === root) throw error;
+      if (!isGone(error)) onError(asError(error));
+      return undefined;
+    }
+    watcher.on('error', (error) => {
+      if (folders.get(dir)?.watcher === watcher) drop(dir);
+      else watcher.close();
+      if (!isGone(error)) onError(asError(error));
+    });
+    folders.set(dir, { watcher });
+    const parent = folders.get(dirname(dir));
+    if (parent) (parent.children ??= new Set()).add(dir);
+    return watcher;
+  };
+
+  const read = async (dir: string, watcher: FSWatcher) => {
+    let entries: Dirent[];
+    try {
+      entries = await readdir(dir, { withFileTypes: true });
+    } catch (error) {
+      if (!isGone(error)) onError(asError(error));
       return;
     }
-    rescan = (async () => {
-      do {
-        again = false;
-        try {
-          const next = await subscribe();
-          const old = current;
-          current = next;
-          if (stopped) await next.unsubscribe();
-          await old?.unsubscribe().catch(() => {});
-          // What changed inside the new folders before the scan took them in was not heard.
-          if (!stopped) onEvent([undefined]);
-        } catch (error) {
-          onError(error instanceof Error ? error : new Error(String(error)));
-        }
-      } while (again && !stopped);
-      rescan = null;
-    })();
+    // Dropped or replaced while it was read: whoever replaced it reads it.
+    if (closed || folders.get(dir)?.watcher !== watcher) return;
+    for (const entry of entries) if (entry.isDirectory()) queue.push(join(dir, entry.name));
   };
-  const checkCreated = async (paths: string[]) => {
-    for (const path of paths) {
-      if (await holdsFolder(path)) return resubscribe();
+
+  const take = async (dir: string) => {
+    // Its parent is no longer watched (moved away, removed): it is no longer in the tree.
+    if (closed || isLockPath(root, dir) || !folders.has(dirname(dir))) return;
+    const watcher = watchFolder(dir);
+    if (watcher) await read(dir, watcher);
+  };
+
+  // Something at the path appeared, vanished or moved: watch the folder now there, if any.
+  const settle = async (path: string) => {
+    let isFolder = false;
+    try {
+      isFolder = (await lstat(path)).isDirectory();
+    } catch {
+      // gone: nothing to watch there any more
+    }
+    if (closed) return;
+    if (isFolder) found(path);
+    else drop(path);
+  };
+
+  // A folder whose listing changed without a name: watch what is new in it.
+  const rescan = async (dir: string) => {
+    try {
+      const entries = await readdir(dir, { withFileTypes: true });
+      for (const entry of entries) {
+        const path = join(dir, entry.name);
+        if (entry.isDirectory() && !folders.has(path)) found(path);
+      }
+    } catch {
+      // gone: its parent hears that
     }
   };
-  current = await subscribe();
+
+  const heard = (dir: string, type: string, name: string | null) => {
+    if (closed) return;
+    if (!name) {
+      onChange(undefined);
+      if (type === 'rename') void rescan(dir);
+      return;
+    }
+    const path = join(dir, name);
+    onChange(path);
+    if (type !== 'rename') return;
+    // The root itself moved away or was removed: the watch has nothing left to watch.
+    if (dir === root && name === basename(root)) {
+      lstat(root).then(
+        (stats) => (stats.isDirectory() ? undefined : onError(new Error('not a folder'))),
+        (error: unknown) => onError(asError(error)),
+      );
+    }
+    void settle(path).catch((error: unknown) => onError(asError(error)));
+  };
+
+  const rootWatcher = watchFolder(root)!; // throws when the root itself cannot be watched
+  const ready = new Promise<void>((done) => {
+    whenIdle.push(done);
+    run(() => read(root, rootWatcher));
+  });
   return {
-    async unsubscribe() {
-      stopped = true;
-      await rescan;
-      await current?.unsubscribe();
+    ready,
+    close() {
+      closed = true;
+      queue.length = 0;
+      for (const folder of folders.values()) folder.watcher.close();
+      folders.clear();
+      pump();
     },
   };
-}
-
-// The pure-JS fallback, where the native watcher cannot be loaded.
-async function watchWithChokidar(
-  root: string,
-  onEvent: OnEvent,
-  onError: (error: Error) => void,
-): Promise<Subscription> {
-  const { watch } = await import('chokidar');
-  const watcher = watch(root, { ignoreInitial: true, ignored: (path) => isLockPath(root, path) });
-  watcher.on('all', (_event, path: unknown) =>
-    onEvent([typeof path === 'string' ? path : undefined]),
-  );
-  watcher.on('error', (error) =>
-    onError(error instanceof Error ? error : new Error(String(error))),
-  );
-  await new Promise<void>((resolve) => watcher.once('ready', () => resolve()));
-  return { unsubscribe: () => watcher.close() };
 }
 
 /**
@@ -133,7 +215,7 @@ async function watchWithChokidar(
 export function createWatcher(options: WatcherOptions): NotebookWatcher {
   const delay = options.delayMs ?? NOTICE_DELAY_MS;
   let pending: NodeJS.Timeout | null = null;
-  let current: Subscription | null = null;
+  let current: TreeWatch | null = null;
   let generation = 0;
 
   const schedule = () => {
@@ -144,50 +226,39 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
     }, delay);
   };
 
-  const stopCurrent = async () => {
-    const subscription = current;
+  const stopCurrent = () => {
+    current?.close();
     current = null;
-    if (subscription) await subscription.unsubscribe().catch(() => {});
   };
 
   return {
     async restart(root) {
       const mine = ++generation;
-      await stopCurrent();
+      stopCurrent();
       let reported = false;
       const report = (error: Error) => {
         if (reported || mine !== generation) return;
         reported = true;
         options.log(`watch: ${root}: ${error.message}`);
       };
-      const onEvent: OnEvent = (paths) => {
-        if (mine !== generation) return;
-        if (paths.some((path) => !isLockPath(root, path))) schedule();
+      const onChange: OnChange = (path) => {
+        if (mine === generation && !isLockPath(root, path)) schedule();
       };
-      let subscription: Subscription;
+      let tree: TreeWatch;
       try {
-        const native = await import('@parcel/watcher').then(
-          () => true,
-          () => false,
-        );
-        subscription = native
-          ? await watchWithParcel(root, onEvent, report)
-          : await watchWithChokidar(root, onEvent, report);
+        tree = watchTree(root, onChange, report);
       } catch (error) {
-        report(error instanceof Error ? error : new Error(String(error)));
+        report(asError(error));
         return;
       }
-      if (mine !== generation) {
-        await subscription.unsubscribe().catch(() => {});
-        return;
-      }
-      current = subscription;
+      current = tree;
+      await tree.ready;
     },
     async stop() {
       generation++;
       if (pending) clearTimeout(pending);
       pending = null;
-      await stopCurrent();
+      stopCurrent();
     },
   };
 }

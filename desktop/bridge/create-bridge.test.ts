@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from '../main/shell/test-server';
 import type { HandlerTable } from '../main/shell/channel-socket';
-import { createBridge, LOST_MESSAGE, type BridgeOptions } from './create-bridge';
-import { CHANGED, putBinaries, takeBinaries } from './wire';
+import { createBridge, LOST_MESSAGE, TOO_LARGE_MESSAGE, type BridgeOptions } from './create-bridge';
+import { CHANGED, MAX_REQUEST_BYTES, putBinaries, takeBinaries } from './wire';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -30,6 +30,7 @@ describe('the bridge over the channel socket', () => {
     },
     'test:hold': () => new Promise<void>((done) => (release = done)),
     'test:nothing': () => undefined,
+    'notebook:root': () => '/home/u/Tabulo',
     'test:fails': () => {
       throw new Error('the disk is full');
     },
@@ -39,12 +40,17 @@ describe('the bridge over the channel socket', () => {
     },
   });
 
-  const bridgeFor = (server: TestServer) => {
+  const bridgeFor = (server: TestServer, onSend?: (data: unknown) => void) => {
     const origin = server.server.appOrigin;
     const headers = { origin, cookie: server.cookie };
     // The page's WebSocket sends its origin and cookie itself; a Node socket is told them.
     const PageSocket = function (url: string) {
-      return new WebSocket(url, { headers });
+      const ws = new WebSocket(url, { headers });
+      if (onSend) {
+        const send = ws.send.bind(ws) as (data: unknown) => void;
+        ws.send = ((data: unknown) => (onSend(data), send(data))) as typeof ws.send;
+      }
+      return ws;
     } as unknown as BridgeOptions['WebSocket'];
     return createBridge({
       url: origin.replace('http:', 'ws:'),
@@ -130,6 +136,72 @@ describe('the bridge over the channel socket', () => {
       sizes: [4, 2],
       first: [7, 8, 9],
     });
+  });
+
+  // Bytes that differ from chunk to chunk, so that a misplaced chunk changes the digest.
+  const pattern = (size: number, seed: number) => {
+    const block = new Uint8Array(65521).map((_, i) => (i * seed) % 251);
+    const bytes = new Uint8Array(size);
+    for (let at = 0; at < size; at += block.length) bytes.set(block.subarray(0, size - at), at);
+    return bytes;
+  };
+  const digest = (bytes: Uint8Array) => createHash('sha256').update(bytes).digest('hex');
+
+  it('answers a small request at once while a 100 MB upload runs', async () => {
+    const { api } = bridgeFor(t);
+    const big = pattern(100 * 1024 * 1024, 7);
+    const order: string[] = [];
+    const upload = api.invoke('test:describe', big).then((value) => (order.push('upload'), value));
+    const root = api.invoke('notebook:root').then((value) => (order.push('root'), value));
+    expect(await root).toBe('/home/u/Tabulo');
+    expect(await upload).toEqual([{ bytes: big.length, sha: digest(big) }]);
+    expect(order).toEqual(['root', 'upload']);
+  });
+
+  it('keeps several uploads going at once, each arriving whole', async () => {
+    const { api } = bridgeFor(t);
+    const large = pattern(40 * 1024 * 1024 + 3, 13);
+    const small = pattern(3 * 1024 * 1024 + 1, 17);
+    const order: string[] = [];
+    const uploads = [
+      api.invoke('test:describe', large, 'large').then((v) => (order.push('large'), v)),
+      api.invoke('test:describe', small, 'small').then((v) => (order.push('small'), v)),
+    ];
+    expect(await Promise.all(uploads)).toEqual([
+      [{ bytes: large.length, sha: digest(large) }, 'large'],
+      [{ bytes: small.length, sha: digest(small) }, 'small'],
+    ]);
+    // The small one is not held behind the large one.
+    expect(order).toEqual(['small', 'large']);
+  });
+
+  it('rejects an upload whose connection is lost midway, and sends no more of it', async () => {
+    const own = await startTestServer(handlers);
+    let chunks = 0;
+    const { api } = bridgeFor(own, (data) => {
+      if (data instanceof Blob && ++chunks === 3) own.channels.closeAll();
+    });
+    const upload = api.invoke('test:describe', new Uint8Array(50 * 1024 * 1024));
+    await expect(upload).rejects.toThrow(
+      new Error(`Error invoking remote method 'tb:test:describe': Error: ${LOST_MESSAGE}`),
+    );
+    const sent = chunks;
+    await sleep(50);
+    expect(chunks).toBe(sent);
+    expect(chunks).toBeLessThan(50);
+    expect(await api.invoke('test:after', 1, 'again')).toBe('again');
+    await own.server.close();
+  });
+
+  it('refuses a request of more than 256 MB at once and keeps the connection', async () => {
+    const { api } = bridgeFor(t);
+    const pending = api.invoke('test:after', 30, 'kept');
+    // One buffer twice: the request carries its length twice.
+    const half = new Uint8Array(MAX_REQUEST_BYTES / 2 + 1);
+    await expect(api.invoke('test:describe', half, half)).rejects.toThrow(
+      new Error(`Error invoking remote method 'tb:test:describe': Error: ${TOO_LARGE_MESSAGE}`),
+    );
+    expect(await pending).toBe('kept');
   });
 
   it('rejects every pending request with a clear message when the connection is lost', async () => {

@@ -2,6 +2,10 @@ import {
   CHANGED,
   CHANNEL_PATH,
   CHANNEL_PREFIX,
+  CHUNK_BYTES,
+  encodeChunkHeader,
+  MAX_IN_FLIGHT_BYTES,
+  MAX_REQUEST_BYTES,
   remoteErrorText,
   takeBinaries,
   type AnswerMessage,
@@ -17,7 +21,7 @@ export interface WindowBridge {
 
 type SocketLike = Pick<
   WebSocket,
-  'readyState' | 'binaryType' | 'send' | 'close' | 'addEventListener'
+  'readyState' | 'binaryType' | 'bufferedAmount' | 'send' | 'close' | 'addEventListener'
 >;
 
 export interface BridgeOptions {
@@ -29,11 +33,43 @@ export interface BridgeOptions {
 
 const OPEN = 1;
 export const LOST_MESSAGE = 'the connection to the main process was lost';
+export const TOO_LARGE_MESSAGE = `the request carries more than ${MAX_REQUEST_BYTES / (1024 * 1024)} MB`;
+// Chunks go out while the socket holds at most this much unsent and for at most a slice of
+// time; then the page waits a moment, so that sending never holds its main thread for long.
+const HIGH_WATER_BYTES = 8 * 1024 * 1024;
+const SLICE_MS = 12;
+const DRAIN_WAIT_MS = 4;
 
 interface Pending {
   channel: string;
   resolve(value: unknown): void;
   reject(error: Error): void;
+}
+
+/** A request on its way out, with the byte arguments that need chunks. */
+interface Outgoing {
+  id: number;
+  text: string;
+  /** The non-empty byte arguments by their index; a zero-length one needs no chunk. */
+  parts: { index: number; bytes: Uint8Array }[];
+  total: number;
+  /** Where the next chunk starts. */
+  part: number;
+  offset: number;
+}
+
+/** One socket and what goes out on it. */
+interface Link {
+  ws: SocketLike;
+  opened: Promise<void>;
+  /** Requests pending on this socket, so that its close rejects exactly them. */
+  mine: Set<number>;
+  /** Uploads under way, served in turn one chunk each. */
+  uploads: Outgoing[];
+  /** Requests waiting until their bytes fit among the uploads in flight. */
+  held: Outgoing[];
+  inFlight: number;
+  pumping: boolean;
 }
 
 /**
@@ -48,38 +84,49 @@ export function createBridge(options: BridgeOptions): {
   const pending = new Map<number, Pending>();
   const listeners = new Set<{ call: () => void }>();
   let nextId = 1;
-  let socket: SocketLike | null = null;
-  let opened: Promise<SocketLike> | null = null;
-  // Requests of the current socket, so that its close rejects exactly them.
-  let track: (id: number) => void = () => {};
+  let current: Link | null = null;
 
-  const connect = (): Promise<SocketLike> => {
-    if (opened && socket) return opened;
+  const rejectAll = (link: Link) => {
+    for (const id of link.mine) {
+      const request = pending.get(id);
+      pending.delete(id);
+      request?.reject(new Error(remoteErrorText(request.channel, LOST_MESSAGE)));
+    }
+    link.mine.clear();
+    link.uploads = [];
+    link.held = [];
+  };
+
+  const connect = (): Link => {
+    if (current) return current;
     const ws = new options.WebSocket(options.url + CHANNEL_PATH);
     ws.binaryType = 'arraybuffer';
-    socket = ws;
-    const mine = new Set<number>();
-    opened = new Promise<SocketLike>((resolve, reject) => {
-      ws.addEventListener('open', () => resolve(ws));
-      // A failed connection also closes; the close handles it.
-      ws.addEventListener('error', () => {});
-      ws.addEventListener('close', () => {
-        if (socket === ws) {
-          socket = null;
-          opened = null;
-        }
-        reject(new Error(LOST_MESSAGE));
-        for (const id of mine) {
-          const request = pending.get(id);
-          pending.delete(id);
-          request?.reject(new Error(remoteErrorText(request.channel, LOST_MESSAGE)));
-        }
-        mine.clear();
-        // Keep notices coming to a page that listens, should the socket drop while it lives.
-        if (listeners.size > 0) setTimeout(() => listeners.size > 0 && !socket && connect(), 1000);
-      });
+    let opened!: (value: void) => void;
+    let failed!: (error: Error) => void;
+    const link: Link = {
+      ws,
+      opened: new Promise<void>((resolve, reject) => {
+        opened = resolve;
+        failed = reject;
+      }),
+      mine: new Set(),
+      uploads: [],
+      held: [],
+      inFlight: 0,
+      pumping: false,
+    };
+    link.opened.catch(() => {});
+    current = link;
+    ws.addEventListener('open', () => opened());
+    // A failed connection also closes; the close handles it.
+    ws.addEventListener('error', () => {});
+    ws.addEventListener('close', () => {
+      if (current === link) current = null;
+      failed(new Error(LOST_MESSAGE));
+      rejectAll(link);
+      // Keep notices coming to a page that listens, should the socket drop while it lives.
+      if (listeners.size > 0) setTimeout(() => listeners.size > 0 && !current && connect(), 1000);
     });
-    opened.catch(() => {});
     ws.addEventListener('message', (event) => {
       const data: unknown = (event as MessageEvent).data;
       if (typeof data !== 'string') return;
@@ -93,7 +140,7 @@ export function createBridge(options: BridgeOptions): {
         const request = pending.get(message.id);
         if (!request) return;
         pending.delete(message.id);
-        mine.delete(message.id);
+        link.mine.delete(message.id);
         if (message.ok) request.resolve(message.value);
         else request.reject(new Error(remoteErrorText(request.channel, message.message)));
       } else if (message.type === 'notice' && message.channel === CHANGED) {
@@ -109,34 +156,105 @@ export function createBridge(options: BridgeOptions): {
         }
       }
     });
-    track = (id) => mine.add(id);
-    return opened;
+    return link;
+  };
+
+  /** Sends the next chunk of an upload; tells whether it was the last. */
+  const sendChunk = (link: Link, upload: Outgoing): boolean => {
+    const { index, bytes } = upload.parts[upload.part] as Outgoing['parts'][number];
+    const end = Math.min(upload.offset + CHUNK_BYTES, bytes.byteLength);
+    // A Blob, not a buffer: Chromium's send of a 1 MiB buffer held the page ~10 ms, of a Blob
+    // a few ms.
+    const payload = bytes.subarray(upload.offset, end) as Uint8Array<ArrayBuffer>;
+    link.ws.send(new Blob([encodeChunkHeader(upload.id, index), payload]));
+    upload.offset = end;
+    if (end === bytes.byteLength) {
+      upload.part++;
+      upload.offset = 0;
+    }
+    return upload.part === upload.parts.length;
+  };
+
+  const pump = (link: Link) => {
+    if (link.pumping) return;
+    link.pumping = true;
+    const step = () => {
+      // A closing socket rejects its requests; nothing more goes out on it.
+      if (link.ws.readyState !== OPEN) {
+        link.pumping = false;
+        return;
+      }
+      const until = Date.now() + SLICE_MS;
+      while (
+        link.uploads.length > 0 &&
+        link.ws.bufferedAmount <= HIGH_WATER_BYTES &&
+        Date.now() < until
+      ) {
+        const upload = link.uploads.shift() as Outgoing;
+        if (!sendChunk(link, upload)) {
+          link.uploads.push(upload);
+          continue;
+        }
+        link.inFlight -= upload.total;
+        const held = link.held;
+        link.held = [];
+        for (const request of held) start(link, request);
+      }
+      if (link.uploads.length === 0) link.pumping = false;
+      else setTimeout(step, DRAIN_WAIT_MS);
+    };
+    step();
+  };
+
+  const start = (link: Link, request: Outgoing) => {
+    if (!pending.has(request.id)) return;
+    if (request.total === 0) {
+      link.ws.send(request.text);
+      return;
+    }
+    // The main process holds a connection's unfinished uploads to a bound; wait for room.
+    if (link.inFlight > 0 && link.inFlight + request.total > MAX_IN_FLIGHT_BYTES) {
+      link.held.push(request);
+      return;
+    }
+    link.ws.send(request.text);
+    link.inFlight += request.total;
+    link.uploads.push(request);
+    pump(link);
   };
 
   const invoke = (name: string, ...args: unknown[]): Promise<unknown> => {
     const channel = CHANNEL_PREFIX + String(name);
     return new Promise((resolve, reject) => {
-      let frames: { text: string; buffers: Uint8Array[] };
       try {
         const id = nextId++;
         const taken = takeBinaries(args);
+        const sizes = taken.buffers.map((buffer) => buffer.byteLength);
+        const total = sizes.reduce((sum, size) => sum + size, 0);
+        if (total > MAX_REQUEST_BYTES) throw new Error(TOO_LARGE_MESSAGE);
         const message: PageMessage = {
           type: 'request',
           id,
           channel,
           args: taken.args,
           bins: taken.bins,
+          sizes,
         };
-        frames = { text: JSON.stringify(message), buffers: taken.buffers };
-        const ready = connect();
+        const request: Outgoing = {
+          id,
+          text: JSON.stringify(message),
+          parts: taken.buffers
+            .map((bytes, index) => ({ index, bytes }))
+            .filter((part) => part.bytes.byteLength > 0),
+          total,
+          part: 0,
+          offset: 0,
+        };
+        const link = connect();
         pending.set(id, { channel, resolve, reject });
-        track(id);
-        ready.then(
-          (ws) => {
-            if (!pending.has(id)) return;
-            ws.send(frames.text);
-            for (const buffer of frames.buffers) ws.send(buffer as Uint8Array<ArrayBuffer>);
-          },
+        link.mine.add(id);
+        link.opened.then(
+          () => start(link, request),
           () => {},
         );
       } catch (error) {
@@ -159,8 +277,8 @@ export function createBridge(options: BridgeOptions): {
   };
 
   const reportSmallWindow = () => {
-    if (socket && socket.readyState === OPEN)
-      socket.send(JSON.stringify({ type: 'window-size' } satisfies PageMessage));
+    if (current && current.ws.readyState === OPEN)
+      current.ws.send(JSON.stringify({ type: 'window-size' } satisfies PageMessage));
   };
 
   const api: WindowBridge = Object.freeze({ invoke, onChanged, platform: options.platform });

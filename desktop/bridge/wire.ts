@@ -1,6 +1,8 @@
 // The messages between the bridge and the main process over the channel socket.
-// Text frames carry JSON; each byte argument travels as one binary frame right after its
-// request, and `bins` says where in the arguments each one goes (in frame order).
+// Text frames carry JSON. A request says where each byte argument goes (`bins`) and how long
+// it is (`sizes`); the bytes follow in chunks, each a binary frame that names its request and
+// argument in a fixed header, so the chunks of several requests may interleave and a large
+// upload never holds up the requests sent meanwhile.
 
 export const CHANNEL_PATH = '/__tabulo/channel';
 export const CHANNEL_PREFIX = 'tb:';
@@ -14,6 +16,35 @@ export interface RequestMessage {
   channel: string;
   args: unknown[];
   bins: BinPath[];
+  /** The byte length of each byte argument, in the order of `bins`. */
+  sizes: number[];
+}
+
+/** Bytes per chunk: small enough that sending one never holds the page for long. */
+export const CHUNK_BYTES = 1024 * 1024;
+/** A chunk starts with its request id and byte-argument index, two little-endian uint32. */
+export const CHUNK_HEADER_BYTES = 8;
+/** The most bytes one request may carry. */
+export const MAX_REQUEST_BYTES = 256 * 1024 * 1024;
+/** The most bytes of unfinished uploads on one connection at a time. */
+export const MAX_IN_FLIGHT_BYTES = 1024 * 1024 * 1024;
+/** Request ids that can carry bytes: those a chunk header can name. */
+export const MAX_CHUNK_ID = 0xffff_ffff;
+
+/** The header of a chunk of a request's byte argument; the payload follows it. */
+export function encodeChunkHeader(id: number, index: number): Uint8Array<ArrayBuffer> {
+  const header = new Uint8Array(CHUNK_HEADER_BYTES);
+  const view = new DataView(header.buffer);
+  view.setUint32(0, id, true);
+  view.setUint32(4, index, true);
+  return header;
+}
+
+/** The request id and byte-argument index a chunk names, or null when it has no header. */
+export function chunkHeader(frame: Uint8Array): { id: number; index: number } | null {
+  if (frame.byteLength < CHUNK_HEADER_BYTES) return null;
+  const header = new DataView(frame.buffer, frame.byteOffset, CHUNK_HEADER_BYTES);
+  return { id: header.getUint32(0, true), index: header.getUint32(4, true) };
 }
 
 export type AnswerMessage =

@@ -1,6 +1,11 @@
 import type { WebSocket } from 'ws';
 import {
   CHANNEL_PREFIX,
+  chunkHeader,
+  CHUNK_HEADER_BYTES,
+  MAX_CHUNK_ID,
+  MAX_IN_FLIGHT_BYTES,
+  MAX_REQUEST_BYTES,
   putBinaries,
   type AnswerMessage,
   type NoticeMessage,
@@ -58,8 +63,20 @@ function isRequest(message: unknown): message is RequestMessage {
     Number.isSafeInteger(m.id) &&
     typeof m.channel === 'string' &&
     Array.isArray(m.args) &&
-    Array.isArray(m.bins)
+    Array.isArray(m.bins) &&
+    Array.isArray(m.sizes) &&
+    m.sizes.length === m.bins.length &&
+    m.sizes.every((size) => Number.isSafeInteger(size) && size >= 0)
   );
+}
+
+/** A request whose bytes are still coming: each argument filled up to its declared size. */
+interface Upload {
+  request: RequestMessage;
+  buffers: Buffer[];
+  filled: number[];
+  total: number;
+  missing: number;
 }
 
 export interface ChannelSocketOptions {
@@ -102,23 +119,70 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
 
   const attach = (ws: WebSocket) => {
     sockets.add(ws);
-    // A request with bytes waits here until its binary frames have come.
-    let waiting: { request: RequestMessage; buffers: Buffer[] } | null = null;
-    const protocolError = () => ws.close(1002, 'malformed message');
+    // Requests waiting for their bytes, by id; their chunks may come interleaved.
+    const uploads = new Map<number, Upload>();
+    let inFlight = 0;
+    const protocolError = () => {
+      uploads.clear();
+      ws.close(1002, 'malformed message');
+    };
 
-    ws.on('message', (data, isBinary) => {
-      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
-      if (isBinary) {
-        if (!waiting) return protocolError();
-        waiting.buffers.push(bytes);
-        if (waiting.buffers.length === waiting.request.bins.length) {
-          const { request, buffers } = waiting;
-          waiting = null;
-          void run(ws, request, buffers);
-        }
+    const receiveChunk = (frame: Buffer) => {
+      const header = chunkHeader(frame);
+      const upload = header && uploads.get(header.id);
+      if (!header || !upload || header.index >= upload.buffers.length) return protocolError();
+      const target = upload.buffers[header.index] as Buffer;
+      const at = upload.filled[header.index] as number;
+      const length = frame.length - CHUNK_HEADER_BYTES;
+      if (at + length > target.length) return protocolError();
+      frame.copy(target, at, CHUNK_HEADER_BYTES);
+      upload.filled[header.index] = at + length;
+      upload.missing -= length;
+      if (upload.missing > 0) return;
+      uploads.delete(header.id);
+      inFlight -= upload.total;
+      void run(ws, upload.request, upload.buffers);
+    };
+
+    const receiveRequest = (request: RequestMessage) => {
+      const total = request.sizes.reduce((sum, size) => sum + size, 0);
+      if (total === 0) {
+        void run(
+          ws,
+          request,
+          request.sizes.map(() => Buffer.alloc(0)),
+        );
         return;
       }
-      if (waiting) return protocolError();
+      if (
+        total > MAX_REQUEST_BYTES ||
+        inFlight + total > MAX_IN_FLIGHT_BYTES ||
+        request.id < 0 ||
+        request.id > MAX_CHUNK_ID ||
+        uploads.has(request.id)
+      ) {
+        return protocolError();
+      }
+      inFlight += total;
+      uploads.set(request.id, {
+        request,
+        // Every byte is written by a chunk before the request runs.
+        buffers: request.sizes.map((size) => Buffer.allocUnsafe(size)),
+        filled: request.sizes.map(() => 0),
+        total,
+        missing: total,
+      });
+    };
+
+    ws.on('message', (data, isBinary) => {
+      // Nothing more is served on a connection being closed for a protocol error.
+      if (ws.readyState !== ws.OPEN) return;
+      const bytes = Buffer.isBuffer(data)
+        ? data
+        : Array.isArray(data)
+          ? Buffer.concat(data)
+          : Buffer.from(data);
+      if (isBinary) return receiveChunk(bytes);
       let message: PageMessage;
       try {
         message = JSON.parse(bytes.toString('utf8')) as PageMessage;
@@ -130,11 +194,14 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
         return;
       }
       if (!isRequest(message)) return protocolError();
-      if (message.bins.length > 0) waiting = { request: message, buffers: [] };
-      else void run(ws, message, []);
+      receiveRequest(message);
     });
-    ws.on('close', () => sockets.delete(ws));
-    ws.on('error', () => sockets.delete(ws));
+    const forget = () => {
+      sockets.delete(ws);
+      uploads.clear();
+    };
+    ws.on('close', forget);
+    ws.on('error', forget);
   };
 
   return {

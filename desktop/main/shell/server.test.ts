@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import { encodeChunkHeader, MAX_CHUNK_ID, MAX_REQUEST_BYTES } from '../../bridge/wire';
+import type { HandlerTable } from './channel-socket';
 import { ACTIVATE_PATH } from './instance';
 import { LAUNCH_PREFIX, registerSchemeHandler, type SchemeRequest } from './server';
 import { connect, send, startTestServer, type TestServer } from './test-server';
@@ -193,5 +195,140 @@ describe('the loopback server', () => {
       ).status,
     ).toBe(404);
     expect(seen.length).toBe(count + 1);
+  });
+});
+
+// The channel's framing, spoken by hand on a raw socket: a request's text declares its byte
+// arguments, and their chunks may come interleaved with other requests' frames.
+describe('the channel framing', () => {
+  let t: TestServer;
+  let lastRan = false;
+  const handlers: HandlerTable = Object.assign(Object.create(null) as HandlerTable, {
+    'test:echo': (...args: unknown[]) =>
+      args.map((arg) => (Buffer.isBuffer(arg) ? `bytes:${arg.toString('latin1')}` : arg)),
+    'test:last': () => (lastRan = true),
+  });
+  beforeAll(async () => {
+    t = await startTestServer(handlers);
+  });
+  afterAll(async () => {
+    await t.server.close();
+  });
+
+  type Frame = string | Buffer;
+  const request = (id: number, args: unknown[], bins: unknown[], sizes: unknown) =>
+    JSON.stringify({ type: 'request', id, channel: 'tb:test:echo', args, bins, sizes });
+  const chunk = (id: number, index: number, payload: string) =>
+    Buffer.concat([Buffer.from(encodeChunkHeader(id, index)), Buffer.from(payload, 'latin1')]);
+
+  /** Sends the frames on a fresh connection; gives the answers as they came and the close code. */
+  const exchange = async (frames: Frame[], answers: number) => {
+    const ws = (await connect(t.server.port, {
+      origin: t.server.appOrigin,
+      cookie: t.cookie,
+    })) as WebSocket;
+    const got: { id: number; ok: boolean; value?: unknown }[] = [];
+    const closed = new Promise<number>((done) => ws.on('close', (code) => done(code)));
+    const answered = new Promise<void>((done) => {
+      if (answers === 0) done();
+      ws.on('message', (data) => {
+        got.push(JSON.parse(String(data)) as (typeof got)[number]);
+        if (got.length === answers) done();
+      });
+    });
+    for (const frame of frames) ws.send(frame);
+    const code = await Promise.race([closed, answered.then(() => 0)]);
+    ws.close();
+    return { got, code };
+  };
+
+  it('collects interleaved chunks per request and answers a request sent meanwhile at once', async () => {
+    const { got, code } = await exchange(
+      [
+        request(1, [null], [[0]], [6]),
+        request(2, [{ a: null }, null], [[0, 'a'], [1]], [3, 2]),
+        chunk(2, 1, 'de'),
+        chunk(1, 0, 'abc'),
+        request(3, ['now'], [], []),
+        chunk(2, 0, 'xyz'),
+        chunk(1, 0, 'def'),
+      ],
+      3,
+    );
+    expect(code).toBe(0);
+    expect(got).toEqual([
+      { type: 'answer', id: 3, ok: true, value: ['now'] },
+      {
+        type: 'answer',
+        id: 2,
+        ok: true,
+        value: [{ a: { type: 'Buffer', data: [120, 121, 122] } }, 'bytes:de'],
+      },
+      { type: 'answer', id: 1, ok: true, value: ['bytes:abcdef'] },
+    ]);
+  });
+
+  it('runs a request whose byte arguments are all empty without any chunk', async () => {
+    const { got } = await exchange([request(1, [null, 'x', null], [[0], [2]], [0, 0])], 1);
+    expect(got[0]).toMatchObject({ id: 1, ok: true, value: ['bytes:', 'x', 'bytes:'] });
+  });
+
+  it('answers a byte place that is not a null slot as a failed request', async () => {
+    const { got, code } = await exchange([request(1, ['x'], [[0]], [1]), chunk(1, 0, 'z')], 1);
+    expect(code).toBe(0);
+    expect(got[0]).toMatchObject({ id: 1, ok: false, message: /malformed request/ });
+  });
+
+  const big = (n: number) => request(n, [null], [[0]], [MAX_REQUEST_BYTES]);
+  const last = JSON.stringify({
+    type: 'request',
+    id: 99,
+    channel: 'tb:test:last',
+    args: [],
+    bins: [],
+    sizes: [],
+  });
+  // Each row closes the connection as a protocol error; the request after it must not run.
+  it.each<[string, Frame[]]>([
+    ['a chunk of no request', [chunk(7, 0, 'abc')]],
+    [
+      'a chunk of a request that has all its bytes',
+      [request(1, [null], [[0]], [3]), chunk(1, 0, 'abc'), chunk(1, 0, 'd')],
+    ],
+    [
+      'a chunk for an argument the request lacks',
+      [request(1, [null], [[0]], [3]), chunk(1, 1, 'a')],
+    ],
+    ['a chunk that overruns its size', [request(1, [null], [[0]], [3]), chunk(1, 0, 'abcd')]],
+    [
+      'a chunk for an empty argument',
+      [request(1, [null, null], [[0], [1]], [0, 3]), chunk(1, 0, 'a')],
+    ],
+    ['a chunk too short for its header', [request(1, [null], [[0]], [3]), Buffer.from([1, 0, 0])]],
+    ['a negative size', [request(1, [null], [[0]], [-1])]],
+    ['a fractional size', [request(1, [null], [[0]], [1.5])]],
+    ['a size in text', [request(1, [null], [[0]], ['3'])]],
+    ['a size beyond safe integers', [request(1, [null], [[0]], [2 ** 53])]],
+    ['no sizes', [request(1, [null], [[0]], undefined)]],
+    ['fewer sizes than byte places', [request(1, [null, null], [[0], [1]], [1])]],
+    ['a request of more than 256 MB', [request(1, [null], [[0]], [MAX_REQUEST_BYTES + 1])]],
+    [
+      'a request of more than 256 MB in two arguments',
+      [request(1, [null, null], [[0], [1]], [MAX_REQUEST_BYTES, 1])],
+    ],
+    [
+      'more than 1 GB of unfinished uploads',
+      [big(1), big(2), big(3), big(4), request(5, [null], [[0]], [1])],
+    ],
+    ['bytes under an id a chunk cannot name', [request(MAX_CHUNK_ID + 1, [null], [[0]], [1])]],
+    [
+      'a second upload under the id of an unfinished one',
+      [request(1, [null], [[0]], [3]), request(1, [null], [[0]], [3])],
+    ],
+  ])('closes the connection at %s', async (_name, frames) => {
+    lastRan = false;
+    const { code } = await exchange([...frames, last], 99);
+    expect(code).toBe(1002);
+    expect(lastRan).toBe(false);
   });
 });

@@ -42,7 +42,6 @@ export function createHandlers(ctx: MainContext): HandlerTable {
   Object.assign(table, {
     'notebook:root': () => ctx.getRoot(),
     'notebook:info': () => notebookInfo(ctx),
-    // The other channel areas join here, one line each: ...<area>Handlers(ctx),
     ...notebookHandlers(ctx),
     ...fsHandlers(ctx),
     ...appHandlers(ctx),

@@ -1,5 +1,10 @@
 import { join as joinPath, resolve, sep } from 'node:path';
 
+/** Whether an absolute, normalised path is `base` itself or lies below it. */
+export function within(path: string, base: string): boolean {
+  return path === base || path.startsWith(base.endsWith(sep) ? base : base + sep);
+}
+
 /**
  * The inside test: every path that reaches the main process from the window must be the root
  * or lie below it. Gives the path in absolute form ("." and ".." folded, links not followed);
@@ -10,9 +15,7 @@ export function inside(root: string, path: string): string {
     throw new Error(`outside the notebook: ${String(path)}`);
   const base = resolve(root);
   const full = resolve(path);
-  if (full === base) return full;
-  if (!full.startsWith(base.endsWith(sep) ? base : base + sep))
-    throw new Error(`outside the notebook: ${path}`);
+  if (!within(full, base)) throw new Error(`outside the notebook: ${path}`);
   return full;
 }
 

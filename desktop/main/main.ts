@@ -1,9 +1,8 @@
 // The main process: `node dist/main/main.js`.
+import { messageOf } from './store/errors';
 import { start } from './startup';
 
 start().catch((error: unknown) => {
-  process.stderr.write(
-    `Tabulo could not start: ${error instanceof Error ? error.message : String(error)}\n`,
-  );
+  process.stderr.write(`Tabulo could not start: ${messageOf(error)}\n`);
   process.exit(1);
 });

@@ -1,5 +1,6 @@
 import { writeFile } from 'node:fs/promises';
 import type { ScriptOutcome, WindowControl } from './shell/window';
+import { messageOf } from './store/errors';
 
 export const DEFAULT_SHOT_WAIT_MS = 1500;
 export const STEP_PAUSE_MS = 700;
@@ -89,9 +90,7 @@ export async function shootAndQuit(
     const png = await withTimeout(win.capture(), CAPTURE_TIMEOUT_MS, 'the capture');
     await writeFile(settings.path, png);
   } catch (error) {
-    io.fail(
-      `screenshot: ${settings.path}: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    io.fail(`screenshot: ${settings.path}: ${messageOf(error)}`);
     io.exit(1);
     return;
   }

@@ -15,7 +15,8 @@ import { newSecret } from './shell/secrets';
 import { startServer, type AppServer } from './shell/server';
 import { openWindow, profileDir, type WindowControl } from './shell/window';
 import { CHANGED } from '../bridge/wire';
-import { configRoot, readConfig } from './store/config';
+import { envRoot, notebookRoot } from './store/config';
+import { messageOf } from './store/errors';
 import { installLauncher } from './store/launcher';
 import { startAppUpdater } from './updater/start';
 import { ensureInbox } from './store/inbox';
@@ -31,16 +32,11 @@ function printError(line: string): void {
   writeSync(2, line + '\n');
 }
 
-/** The root: `TABULO_ROOT`, else the configuration's `root`, else `~/Tabulo`; its Inbox is created. */
-export async function ensureRoot(env: NodeJS.ProcessEnv, home: string): Promise<string> {
-  const fromEnv = env.TABULO_ROOT && env.TABULO_ROOT.trim() !== '' ? env.TABULO_ROOT : null;
-  const root = resolve(fromEnv ?? configRoot(await readConfig(home)) ?? join(home, 'Tabulo'));
+/** The notebook root in absolute form, its Inbox created. */
+async function ensureRoot(env: NodeJS.ProcessEnv, home: string): Promise<string> {
+  const root = resolve(await notebookRoot(env, home));
   await ensureInbox(root);
   return root;
-}
-
-function envRoot(env: NodeJS.ProcessEnv): string | null {
-  return env.TABULO_ROOT && env.TABULO_ROOT.trim() !== '' ? resolve(env.TABULO_ROOT) : null;
 }
 
 /**
@@ -71,25 +67,9 @@ async function listenOnStablePort(
   return server;
 }
 
-// The steps that later parts of the app own. Each is an empty place on purpose, called where
-// it belongs in the start-up order; the part that owns it replaces the body.
-
-/** The handlers of the `tbext` and `tbfile` hosts (registerSchemeHandler); until then they answer 404. */
-async function installSchemeHandlers(ctx: MainContext): Promise<void> {
-  serveExtensions(ctx);
-  serveNotebookFiles(ctx);
-}
-
 /** Writes the engine's launcher (a failure printed as "launcher:" and the start going on). */
-async function writeLauncher(ctx: MainContext): Promise<void> {
-  await installLauncher(ctx.app).catch((error: unknown) =>
-    printError(`launcher: ${error instanceof Error ? error.message : String(error)}`),
-  );
-}
-
-/** Starts the updater and holds it for the update channels. */
-async function startUpdater(ctx: MainContext): Promise<void> {
-  startAppUpdater(ctx.app);
+async function writeLauncher(app: AppFacts): Promise<void> {
+  await installLauncher(app).catch((error: unknown) => printError(`launcher: ${messageOf(error)}`));
 }
 
 /** Starts the app; resolves once the main window is open (or the app has handed over and ended). */
@@ -113,7 +93,7 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
     app,
     getRoot: () => root,
     async setRoot(chosen) {
-      const next = envRoot(env) ?? resolve(chosen);
+      const next = resolve(envRoot(env) ?? chosen);
       await ensureInbox(next);
       root = next;
       await watcher.restart(root);
@@ -221,21 +201,19 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
   try {
     root = await ensureRoot(env, app.home);
   } catch (error) {
-    printError(
-      `Tabulo cannot use its notebook folder: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    printError(`Tabulo cannot use its notebook folder: ${messageOf(error)}`);
     return quit(1);
   }
-  await installSchemeHandlers(ctx);
-  if (!env.TABULO_NO_LAUNCHER) await writeLauncher(ctx);
+  serveExtensions(ctx);
+  serveNotebookFiles(ctx);
+  if (!env.TABULO_NO_LAUNCHER) await writeLauncher(app);
   await watcher.restart(root);
-  await startUpdater(ctx);
+  // Held for the update channels.
+  startAppUpdater(app);
   try {
     await createWindow();
   } catch (error) {
-    printError(
-      `Tabulo cannot open its window: ${error instanceof Error ? error.message : String(error)}`,
-    );
+    printError(`Tabulo cannot open its window: ${messageOf(error)}`);
     return quit(1);
   }
 }

@@ -1,9 +1,10 @@
 import { watch, type Dirent, type FSWatcher } from 'node:fs';
 import { lstat, readdir } from 'node:fs/promises';
-import { basename, dirname, join, relative, sep } from 'node:path';
+import { basename, dirname, join } from 'node:path';
+import { within } from './inside';
+import { lockDir } from './store/lock';
 
 export const NOTICE_DELAY_MS = 120;
-const LOCK = join('.tabulo', 'lock');
 
 export interface NotebookWatcher {
   /** Stops the running watch, if any, and watches the given root. */
@@ -21,9 +22,7 @@ export interface WatcherOptions {
 
 /** True for the lock folder and what lies below it: taking the lock is no change of the notebook. */
 export function isLockPath(root: string, path: string | undefined): boolean {
-  if (!path) return false;
-  const rel = relative(root, path);
-  return rel === LOCK || rel.startsWith(LOCK + sep);
+  return path !== undefined && path !== '' && within(path, lockDir(root));
 }
 
 interface TreeWatch {

@@ -8,12 +8,12 @@ import {
   unparsable,
   AGENT_NAMES,
 } from '../../desktop/main/store/agents';
+import { notebookRoot } from '../../desktop/main/store/config';
 import { launcherFile } from '../../desktop/main/store/launcher';
-import { localIso, logReceived, withLock } from '../../desktop/main/store';
+import { localIso, logReceived, messageOf, withLock } from '../../desktop/main/store';
 import { AGENT_LIST, clientOf, sourceName } from './client';
 import { connectText, mcpServer, memoryBlock, shellWord } from './guide';
 import { COMMANDS, type Command, HELP } from './help';
-import { notebookRoot } from './notebook';
 import { move, read, save, tables } from './operations';
 import { isUsageError, usageError } from './usage';
 import { readStdin, STDIN_WAIT_MS } from './stdin';
@@ -246,7 +246,7 @@ export async function runCli(argv: string[], io: Io): Promise<number> {
     await RUNNERS[command as Command](args, io);
     return 0;
   } catch (error) {
-    const message = error instanceof Error ? error.message : String(error);
+    const message = messageOf(error);
     if (isUsageError(error)) {
       io.stderr.write(`tb ${command}: ${message}\nRun "tb ${command} --help" for its options.\n`);
       return 2;

@@ -2,6 +2,7 @@ import { McpServer } from '@modelcontextprotocol/sdk/server/mcp.js';
 import { StdioServerTransport } from '@modelcontextprotocol/sdk/server/stdio.js';
 import type { CallToolResult } from '@modelcontextprotocol/sdk/types.js';
 import { z } from 'zod';
+import { messageOf } from '../../desktop/main/store';
 import type { AgentId } from '../../desktop/main/store/agents';
 import { sourceName } from './client';
 import { move, read, save, tables } from './operations';
@@ -28,7 +29,7 @@ async function answer(work: () => Promise<unknown>): Promise<CallToolResult> {
   } catch (error) {
     return {
       isError: true,
-      content: [{ type: 'text', text: error instanceof Error ? error.message : String(error) }],
+      content: [{ type: 'text', text: messageOf(error) }],
     };
   }
 }

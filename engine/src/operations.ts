@@ -3,18 +3,14 @@ import {
   listTables,
   moveNote,
   saveNote,
+  tableNote,
   tableNotes,
   type SaveResult,
-  type StoredNote,
   type TableNote,
 } from '../../desktop/main/store';
 
 /** A note as the engine prints it: the whole file text is left out, its body and properties stay. */
 export type NoteOut = TableNote;
-
-function noteOut({ content: _content, ...note }: StoredNote): NoteOut {
-  return note;
-}
 
 export interface SaveRequest {
   table?: string;
@@ -42,6 +38,6 @@ export async function read(
   root: string,
   request: { table?: string; id?: string },
 ): Promise<NoteOut | NoteOut[]> {
-  if (request.id !== undefined) return noteOut(await findById(root, request.id));
+  if (request.id !== undefined) return tableNote(await findById(root, request.id));
   return tableNotes(root, request.table ?? '');
 }

@@ -129,16 +129,6 @@ describe('quick location text and labels', () => {
 });
 
 describe('right-click snapshots', () => {
-  beforeAll(() => {
-    document.elementsFromPoint ??= () => [];
-    window.matchMedia ??= ((query: string) => ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-    })) as never;
-  });
-
   it('a password field offers no selected text; a plain field does', () => {
     dom(
       '<input id="p" type="password" value="secret"/><input id="t" value="hello"/><input id="c" type="checkbox"/>',
@@ -171,10 +161,6 @@ describe('right-click snapshots', () => {
 });
 
 describe('PageContextMenuView', () => {
-  beforeAll(() => {
-    Element.prototype.scrollIntoView ??= () => {};
-    Element.prototype.hasPointerCapture ??= () => false;
-  });
   const words = { cut: 'Cut', copy: 'Copy', paste: 'Paste' };
   const base = (over: Partial<LocationSnapshot>): LocationSnapshot => ({
     x: 5,

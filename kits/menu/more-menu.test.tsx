@@ -9,20 +9,6 @@ import { copyLocation, elementOf, MoreMenu, MoreMenuRow, type MoreMenuSpec } fro
 import { MenuHostProvider } from './menu-host';
 import { PencilLineIcon } from 'lucide-react';
 
-beforeAll(() => {
-  Element.prototype.setPointerCapture ??= () => {};
-  Element.prototype.hasPointerCapture ??= () => false;
-  Element.prototype.scrollIntoView ??= () => {};
-  window.matchMedia ??= ((query: string) => ({
-    matches: false,
-    media: query,
-    addEventListener() {},
-    removeEventListener() {},
-    addListener() {},
-    removeListener() {},
-  })) as never;
-});
-
 function Open({ actions }: { actions: MenuAction[] }) {
   return (
     <DropdownMenu open>

@@ -19,10 +19,6 @@ function setup(over: Partial<DividerTrack> = {}) {
   return { calls, handle: screen.getByRole('separator', { name: 'Resize the list' }), view };
 }
 
-beforeAll(() => {
-  Element.prototype.setPointerCapture ??= () => {};
-});
-
 const down = (el: Element, x: number, extra: object = {}) =>
   fireEvent.pointerDown(el, { button: 0, pointerId: 1, clientX: x, ...extra });
 const move = (el: Element, x: number, id = 1) =>

@@ -127,18 +127,6 @@ describe('CopyButton', () => {
 });
 
 describe('Toaster', () => {
-  // jsdom has no media queries; the toaster asks for the system's appearance.
-  beforeAll(() => {
-    Element.prototype.setPointerCapture ??= () => {};
-    window.matchMedia ??= ((query: string) => ({
-      matches: false,
-      media: query,
-      addEventListener() {},
-      removeEventListener() {},
-      addListener() {},
-      removeListener() {},
-    })) as never;
-  });
   afterEach(() => toast.dismiss());
 
   it('an error toast’s copy control copies its title and description', async () => {

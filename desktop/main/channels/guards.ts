@@ -1,5 +1,6 @@
 // Checks the writing channels make before they touch the disk.
-import { resolve, sep } from 'node:path';
+import { resolve } from 'node:path';
+import { within } from '../inside';
 import { lockDir } from '../store';
 
 /**
@@ -24,9 +25,7 @@ export function checkEntryName(name: unknown): string {
  * being removed, and moving it would break a write in progress.
  */
 export function refuseLockPath(root: string, path: string): void {
-  const lock = lockDir(resolve(root));
-  const full = resolve(path);
-  if (full === lock || full.startsWith(lock + sep))
+  if (within(resolve(path), lockDir(resolve(root))))
     throw new Error(`the notebook lock is not to be written: ${path}`);
 }
 

@@ -6,6 +6,6 @@ import { readLogText } from '../store';
 export function inboxHandlers(ctx: MainContext): Record<string, Handler> {
   return {
     // "" whenever it cannot be read, for any reason.
-    'inbox:read': () => readLogText(ctx.getRoot()).catch(() => ''),
+    'inbox:read': () => readLogText(ctx.getRoot()),
   };
 }

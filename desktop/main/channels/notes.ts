@@ -1,8 +1,7 @@
 // Saving a note from the window, and moving one to another table.
 import type { MainContext } from '../context';
 import type { Handler } from '../handlers';
-import { isPlainObject } from '../store/config';
-import { moveNote, saveNote, type SaveNoteInput } from '../store';
+import { isPlainObject, moveNote, saveNote, type SaveNoteInput } from '../store';
 
 /** The window's save input: always from "me", and never with a clock of its own. */
 export function windowSave(input: unknown): SaveNoteInput {

@@ -1,16 +1,11 @@
 // The inside test by real path: a symbolic link inside the notebook must not reach out of it.
 import { open, readlink, realpath } from 'node:fs/promises';
-import { resolve, sep } from 'node:path';
-import { inside } from '../inside';
+import { resolve } from 'node:path';
+import { inside, within } from '../inside';
 
 /** The real path of the root, or its resolved name while it cannot be resolved. */
 export async function realRoot(root: string): Promise<string> {
   return realpath(resolve(root)).catch(() => resolve(root));
-}
-
-/** Whether a real path is the real root or lies below it. */
-export function realWithin(real: string, rootReal: string): boolean {
-  return real === rootReal || real.startsWith(rootReal.endsWith(sep) ? rootReal : rootReal + sep);
 }
 
 /**
@@ -21,7 +16,7 @@ export function realWithin(real: string, rootReal: string): boolean {
 export async function realInside(root: string, path: string, rootReal?: string): Promise<string> {
   const named = inside(root, path);
   const real = await realpath(named);
-  if (!realWithin(real, rootReal ?? (await realRoot(root))))
+  if (!within(real, rootReal ?? (await realRoot(root))))
     throw new Error(`outside the notebook: ${path}`);
   return real;
 }
@@ -37,7 +32,7 @@ export async function readTextInside(path: string, rootReal: string): Promise<st
   const handle = await open(path, 'r');
   try {
     const real = FD_NAMES ? await readlink(FD_NAMES + handle.fd) : await realpath(path);
-    if (!realWithin(real, rootReal)) throw new Error(`outside the notebook: ${path}`);
+    if (!within(real, rootReal)) throw new Error(`outside the notebook: ${path}`);
     return await handle.readFile('utf8');
   } finally {
     await handle.close();

@@ -2,7 +2,7 @@
 // the path (still percent-encoded, secret already taken off), the query, method and headers.
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { SchemeHandler } from '../shell/server';
+import { flatHeaders, type SchemeHandler } from '../shell/server';
 
 export interface TestServer {
   base: string;
@@ -13,15 +13,12 @@ export async function serveHandler(handler: SchemeHandler): Promise<TestServer> 
   const server: Server = createServer((req, res) => {
     const raw = req.url ?? '/';
     const at = raw.indexOf('?');
-    const headers: Record<string, string | undefined> = {};
-    for (const [key, value] of Object.entries(req.headers))
-      headers[key] = Array.isArray(value) ? value.join(', ') : value;
     void handler(
       {
         path: at < 0 ? raw : raw.slice(0, at),
         query: at < 0 ? '' : raw.slice(at + 1),
         method: req.method ?? 'GET',
-        headers,
+        headers: flatHeaders(req.headers),
       },
       res,
     );

@@ -3,7 +3,8 @@ import { readFile, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { EventEmitter } from 'node:events';
 import type { Duplex } from 'node:stream';
-import { extname, join, resolve, sep } from 'node:path';
+import { join, resolve, sep } from 'node:path';
+import { contentTypeOf } from '../schemes/content-type';
 
 export type PageName = 'index' | 'test';
 
@@ -19,31 +20,6 @@ export interface PageSource {
   /** Inline scripts of the page are allowed by their hashes (Vite's development preamble). */
   hashInlineScripts: boolean;
   close(): Promise<void>;
-}
-
-const TYPES: Record<string, string> = {
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.html': 'text/html; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.txt': 'text/plain; charset=utf-8',
-  '.md': 'text/markdown; charset=utf-8',
-  '.wasm': 'application/wasm',
-};
-
-export function contentType(path: string): string {
-  return TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
 /** The built page in `dist/renderer`. */
@@ -72,7 +48,7 @@ export function builtPage(dir: string): PageSource {
       }
       if (!info.isFile()) return false;
       res.statusCode = 200;
-      res.setHeader('Content-Type', contentType(file));
+      res.setHeader('Content-Type', contentTypeOf(file));
       res.setHeader('Content-Length', info.size);
       // Vite names built assets by their content.
       res.setHeader(

@@ -1,5 +1,6 @@
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { writeAtomic } from '../store/atomic';
 
 // The window's storage is kept per origin, and the origin holds the port: keep it stable.
 export const DEFAULT_PORT = { Tabulo: 41237, 'Tabulo Dev': 41238 } as const;
@@ -20,8 +21,5 @@ export async function readSavedPort(userData: string): Promise<number | null> {
 }
 
 export async function savePort(userData: string, port: number): Promise<void> {
-  await mkdir(userData, { recursive: true });
-  const temp = join(userData, `.port.json.${process.pid}.tmp`);
-  await writeFile(temp, JSON.stringify({ port }, null, 2) + '\n');
-  await rename(temp, portFile(userData));
+  await writeAtomic(portFile(userData), JSON.stringify({ port }, null, 2) + '\n');
 }

@@ -1,9 +1,16 @@
 import { createHash } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import {
+  createServer,
+  type IncomingHttpHeaders,
+  type IncomingMessage,
+  type Server,
+  type ServerResponse,
+} from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer } from 'ws';
 import { CHANNEL_PATH } from '../../bridge/wire';
+import { messageOf } from '../store/errors';
 import type { ChannelSocket } from './channel-socket';
 import { ACTIVATE_PATH } from './instance';
 import type { PageName, PageSource } from './page-source';
@@ -23,6 +30,14 @@ export interface SchemeRequest {
 export type SchemeHandler = (req: SchemeRequest, res: ServerResponse) => Promise<void>;
 
 const schemeHandlers = new Map<SchemeName, SchemeHandler>();
+
+/** A request's headers as a scheme handler gets them: a repeated header joined into one. */
+export function flatHeaders(headers: IncomingHttpHeaders): SchemeRequest['headers'] {
+  const flat: SchemeRequest['headers'] = {};
+  for (const [key, value] of Object.entries(headers))
+    flat[key] = Array.isArray(value) ? value.join(', ') : value;
+  return flat;
+}
 
 /** Installs the handler of a scheme host; until then its addresses answer 404. */
 export function registerSchemeHandler(scheme: SchemeName, handler: SchemeHandler): void {
@@ -244,15 +259,12 @@ export async function startServer(options: ServerOptions): Promise<AppServer> {
     if (!sameSecret(secret, pathSecrets[scheme])) return refuse(res, 404);
     const handler = schemeHandlers.get(scheme);
     if (!handler) return refuse(res, 404);
-    const headers: Record<string, string | undefined> = {};
-    for (const [key, value] of Object.entries(req.headers))
-      headers[key] = Array.isArray(value) ? value.join(', ') : value;
     await handler(
       {
         path: slash < 0 ? '/' : raw.slice(slash),
         query: url.search.slice(1),
         method: req.method ?? 'GET',
-        headers,
+        headers: flatHeaders(req.headers),
       },
       res,
     );
@@ -271,7 +283,7 @@ export async function startServer(options: ServerOptions): Promise<AppServer> {
       if (!res.headersSent) {
         res.statusCode = 500;
         res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-        res.end(error instanceof Error ? error.message : String(error));
+        res.end(messageOf(error));
       } else res.destroy();
     });
   });

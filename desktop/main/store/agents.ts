@@ -2,7 +2,9 @@ import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { writeAtomic } from './atomic';
 import { readText } from './layout';
-import { configDir, isPlainObject } from './config';
+import { isPlainObject } from '../../../kits/table/model';
+import { configDir } from './config';
+import { messageOf } from './errors';
 import { launcherFile } from './launcher';
 
 /** The AI clients whose files the app and the engine edit, in the order the settings page lists them. */
@@ -109,12 +111,9 @@ async function registryForWrite(
   try {
     parsed = JSON.parse(text);
   } catch (error) {
-    throw new Error(
-      `${file} cannot be read (${error instanceof Error ? error.message : String(error)}); left as it is`,
-      {
-        cause: error,
-      },
-    );
+    throw new Error(`${file} cannot be read (${messageOf(error)}); left as it is`, {
+      cause: error,
+    });
   }
   return { parsed: isPlainObject(parsed) ? parsed : {}, registry: registryOf(parsed) };
 }

@@ -1,6 +1,7 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { readFile } from 'node:fs/promises';
+import { isPlainObject } from '../../../kits/table/model';
 import { writeAtomic } from './atomic';
 
 /** The configuration shared by the app and the engine; `root` names the notebook folder. */
@@ -12,11 +13,6 @@ export function configDir(home: string = homedir()): string {
 
 export function configFile(home: string = homedir()): string {
   return join(configDir(home), 'config.json');
-}
-
-/** True for a JSON object proper: arrays and null are not configurations. */
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Never fails: a missing, unreadable or non-object file reads as an empty configuration. */
@@ -37,4 +33,20 @@ export async function writeConfig(config: Config, home: string = homedir()): Pro
 /** The notebook root the configuration names, or null when it names none. */
 export function configRoot(config: Config): string | null {
   return typeof config.root === 'string' && config.root.trim() !== '' ? config.root : null;
+}
+
+/** The root `TABULO_ROOT` names, as given, or null when it is unset or blank. */
+export function envRoot(env: NodeJS.ProcessEnv): string | null {
+  return env.TABULO_ROOT && env.TABULO_ROOT.trim() !== '' ? env.TABULO_ROOT : null;
+}
+
+/**
+ * The notebook folder, as the app and the engine both settle it: `TABULO_ROOT`, else the
+ * configuration's `root`, else `~/Tabulo`.
+ */
+export async function notebookRoot(
+  env: NodeJS.ProcessEnv = process.env,
+  home: string = homedir(),
+): Promise<string> {
+  return envRoot(env) ?? configRoot(await readConfig(home)) ?? join(home, 'Tabulo');
 }

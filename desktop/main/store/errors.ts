@@ -28,6 +28,7 @@ export class TbError extends Error {
   }
 }
 
-export function isTbError(error: unknown, code?: string): error is TbError {
-  return error instanceof TbError && (code === undefined || error.code === code);
+/** The message of a failure, whatever was thrown. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

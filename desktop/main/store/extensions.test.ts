@@ -157,6 +157,16 @@ describe('setTableExtension', () => {
     expect(await readFile(tableFile('T'), 'utf8')).toBe('{\n  "extensions": [\n    "a"\n  ]\n}\n');
   });
 
+  it('reads a table file that begins with a byte-order mark, as a save does', async () => {
+    await mkdir(join(root, 'T'));
+    await writeFile(tableFile('T'), '\uFEFF{"key":"k"}');
+    expect(await setTableExtension(root, 'T', 'a', true)).toEqual(['a']);
+    expect(JSON.parse(await readFile(tableFile('T'), 'utf8'))).toEqual({
+      key: 'k',
+      extensions: ['a'],
+    });
+  });
+
   it.each([['{'], ['[]'], ['null'], ['"x"']])(
     'refuses the table file %s and keeps its bytes',
     async (text) => {

@@ -2,12 +2,11 @@ import { join } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import { writeAtomic } from './atomic';
 import { TbError } from './errors';
-import { TABLE_FILE } from '../../../kits/table/model';
-import { compareListing, readText, visibleDirs } from './layout';
+import { isPlainObject, TABLE_FILE, tableFileText } from '../../../kits/table/model';
+import { compareListing, visibleDirs } from './layout';
 import { withLock } from './lock';
 import { resolveTable } from './resolve-table';
-import { tableNames } from './tables';
-import { isPlainObject } from './config';
+import { readTableFile, tableNames } from './tables';
 
 /** The pattern an extension id must match. */
 export const ID = /^[a-z0-9][a-z0-9-]{0,39}$/;
@@ -107,25 +106,17 @@ export async function setTableExtension(
 ): Promise<string[]> {
   return withLock(root, async () => {
     const name = resolveTable(table, await tableNames(root)).name;
-    const file = join(root, name, TABLE_FILE);
-    const text = (await readText(file)) ?? '';
-    let parsed: unknown = {};
-    if (text.trim() !== '') {
-      try {
-        parsed = JSON.parse(text);
-      } catch {
-        parsed = undefined;
-      }
-    }
+    const read = await readTableFile(root, name);
     // A table file that is not an object cannot hold the list: say so rather than drop it.
-    if (!isPlainObject(parsed))
+    if (read.problem !== null)
       throw new TbError('table_unreadable', `表格「${name}」的说明书读不了，没有写入`);
-    const current = Array.isArray(parsed.extensions)
-      ? parsed.extensions.filter((item): item is string => typeof item === 'string')
+    const { file } = read;
+    const current = Array.isArray(file.extensions)
+      ? file.extensions.filter((item): item is string => typeof item === 'string')
       : [];
     const next = shown ? [...new Set([...current, id])] : current.filter((item) => item !== id);
-    parsed.extensions = next;
-    await writeAtomic(file, JSON.stringify(parsed, null, 2) + '\n');
+    file.extensions = next;
+    await writeAtomic(join(root, name, TABLE_FILE), tableFileText(file));
     return next;
   });
 }

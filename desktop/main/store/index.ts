@@ -3,7 +3,7 @@ export * from '../../../kits/table/model';
 export * from './errors';
 export * from './atomic';
 export * from './lock';
-export { localIso } from './time';
+export * from './time';
 export * from './ids';
 export * from './inbox';
 export * from './layout';

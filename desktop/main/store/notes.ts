@@ -58,8 +58,13 @@ export async function findById(root: string, id: string): Promise<StoredNote> {
 
 export type TableNote = Omit<StoredNote, 'content'>;
 
+/** The note without its whole text: its body and properties stay. */
+export function tableNote({ content: _content, ...note }: StoredNote): TableNote {
+  return note;
+}
+
 /** The notes of the table a requested name stands for, without their whole text. */
 export async function tableNotes(root: string, table: string): Promise<TableNote[]> {
   const { name } = resolveTable(String(table ?? ''), await tableNames(root));
-  return (await readNotes(root, name)).map(({ content: _content, ...note }) => note);
+  return (await readNotes(root, name)).map(tableNote);
 }

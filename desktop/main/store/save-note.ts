@@ -9,6 +9,7 @@ import {
   isBlank,
   isOwnProperty,
   isPropertyName,
+  joinFrontMatter,
   keyColumnOf,
   newRowValues,
   setFrontProperty,
@@ -80,8 +81,7 @@ export async function writeUpdate(
   let text = note.content;
   if (update.body !== undefined) {
     const { front } = splitFrontMatter(note.content);
-    const body = withoutLeadingLineFeeds(update.body);
-    text = front === '' ? body : `${front}\n${body}`;
+    text = joinFrontMatter(front, withoutLeadingLineFeeds(update.body));
   }
   const id = note.id ?? newId();
   if (note.id === null) text = setFrontProperty(text, 'id', id);

@@ -7,7 +7,9 @@ import {
   docFolderName,
   isColumnType,
   isOwnProperty,
+  isPlainObject,
   isPropertyName,
+  joinFrontMatter,
   keyColumnOf,
   lowerCase,
   OWN_PROPERTIES,
@@ -75,10 +77,10 @@ export async function readTableFile(root: string, table: string): Promise<TableF
   } catch (error) {
     return { file: {}, problem: `.table.json cannot be read: ${(error as Error).message}` };
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+  if (!isPlainObject(parsed)) {
     return { file: {}, problem: '.table.json is not an object' };
   }
-  return { file: parsed as TableFile, problem: null };
+  return { file: parsed, problem: null };
 }
 
 /** The tables of a notebook: its visible top folders, "Inbox" first when its folder is missing. */
@@ -220,7 +222,7 @@ export async function setTableAbout(
     const file = join(tableDir(root, name), bodyFileName(name));
     const { front } = splitFrontMatter((await readText(file)) ?? '');
     const text = trimWhite(String(about ?? ''));
-    await writeAtomic(file, front === '' ? `${text}\n` : `${front}\n${text}\n`);
+    await writeAtomic(file, joinFrontMatter(front, `${text}\n`));
     return { name };
   });
 }

@@ -13,5 +13,3 @@ export function localIso(date: Date = new Date()): string {
     `${sign}${two(Math.floor(size / 60))}:${two(size % 60)}`
   );
 }
-
-export { stampTime } from '../../../kits/table/model';

@@ -1,3 +1,4 @@
+import { messageOf } from '../store/errors';
 import { type CodesignQuery, installable } from './signature';
 import type { PlatformUpdater, UpdaterNotice } from './platform';
 import {
@@ -6,7 +7,6 @@ import {
   IDLE,
   type UpdateEvent,
   type UpdateStatus,
-  messageOf,
   nextStatus,
   shouldStartDownload,
 } from './status';

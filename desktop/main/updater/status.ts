@@ -24,10 +24,6 @@ export function wholePercent(percent: number | null): number | null {
   return Math.min(100, Math.max(0, Math.floor(percent + 0.5)));
 }
 
-export function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function versionOf(status: UpdateStatus): string | null {
   return status.kind === 'idle' ? null : status.version;
 }

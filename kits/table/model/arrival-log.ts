@@ -32,8 +32,3 @@ export function parseLogEntries(text: string): LogEntry[] {
   }
   return entries;
 }
-
-/** Whether a log line comes from an AI rather than the user. */
-export function isFromAi(entry: LogEntry): boolean {
-  return typeof entry.source === 'string' && entry.source !== '' && entry.source !== 'me';
-}

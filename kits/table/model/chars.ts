@@ -49,12 +49,6 @@ export function codePoints(text: string): string[] {
   return Array.from(text);
 }
 
-export function codePointLength(text: string): number {
-  let n = 0;
-  for (const _ of text) n++;
-  return n;
-}
-
 /** The first `count` code points of a text. */
 export function firstCodePoints(text: string, count: number): string {
   if (text.length <= count) return text;

@@ -100,11 +100,6 @@ export function setFrontProperty(content: string, key: string, value: string): s
   return writeBlock(next, body);
 }
 
-/** The document with every line of a key removed. */
-export function removeFrontProperty(content: string, key: string): string {
-  return setFrontProperty(content, key, '');
-}
-
 /** Every key: value pair of a block, in line order; later lines of a key win when read as a map. */
 function valueLines(front: string): Array<[string, string]> {
   const pairs: Array<[string, string]> = [];

@@ -1,4 +1,5 @@
 export * from './chars';
+export * from './plain-object';
 export * from './naming';
 export * from './compare-names';
 export * from './values';

@@ -1,6 +1,7 @@
 // Defaults of new notes and stamped columns, written through the codec.
 import { trimWhite } from './chars';
 import { capsuleProperties, setFrontProperty, splitFrontMatter } from './front-matter';
+import { isPlainObject } from './plain-object';
 import { columnsOf, type TableFile } from './table-file';
 import { DEFAULT_NOW, isChecked, stampTime } from './values';
 
@@ -9,9 +10,9 @@ export type ValuePair = [name: string, value: string];
 /** The (name, value) pairs of a new note's defaults, "@now" given as the stamp time. */
 export function newRowValues(file: TableFile, now: Date): ValuePair[] {
   const defaults = file.defaults;
-  if (typeof defaults !== 'object' || defaults === null || Array.isArray(defaults)) return [];
+  if (!isPlainObject(defaults)) return [];
   const pairs: ValuePair[] = [];
-  for (const [name, value] of Object.entries(defaults as Record<string, unknown>)) {
+  for (const [name, value] of Object.entries(defaults)) {
     if (typeof value !== 'string' || value === '') continue;
     pairs.push([name, value === DEFAULT_NOW ? stampTime(now) : value]);
   }

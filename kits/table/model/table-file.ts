@@ -1,4 +1,5 @@
 // The table file `.table.json`: its shape, how it is read and written.
+import { isPlainObject } from './plain-object';
 
 export const TABLE_FILE = '.table.json';
 export const CAPSULE_TABLE_FILE = TABLE_FILE;
@@ -61,9 +62,6 @@ export interface TableFile {
   [key: string]: unknown;
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The text without one byte-order mark at its start. Some editors put one
  * before the JSON; read as a fault, it would refuse every save into the table
@@ -78,7 +76,7 @@ export function parseTableFile(text: string | null | undefined): TableFile {
   if (typeof text !== 'string' || text === '') return {};
   try {
     const parsed: unknown = JSON.parse(withoutByteOrderMark(text));
-    return isRecord(parsed) ? parsed : {};
+    return isPlainObject(parsed) ? parsed : {};
   } catch {
     return {};
   }
@@ -94,7 +92,7 @@ export function columnsOf(file: TableFile): Column[] {
   const columns = file.columns;
   if (!Array.isArray(columns)) return [];
   return columns.filter(
-    (c): c is Column => isRecord(c) && typeof (c as { name?: unknown }).name === 'string',
+    (c): c is Column => isPlainObject(c) && typeof (c as { name?: unknown }).name === 'string',
   );
 }
 

@@ -43,8 +43,12 @@ export function numberValue(text: string): string | null {
   return s;
 }
 
-const DATE_TEXT =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+/**
+ * The notebook's date forms, in parts: year, month, day, then optional hour, minute, second,
+ * fraction of a second and offset.
+ */
+export const DATE_PARTS =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
 
 function daysIn(year: number, month: number): number {
   if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
@@ -56,9 +60,9 @@ function daysIn(year: number, month: number): number {
  * forms with or without seconds and offset, and the stamp form.
  */
 export function isDateText(text: string): boolean {
-  const m = DATE_TEXT.exec(text);
+  const m = DATE_PARTS.exec(text);
   if (!m) return false;
-  const [, y, mo, d, h, mi, sec, zone] = m;
+  const [, y, mo, d, h, mi, sec, , zone] = m;
   const year = Number(y);
   const month = Number(mo);
   const day = Number(d);

@@ -1,8 +1,5 @@
 // Reading a note's `created` property as an instant, strictly: "1" or "Room 101" is no date.
-import { isDateText } from '../../../../kits/table/model';
-
-const PARTS =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,9}))?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
+import { DATE_PARTS, isDateText } from '../../../../kits/table/model';
 
 const unquote = (text: string) =>
   text.length >= 2 && (text[0] === '"' || text[0] === "'") && text.at(-1) === text[0]
@@ -18,7 +15,7 @@ export function noteTime(value: string | undefined | null): number | null {
   if (typeof value !== 'string') return null;
   const text = unquote(value.trim());
   if (!isDateText(text)) return null;
-  const m = PARTS.exec(text);
+  const m = DATE_PARTS.exec(text);
   if (!m) return null;
   const [, y, mo, d, h = '0', mi = '0', s = '0', fraction = '', zone] = m;
   const ms = Number(fraction.padEnd(3, '0').slice(0, 3));

@@ -1,6 +1,10 @@
 // The folder listing behind `fs:list`: every visible entry, nine levels deep.
-import { readdir, stat } from 'node:fs/promises';
-import { join } from 'node:path';
+//
+// Written with the file system's callbacks, not its promises: a table of thousands of notes
+// takes tens of thousands of calls, and a promise for each (with the promise hooks that the
+// window's driver turns on in this process) cost more than the calls themselves.
+import { readdir, stat } from 'node:fs';
+import { sep } from 'node:path';
 import { compareListing, type DocumentNode } from '../store';
 
 export type { DocumentNode };
@@ -8,76 +12,110 @@ export type { DocumentNode };
 /** Folders of this level and deeper are listed without their children. */
 export const TREE_DEPTH = 8;
 
-/** How many entries of one listing are examined at a time: enough to keep the disk busy. */
+/** How many calls of one listing are on the disk at a time: enough to keep it busy. */
 const AT_ONCE = 64;
 
-/** Runs the calls given to it with at most `limit` unfinished at once, in the order given. */
-function limiter(limit: number): <T>(work: () => Promise<T>) => Promise<T> {
+/** Starts a call when one of its `limit` places is free, in the order given; `done` frees it. */
+type Queue = (call: (done: () => void) => void) => void;
+
+function queue(limit: number): Queue {
   let running = 0;
-  const waiting: (() => void)[] = [];
-  return async (work) => {
-    if (running >= limit) await new Promise<void>((go) => waiting.push(go));
-    else running++;
-    try {
-      return await work();
-    } finally {
-      const next = waiting.shift();
-      if (next) next();
-      else running--;
+  // A list read from its head: shifting a list of thousands of waiting calls would copy it.
+  let waiting: ((done: () => void) => void)[] = [];
+  let head = 0;
+  const done = () => {
+    if (head === waiting.length) {
+      running--;
+      return;
+    }
+    const next = waiting[head++] as (done: () => void) => void;
+    if (head === waiting.length) {
+      waiting = [];
+      head = 0;
+    }
+    next(done);
+  };
+  return (call) => {
+    if (running < limit) {
+      running++;
+      call(done);
+    } else {
+      waiting.push(call);
     }
   };
 }
 
-type Limit = ReturnType<typeof limiter>;
+const byName = (a: DocumentNode, b: DocumentNode) => compareListing(a.name, b.name);
 
-async function level(
+/** Lists `dir`, whose entries are of level `depth`, and hands the sorted nodes to `finish`. */
+function level(
   dir: string,
   prefix: string,
   depth: number,
-  limit: Limit,
-): Promise<DocumentNode[]> {
-  let names: string[];
-  try {
-    names = await limit(() => readdir(dir));
-  } catch {
-    return [];
-  }
-  // The whole level is examined at once and its folders listed side by side; the limit keeps a
-  // table of thousands of notes from queueing every call of the listing at the same moment.
-  const nodes = await Promise.all(
-    names
-      .filter((name) => !name.startsWith('.'))
-      .map(async (name): Promise<DocumentNode | null> => {
-        const path = join(dir, name);
-        let info;
-        try {
-          info = await limit(() => stat(path));
-        } catch {
-          return null;
-        }
-        const relativePath = prefix === '' ? name : `${prefix}/${name}`;
-        const isDirectory = info.isDirectory();
-        return {
-          name,
-          relativePath,
-          isDirectory,
-          // A file system that keeps no birth time reports 0: the earliest time it does keep stands in.
-          createdAt: info.birthtimeMs || Math.min(info.mtimeMs, info.ctimeMs),
-          modifiedAt: info.mtimeMs,
-          ...(isDirectory ? {} : { size: info.size }),
-          children:
-            isDirectory && depth < TREE_DEPTH
-              ? await level(path, relativePath, depth + 1, limit)
-              : [],
-        };
-      }),
+  run: Queue,
+  finish: (nodes: DocumentNode[]) => void,
+): void {
+  run((done) =>
+    readdir(dir, (error, names) => {
+      done();
+      if (error) return finish([]);
+      const base = dir.endsWith(sep) ? dir : dir + sep;
+      // Each node keeps its entry's place until all are in, so that ties keep the system's order.
+      const nodes: (DocumentNode | null)[] = [];
+      let open = 1;
+      const settle = () => {
+        if (--open > 0) return;
+        const kept = nodes.filter((node): node is DocumentNode => node !== null);
+        finish(kept.sort(byName));
+      };
+      for (const name of names) {
+        if (name.startsWith('.')) continue;
+        const at = nodes.push(null) - 1;
+        const path = base + name;
+        open++;
+        // Follows links: a link counts as what it points at; one that leads nowhere is dropped.
+        run((done) =>
+          stat(path, (error, info) => {
+            done();
+            if (error) return settle();
+            const relativePath = prefix === '' ? name : `${prefix}/${name}`;
+            // A file system that keeps no birth time reports 0: the earliest time it does keep stands in.
+            const createdAt = info.birthtimeMs || Math.min(info.mtimeMs, info.ctimeMs);
+            if (!info.isDirectory()) {
+              nodes[at] = {
+                name,
+                relativePath,
+                isDirectory: false,
+                createdAt,
+                modifiedAt: info.mtimeMs,
+                size: info.size,
+                children: [],
+              };
+              return settle();
+            }
+            const node: DocumentNode = {
+              name,
+              relativePath,
+              isDirectory: true,
+              createdAt,
+              modifiedAt: info.mtimeMs,
+              children: [],
+            };
+            nodes[at] = node;
+            if (depth >= TREE_DEPTH) return settle();
+            level(path, relativePath, depth + 1, run, (children) => {
+              node.children = children;
+              settle();
+            });
+          }),
+        );
+      }
+      settle();
+    }),
   );
-  return nodes
-    .filter((node): node is DocumentNode => node !== null)
-    .sort((a, b) => compareListing(a.name, b.name));
 }
 
 /** The listing of a folder (one that passed the inside test); none for a folder that cannot be read. */
 export function tree(dir: string): Promise<DocumentNode[]> {
-  return level(dir, '', 0, limiter(AT_ONCE));
+  return new Promise((resolve) => level(dir, '', 0, queue(AT_ONCE), resolve));
 }

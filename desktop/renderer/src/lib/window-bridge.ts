@@ -1,16 +1,12 @@
 // The page's one way to the main process: the object the bridge script leaves on `window.tabulo`.
+import { CHANNEL_PREFIX, remoteErrorText } from '../../../bridge/wire';
+import type { WindowBridge } from '../../../bridge/create-bridge';
 
-export interface WindowBridge {
-  /** Sends a request on `tb:<channel>` and gives the handler's answer. */
-  invoke(channel: string, ...args: unknown[]): Promise<unknown>;
-  /** Calls the listener, without arguments, at every change notice; gives its unsubscribe. */
-  onChanged(listener: () => void): () => void;
-  readonly platform: string;
-}
+export type { WindowBridge };
 
 /** The text every failed request carries, whatever failed: handler, bridge or connection. */
 export function failureText(channel: string, message: string): string {
-  return `Error invoking remote method 'tb:${channel}': Error: ${message}`;
+  return remoteErrorText(CHANNEL_PREFIX + channel, message);
 }
 
 export const NO_BRIDGE_MESSAGE = 'no connection to the main process';

@@ -173,7 +173,8 @@ export function launchBrowser(options: LaunchOptions): DevTools {
       else waiting.resolve(message.result);
       return;
     }
-    if (message.method) for (const listener of listeners.get(message.method) ?? []) listener(message);
+    if (message.method)
+      for (const listener of listeners.get(message.method) ?? []) listener(message);
   };
 
   // Messages end at a NUL byte; a screenshot's answer spans many chunks.
@@ -210,8 +211,7 @@ export function launchBrowser(options: LaunchOptions): DevTools {
     },
     on(event, listener, sessionId) {
       const wrapped = (message: Message) => {
-        if (message.sessionId === sessionId)
-          listener(message.params as never);
+        if (message.sessionId === sessionId) listener(message.params as never);
       };
       let set = listeners.get(event);
       if (!set) listeners.set(event, (set = new Set()));

@@ -144,7 +144,6 @@ export function chromiumArgs(
   ];
 }
 
-
 function isWebAddress(url: string): boolean {
   return /^https?:\/\//i.test(url);
 }

@@ -179,7 +179,7 @@ function later<T>(ms: number, value: T): Promise<T> {
 }
 
 /** The page that `--app` opened: there is exactly one at start. */
-async function firstPage(devtools: DevTools): Promise<TargetInfo> {
+export async function firstPage(devtools: DevTools): Promise<TargetInfo> {
   let found!: (info: TargetInfo) => void;
   const created = new Promise<TargetInfo>((resolve) => (found = resolve));
   const stop = devtools.on('Target.targetCreated', ({ targetInfo }) => {

@@ -280,10 +280,13 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
     send('Emulation.setLocaleOverride', { locale: options.language }),
     send('Emulation.setUserAgentOverride', { userAgent: '', acceptLanguage: options.language }),
     ...(options.headless ? [send('Page.setFontFamilies', { fontFamilies: HEADLESS_FONTS })] : []),
-    devtools.send('Browser.grantPermissions', {
-      origin: options.appOrigin,
-      permissions: CLIPBOARD_PERMISSIONS,
-    }),
+    // A Chromium that knows no such permission still shows the window; Paste then finds nothing.
+    devtools
+      .send('Browser.grantPermissions', {
+        origin: options.appOrigin,
+        permissions: CLIPBOARD_PERMISSIONS,
+      })
+      .catch(() => {}),
   ]);
 
   // The main frame never leaves the app: a navigation elsewhere is turned back.

@@ -71,11 +71,9 @@ const APP_WINDOW_FLAGS = [
   '--disable-hang-monitor',
   '--disable-prompt-on-repost',
   '--disable-back-forward-cache',
-  '--disable-ipc-flooding-protection',
   '--disable-dev-shm-usage',
   '--allow-pre-commit-input',
   '--force-color-profile=srgb',
-  '--enable-unsafe-swiftshader',
   '--disable-infobars',
 ];
 

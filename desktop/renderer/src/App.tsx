@@ -23,7 +23,7 @@ import { AllPage } from './pages/all-page';
 import { NewTableDialog } from './pages/new-table-dialog';
 import { SettingsPage } from './pages/settings-page';
 import { TablePage } from './pages/table-page';
-import { Sidebar } from './sidebar/Sidebar';
+import { Sidebar } from './sidebar/sidebar';
 
 export const REVEAL_DELAY_MS = 50;
 const MENU_HOST = { writeText };

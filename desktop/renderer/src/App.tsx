@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { MenuHostProvider } from '../../../kits/menu/menu-host';
 import { Toaster } from '../../../kits/ui/toaster';
 import { call } from '@/lib/call';
-import { requestReveal } from '@/lib/reveal-request';
+import { requestReveal } from '../../../kits/notebook/reveal-request';
 import { placeLabel, tableLabel } from './app/display-name';
 import {
   deletedPage,

@@ -3,7 +3,7 @@
 import { useEffect } from 'react';
 import { parseLogEntries, type LogEntry } from '../../../../kits/table/model';
 import { call } from '@/lib/call';
-import { createStore, useStore } from '@/lib/store';
+import { createStore, useStore } from '../../../../kits/notebook/store';
 import { door } from '@/lib/window-bridge';
 import { parsePrefs, prefsWriter, type Prefs } from './prefs';
 

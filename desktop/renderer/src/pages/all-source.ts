@@ -1,6 +1,7 @@
 // The All page's source: the whole notebook, offering only the listed tables' notes and
 // keeping the page's own view settings in a hidden table file.
-import { hostCapsuleSource, type CapsuleSource } from '@/lib/capsule-source';
+import type { CapsuleSource } from '../../../../kits/notebook/capsule-source';
+import { hostCapsuleSource } from '@/lib/capsule-source';
 
 export const ALL_TABLE_FILE = '.tabulo/all.table.json';
 export const ALL_DEFAULT = {

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { MenuAction } from '../../../../kits/menu/menu-actions';
-import type { CapsuleSource } from '@/lib/capsule-source';
+import type { CapsuleSource } from '../../../../kits/notebook/capsule-source';
 import type { Fresh } from '../arrivals/log';
 
 /** What a page gives the note box of its folder. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { CapsuleSource } from '@/lib/capsule-source';
+import type { CapsuleSource } from '../../../../kits/notebook/capsule-source';
 
 /** The extension ids a table file names, in its order; empty for anything unusable. */
 export function shownExtensions(text: string | null | undefined): string[] {

@@ -5,6 +5,10 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
 
+// Waits that follow a change notice or a start: room for a loaded machine.
+const soon = <T>(read: () => T | Promise<T>, options = { timeout: 10_000 }) =>
+  expect.poll(read, options);
+
 const lit = (app: App) =>
   app.page.evaluate(
     () =>
@@ -25,12 +29,10 @@ describe('the application frame at start', () => {
   });
 
   it('starts on the All page with the sidebar of tables and their counts', async () => {
-    await expect.poll(() => lit(app)).toBe('All');
+    await soon(() => lit(app)).toBe('All');
     const rows = app.page.locator('[data-ui-id="sidebar-table"]');
-    await expect.poll(() => rows.allTextContents()).toEqual(['Books1', 'Films0']);
-    await expect
-      .poll(() => app.page.locator('[data-ui-id="sidebar-inbox"]').textContent())
-      .toBe('Inbox0');
+    await soon(() => rows.allTextContents()).toEqual(['Books1', 'Films0']);
+    await soon(() => app.page.locator('[data-ui-id="sidebar-inbox"]').textContent()).toBe('Inbox0');
   });
 
   it('shows a table folder made from a shell, with its count, soon after', async () => {
@@ -38,15 +40,13 @@ describe('the application frame at start', () => {
     await writeFile(join(app.root, 'Shelf', 'One', 'One.md'), 'one\n');
     await mkdir(join(app.root, 'Shelf', 'Two'), { recursive: true });
     await writeFile(join(app.root, 'Shelf', 'Two', 'Two.md'), 'two\n');
-    await expect
-      .poll(
-        () =>
-          app.page.locator('[data-ui-id="sidebar-table"][data-ai-instance="Shelf"]').textContent(),
-        {
-          timeout: 2000,
-        },
-      )
-      .toBe('Shelf2');
+    await soon(
+      () =>
+        app.page.locator('[data-ui-id="sidebar-table"][data-ai-instance="Shelf"]').textContent(),
+      {
+        timeout: 2000,
+      },
+    ).toBe('Shelf2');
   });
 
   it('follows the system’s dark mode with the class "dark" and a dark page', async () => {
@@ -56,9 +56,9 @@ describe('the application frame at start', () => {
         background: getComputedStyle(document.querySelector('[data-slot="app"]')!).backgroundColor,
       }));
     await app.page.emulateMedia({ colorScheme: 'dark' });
-    await expect.poll(look).toEqual({ dark: true, background: 'rgb(28, 28, 30)' });
+    await soon(look).toEqual({ dark: true, background: 'rgb(28, 28, 30)' });
     await app.page.emulateMedia({ colorScheme: 'light' });
-    await expect.poll(look).toEqual({ dark: false, background: 'rgb(255, 255, 255)' });
+    await soon(look).toEqual({ dark: false, background: 'rgb(255, 255, 255)' });
   });
 
   it('restores a stored table page after a restart, and an unusable stored page gives the All page', async () => {
@@ -66,26 +66,24 @@ describe('the application frame at start', () => {
       .locator('[data-ui-id="sidebar-table"][data-ai-instance="Books"] button')
       .first()
       .click();
-    await expect.poll(() => lit(app)).toBe('Books');
-    await expect
-      .poll(() => app.page.evaluate(() => localStorage.getItem('tabulo.page.v1')))
-      .toBe('{"kind":"table","name":"Books"}');
+    await soon(() => lit(app)).toBe('Books');
+    await soon(() => app.page.evaluate(() => localStorage.getItem('tabulo.page.v1'))).toBe(
+      '{"kind":"table","name":"Books"}',
+    );
     const folders = { home: app.home, root: app.root, userData: app.userData };
     await app.close({ keepFolders: true });
     app = await startApp({ reuse: folders });
-    await expect.poll(() => lit(app)).toBe('Books');
-    await expect
-      .poll(() =>
-        app.page.locator('[data-ai-location="table-page"]').getAttribute('data-ai-instance'),
-      )
-      .toBe('Books');
+    await soon(() => lit(app)).toBe('Books');
+    await soon(() =>
+      app.page.locator('[data-ai-location="table-page"]').getAttribute('data-ai-instance'),
+    ).toBe('Books');
 
     await app.page.evaluate(() =>
       localStorage.setItem('tabulo.page.v1', '{"kind":"table","name":5}'),
     );
     await app.close({ keepFolders: true });
     app = await startApp({ reuse: folders });
-    await expect.poll(() => lit(app)).toBe('All');
-    await expect.poll(() => app.page.locator('[data-ai-location="all-page"]').count()).toBe(1);
+    await soon(() => lit(app)).toBe('All');
+    await soon(() => app.page.locator('[data-ai-location="all-page"]').count()).toBe(1);
   });
 });

@@ -24,7 +24,7 @@ export function sidebarRowClass(
 ): string {
   return cn(
     'group/row relative flex h-[var(--sidebar-row-h,30px)] my-[var(--sidebar-row-gap,0px)] items-center rounded-[var(--sidebar-row-radius,6px)] text-sm text-foreground/80',
-    'scroll-my-[var(--sidebar-row-h,30px)] focus-within:ring-2 focus-within:ring-ring/50 has-[[data-state=open]]:bg-foreground/5',
+    'scroll-my-[var(--sidebar-row-h,30px)] has-[>button:first-of-type:focus-visible]:ring-2 has-[>button:first-of-type:focus-visible]:ring-ring/50 has-[[data-state=open]]:bg-foreground/5',
     hoverable && 'hover:bg-foreground/5',
     containsActive && 'bg-foreground/6 text-foreground',
     active && 'bg-foreground/9 text-foreground hover:bg-foreground/9',

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { bodyFileName, splitFrontMatter, trimWhite } from '../../../../kits/table/model';
@@ -35,6 +35,7 @@ export function AboutDialog({
   const [whole, setWhole] = useState<Whole>({ state: 'reading' });
   const [text, setText] = useState('');
   const [saving, setSaving] = useState(false);
+  const input = useRef<HTMLTextAreaElement>(null);
 
   useEffect(() => {
     let live = true;
@@ -44,6 +45,7 @@ export function AboutDialog({
         const body = file === null ? '' : trimWhite(splitFrontMatter(file).body);
         setWhole({ state: 'read', text: body });
         setText(body);
+        requestAnimationFrame(() => input.current?.focus());
       },
       (error: unknown) => {
         if (live) setWhole({ state: 'failed', message: messageOf(error) });
@@ -78,12 +80,13 @@ export function AboutDialog({
         </div>
         <textarea
           rows={5}
+          ref={input}
           autoFocus
           data-ui-id="table-about-input"
           aria-label={t('tabulo:about.title', { name: label })}
           className={TEXT_AREA_CLASS}
           value={text}
-          disabled={whole.state !== 'read'}
+          readOnly={whole.state !== 'read'}
           onChange={(event) => setText(event.target.value)}
         />
         {whole.state === 'failed' && (

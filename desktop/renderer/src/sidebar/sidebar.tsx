@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { InboxIcon, LayersIcon, PlusIcon, SettingsIcon, Table2Icon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
@@ -69,6 +69,9 @@ export function Sidebar({
   const copyItem = useCopyLocationItem();
   const [renaming, setRenaming] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<string | null>(null);
+  // The closing dialog keeps its name while it fades out.
+  const asked = useRef('');
+  if (deleting !== null) asked.current = deleting;
 
   const byName = new Map(tables.map((table) => [table.name, table]));
   const names = tables.map((table) => table.name);
@@ -252,7 +255,7 @@ export function Sidebar({
         onOpenChange={(open) => {
           if (!open) setDeleting(null);
         }}
-        title={t('tabulo:menu.deleteTitle', { name: deleting ?? '' })}
+        title={t('tabulo:menu.deleteTitle', { name: asked.current })}
         description={t('tabulo:menu.deleteBody')}
         confirmLabel={t('tabulo:menu.delete')}
         destructive

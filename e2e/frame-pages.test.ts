@@ -95,6 +95,30 @@ describe('pages of the application', () => {
     await soon(() => ui('new-table-name').count()).toBe(0);
   });
 
+  it('copies a table’s location from its row menu; the page menu copies a selection with Ctrl+ labels', async () => {
+    await go('Books');
+    await app.page
+      .locator('[data-ui-id="sidebar-table"][data-ai-instance="Books"]')
+      .click({ button: 'right' });
+    await app.page.locator('[data-ui-id="sidebar-table-menu-copy-location"]').click();
+    await soon(() => toast('Location copied').count()).toBe(1);
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `Tabulo Location · item: ${app.root}/Books/`,
+    );
+
+    await ui('table-about').click({ clickCount: 3 });
+    await ui('table-about').click({ button: 'right' });
+    const copy = app.page.locator('[data-ui-id="page-context-copy"]');
+    await soon(() => copy.count()).toBe(1);
+    expect(await copy.innerText()).toContain('Ctrl+C');
+    // A place that names no notebook object offers no "Copy location".
+    expect(await ui('page-menu-copy-location').count()).toBe(0);
+    await copy.click();
+    await soon(() => app.page.evaluate(() => navigator.clipboard.readText())).toContain(
+      'Novels and essays.',
+    );
+  });
+
   it('settings: copies the connect sentence and disconnects an AI with its toast', async () => {
     await ui('sidebar-settings').locator('button').click();
     await soon(() => ui('settings-connect-sentence').textContent()).toContain('.tabulo/bin/tb');
@@ -111,6 +135,6 @@ describe('pages of the application', () => {
     await ui('settings-back').click();
     await soon(() =>
       app.page.locator('[data-ai-location="table-page"]').getAttribute('data-ai-instance'),
-    ).toBe('a：b');
+    ).toBe('Books');
   });
 });

@@ -4,7 +4,8 @@ import { toast } from 'sonner';
 import type { MenuAction } from '../../../../kits/menu/menu-actions';
 import { copyLocationItem } from '../../../../kits/menu/more-menu';
 import { call } from '@/lib/call';
-import { locator } from '@/lib/locator';
+import { LOCATION_HEADER, locator } from '@/lib/locator';
+import { locationTextOrNull } from '../../../../kits/menu/location-text';
 
 /** The window's clipboard: the main process writes the system clipboard. */
 export function writeText(text: string): Promise<void> {
@@ -22,8 +23,11 @@ export function useCopyLocationItem(): CopyLocationMaker {
   return useCallback(
     (element, pointed = null) => {
       if (!element) return undefined;
+      // A place that names nothing gives no row, not a copy of the bare header.
+      const text = locationTextOrNull(LOCATION_HEADER, locator.place(element, pointed));
+      if (text === null) return undefined;
       return copyLocationItem(t('tabulo:menu.copyLocation'), {
-        text: locator.text(element, pointed),
+        text,
         element,
         writeText,
         onCopied: () => toast.success(t('tabulo:menu.copied')),

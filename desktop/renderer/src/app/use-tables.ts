@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-import { call } from '@/lib/call';
-import { door } from '@/lib/window-bridge';
+import { isList, useNoticed } from './use-noticed';
 
 export type TableColumn = { name: string; label?: string; type?: string; options?: unknown };
 
@@ -16,23 +14,5 @@ export type TableSummary = {
 
 /** The table list, re-read at every change notice; undefined until the first answer. */
 export function useTables(): TableSummary[] | undefined {
-  const [tables, setTables] = useState<TableSummary[] | undefined>();
-  useEffect(() => {
-    let live = true;
-    const load = () => {
-      call<TableSummary[]>('tables:list').then(
-        (list) => {
-          if (live) setTables(list);
-        },
-        () => {},
-      );
-    };
-    load();
-    const stop = door().onChanged(load);
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return tables;
+  return useNoticed<TableSummary[]>('tables:list', isList)[0];
 }

@@ -1,6 +1,4 @@
-import { useEffect, useState } from 'react';
-import { call } from '@/lib/call';
-import { door } from '@/lib/window-bridge';
+import { isList, useNoticed } from '../app/use-noticed';
 
 export type ExtensionInfo = {
   id: string;
@@ -12,24 +10,9 @@ export type ExtensionInfo = {
   builtin: boolean;
 };
 
+const NONE: ExtensionInfo[] = [];
+
 /** The installed extensions, re-read at every change notice; empty until the first answer. */
 export function useExtensions(): ExtensionInfo[] {
-  const [list, setList] = useState<ExtensionInfo[]>([]);
-  useEffect(() => {
-    let live = true;
-    const load = () =>
-      void call<ExtensionInfo[]>('extensions:list').then(
-        (answer) => {
-          if (live && Array.isArray(answer)) setList(answer);
-        },
-        () => {},
-      );
-    load();
-    const stop = door().onChanged(load);
-    return () => {
-      live = false;
-      stop();
-    };
-  }, []);
-  return list;
+  return useNoticed<ExtensionInfo[]>('extensions:list', isList)[0] ?? NONE;
 }

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { Button } from '../../../../kits/ui/button';
 import { call } from '@/lib/call';
-import { door } from '@/lib/window-bridge';
+import { isList, useNoticed } from '../app/use-noticed';
 import { useExtensions } from '../extensions/use-extensions';
 import { BackButton } from './back-bar';
 
@@ -45,7 +45,8 @@ export function SettingsPage({ backLabel, onBack, onRootChanged }: SettingsPageP
   const { t } = useTranslation(['tabulo']);
   const [info, setInfo] = useState<NotebookInfo | undefined>();
   const [root, setRoot] = useState<string | undefined>();
-  const [agents, setAgents] = useState<ConnectedAgent[]>([]);
+  const [listed, setAgents] = useNoticed<ConnectedAgent[]>('agents:list', isList);
+  const agents = listed ?? [];
   const extensions = useExtensions();
 
   useEffect(() => {
@@ -58,18 +59,8 @@ export function SettingsPage({ backLabel, onBack, onRootChanged }: SettingsPageP
       },
       () => {},
     );
-    const loadAgents = () =>
-      void call<ConnectedAgent[]>('agents:list').then(
-        (list) => {
-          if (live && Array.isArray(list)) setAgents(list);
-        },
-        () => {},
-      );
-    loadAgents();
-    const stop = door().onChanged(loadAgents);
     return () => {
       live = false;
-      stop();
     };
   }, []);
 

@@ -1,4 +1,5 @@
 import { writeSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { MainContext } from './context';
 import { createHandlers } from './handlers';
@@ -174,7 +175,8 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
       : builtPage(join(app.appPath, 'dist', 'renderer'));
   let page: PageSource = builtPage(join(app.appPath, 'dist', 'renderer'));
 
-  // Ready: the server, one instance per user-data folder.
+  // Ready: the server, one instance per user-data folder, which only its user may read.
+  await mkdir(app.userData, { recursive: true, mode: 0o700 });
   if (await activateRunning(app.userData)) return;
   const listening = await listenOnStablePort(app, (port) =>
     startServer({

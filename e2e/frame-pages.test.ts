@@ -35,9 +35,6 @@ describe('pages of the application', () => {
         agents: { codex: { name: 'Codex', connectedAt: '2026-03-01T10:22:33+08:00' } },
       }),
     );
-    await app.page
-      .context()
-      .grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin });
   });
   afterAll(async () => {
     await app?.close();

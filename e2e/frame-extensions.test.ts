@@ -1,7 +1,7 @@
 // An extension of the notebook runs beside its table in a frame that may only run scripts; it
 // reads the page table's rows and saves notes into it, and no other frame is heard.
 import { existsSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -72,6 +72,11 @@ describe('extension frames', () => {
     ).toEqual(['counter']);
     await soon(() => extensionFrames().length).toBe(1);
     own = extensionFrames()[0]!;
+    // The first notice may reach the frame before its page loaded; the next change reaches it.
+    await soon(() =>
+      own.evaluate(() => Array.isArray((window as unknown as { got?: unknown }).got)),
+    ).toBe(true);
+    await writeFile(join(app.root, 'Books', 'touched.txt'), 'x');
     await soon(async () => (await got(own)).some((m) => m.type === 'tabulo:changed')).toBe(true);
   });
 

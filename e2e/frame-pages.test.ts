@@ -55,7 +55,7 @@ describe('pages of the application', () => {
   });
 
   it('starts the editor from a long about’s whole text, so a save keeps all of it', async () => {
-    expect(LONG.length).toBeGreaterThan(2000);
+    expect(LONG.length).toBeGreaterThan(3000);
     await go('Long');
     await soon(() => ui('table-about').innerText()).toContain('…');
     await ui('table-about-edit').click();

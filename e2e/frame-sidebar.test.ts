@@ -122,8 +122,11 @@ describe('the sidebar of tables', () => {
     expect(await stored('tabulo.sidebar.width.v1')).toBe('360');
 
     const folders = { home: app.home, root: app.root, userData: app.userData };
+    const origin = app.origin;
     await app.close({ keepFolders: true });
     app = await startApp({ reuse: folders });
+    // Window storage belongs to the origin, which the kept port keeps.
+    expect(app.origin).toBe(origin);
     await app.page.waitForFunction(() => innerWidth >= 840);
     await soon(() =>
       app.page.locator('[data-ui-id="sidebar-resize"]').getAttribute('aria-valuenow'),

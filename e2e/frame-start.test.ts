@@ -71,8 +71,11 @@ describe('the application frame at start', () => {
       '{"kind":"table","name":"Books"}',
     );
     const folders = { home: app.home, root: app.root, userData: app.userData };
+    const origin = app.origin;
     await app.close({ keepFolders: true });
     app = await startApp({ reuse: folders });
+    // Window storage belongs to the origin, which the kept port keeps.
+    expect(app.origin).toBe(origin);
     await soon(() => lit(app)).toBe('Books');
     await soon(() =>
       app.page.locator('[data-ai-location="table-page"]').getAttribute('data-ai-instance'),

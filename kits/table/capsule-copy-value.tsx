@@ -3,6 +3,8 @@ import type { MouseEvent, ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { copyToClipboard } from '../ui/clipboard';
+import { cn } from '../ui/cn';
+import { LIVE_PIECE_CLASS } from './capsule-link';
 
 export interface CapsuleCopyValueProps {
   /** The text put on the clipboard. */
@@ -27,7 +29,7 @@ export function CapsuleCopyValue({ value, uiId, children }: CapsuleCopyValueProp
       title={value}
       data-ui-id={uiId}
       onClick={click}
-      className="inline cursor-copy p-0 text-left underline decoration-muted-foreground/40 underline-offset-2 transition-colors hover:decoration-foreground"
+      className={cn('inline cursor-copy p-0 text-left', LIVE_PIECE_CLASS)}
     >
       {children ?? value}
     </button>

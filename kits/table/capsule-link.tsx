@@ -1,6 +1,10 @@
 // A web address in a cell, drawn as a link that opens in the browser and never beneath the row.
 import type { MouseEvent, ReactNode } from 'react';
 
+/** The look of a live piece of a cell: a muted underline that darkens on hover. */
+export const LIVE_PIECE_CLASS =
+  'underline decoration-muted-foreground/40 underline-offset-2 transition-colors hover:decoration-foreground';
+
 export interface CapsuleLinkProps {
   href: string;
   /** The host's way of opening an address; without it, a new browser window. */
@@ -35,7 +39,7 @@ export function CapsuleLink({ href, openUrl, uiId, children }: CapsuleLinkProps)
       draggable={false}
       data-ui-id={uiId}
       onClick={click}
-      className="underline decoration-muted-foreground/40 underline-offset-2 transition-colors hover:decoration-foreground"
+      className={LIVE_PIECE_CLASS}
     >
       {children ?? href}
     </a>

@@ -2,6 +2,7 @@
 import { lowerCase, trimWhite } from './chars';
 import { noteTime } from './note-time';
 import { hasOptions } from './options';
+import { localDayText } from './values';
 import type { Filter } from './views';
 
 export const FILTER_OPS = [
@@ -42,7 +43,6 @@ export function checkedFilter(filter: Pick<Filter, 'op' | 'value'>): boolean {
 }
 
 const BARE_DAY = /^\d{4}-\d{2}-\d{2}$/;
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The local day a text names (YYYY-MM-DD), or "" when it names none. */
 export function dayOf(text: string): string {
@@ -53,19 +53,15 @@ export function dayOf(text: string): string {
   // on the local day it falls in; lenient parsing would take "12" or "2025-02-30" for days.
   const time = noteTime(trimmed);
   if (time === null) return '';
-  const date = new Date(time);
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return localDayText(new Date(time));
 }
-
-const localDay = (now: Date) =>
-  `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 
 /** Whether a cell text passes the filter at the time `now`. */
 export function matchesFilter(cell: string, filter: Filter, now: Date = new Date()): boolean {
   const op = filter.op;
   if (op === 'today' || op === 'before' || op === 'after') {
     const day = dayOf(cell);
-    if (op === 'today') return day !== '' && day === localDay(now);
+    if (op === 'today') return day !== '' && day === localDayText(now);
     const bound = dayOf(String(filter.value ?? ''));
     if (bound === '') return true;
     return day !== '' && (op === 'before' ? day < bound : day > bound);

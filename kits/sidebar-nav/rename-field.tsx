@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
-import { isImeComposing } from '../ui/ime';
+import { isImeComposing } from '../table/model';
 import { cn } from '../ui/cn';
 
 export type RenameRecord = {

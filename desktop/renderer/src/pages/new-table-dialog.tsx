@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { Button } from '../../../../kits/ui/button';
 import { Dialog, DialogContent, DialogTitle } from '../../../../kits/ui/dialog';
-import { isImeComposing } from '../../../../kits/ui/ime';
+import { isImeComposing } from '../../../../kits/table/model';
 import { Input } from '../../../../kits/ui/input';
 import { call } from '@/lib/call';
 import { TEXT_AREA_CLASS } from './text-area';

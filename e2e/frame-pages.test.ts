@@ -7,7 +7,7 @@ import { startApp, type App } from './harness';
 
 const soon = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const LONG = Array.from(
-  { length: 60 },
+  { length: 64 },
   (_, i) => `Line ${String(i).padStart(2, '0')} ${'x'.repeat(40)}`,
 ).join('\n');
 

@@ -100,7 +100,7 @@ describe('pages of the application', () => {
     await app.page.locator('[data-ui-id="sidebar-table-menu-copy-location"]').click();
     await soon(() => toast('Location copied').count()).toBe(1);
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `Tabulo Location · item: ${app.root}/Books/`,
+      `Tabulo Location · item: ${app.root}/Books/ · code: sidebar`,
     );
 
     await ui('table-about').click({ clickCount: 3 });
@@ -108,11 +108,16 @@ describe('pages of the application', () => {
     const copy = app.page.locator('[data-ui-id="page-context-copy"]');
     await soon(() => copy.count()).toBe(1);
     expect(await copy.innerText()).toContain('Ctrl+C');
-    // A place that names no notebook object offers no "Copy location".
-    expect(await ui('page-menu-copy-location').count()).toBe(0);
     await copy.click();
     await soon(() => app.page.evaluate(() => navigator.clipboard.readText())).toContain(
       'Novels and essays.',
+    );
+
+    // The page menu's "Copy location" names the page the element sits on.
+    await ui('table-about').click({ button: 'right' });
+    await ui('page-menu-copy-location').click();
+    await soon(() => app.page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Tabulo Location · code: table-page',
     );
   });
 

@@ -23,6 +23,7 @@ describe('pages of the application', () => {
 
   beforeAll(async () => {
     app = await startApp({
+      env: { TABULO_TEST_PICK: 'cancel' },
       files: {
         'Books/Books.md': '---\ncolor: blue\n---\nBooks I read.\nOne per note.\n',
         'Long/Long.md': `${LONG}\n`,
@@ -138,5 +139,13 @@ describe('pages of the application', () => {
     await soon(() =>
       app.page.locator('[data-ai-location="table-page"]').getAttribute('data-ai-instance'),
     ).toBe('Books');
+  });
+
+  it('a cancelled folder choice still leaves the settings page for the All page', async () => {
+    await ui('sidebar-settings').locator('button').click();
+    await soon(() => ui('settings-root').textContent()).toBe(app.root);
+    await ui('settings-change-root').click();
+    await soon(() => app.page.locator('[data-ai-location="all-page"]').count()).toBe(1);
+    expect(await app.invoke('notebook:root')).toBe(app.root);
   });
 });

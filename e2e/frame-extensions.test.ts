@@ -152,4 +152,22 @@ describe('extension frames', () => {
     expect(refused).toMatchObject({ type: 'tabulo:saved', ok: false });
     expect(String(refused.message)).toMatch(/^Error invoking remote method 'tb:notes:save': /);
   });
+
+  it('names a tab of an extension that is not installed by its id, and removes tabs down to the note box', async () => {
+    const file = join(app.root, 'Books', '.table.json');
+    const text = await readFile(file, 'utf8');
+    await writeFile(file, text.replace('"counter"', '"counter", "gone-ext"'));
+    const tabs = app.page.locator('[data-ui-id="table-tabs"] [role="tab"]');
+    await soon(() => tabs.allTextContents()).toEqual(['Views', 'Counter', 'gone-ext']);
+    await tabs.nth(2).click();
+    await soon(() => app.page.getByText('this Tabulo has no “gone-ext”').count()).toBe(1);
+    await ui('table-remove-tab').click();
+    await soon(() => tabs.allTextContents()).toEqual(['Views', 'Counter']);
+    await tabs.nth(1).click();
+    await ui('table-remove-tab').click();
+    await soon(() => tabs.count()).toBe(0);
+    expect(await ui('extension-frame').count()).toBe(0);
+    expect(JSON.parse(await readFile(file, 'utf8')).extensions).toEqual([]);
+    expect(await ui('table-add-tab').count()).toBe(1);
+  });
 });

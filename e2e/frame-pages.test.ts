@@ -7,7 +7,7 @@ import { startApp, type App } from './harness';
 
 const soon = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const LONG = Array.from(
-  { length: 60 },
+  { length: 64 },
   (_, i) => `Line ${String(i).padStart(2, '0')} ${'x'.repeat(40)}`,
 ).join('\n');
 
@@ -23,6 +23,7 @@ describe('pages of the application', () => {
 
   beforeAll(async () => {
     app = await startApp({
+      env: { TABULO_TEST_PICK: 'cancel' },
       files: {
         'Books/Books.md': '---\ncolor: blue\n---\nBooks I read.\nOne per note.\n',
         'Long/Long.md': `${LONG}\n`,
@@ -100,7 +101,7 @@ describe('pages of the application', () => {
     await app.page.locator('[data-ui-id="sidebar-table-menu-copy-location"]').click();
     await soon(() => toast('Location copied').count()).toBe(1);
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(
-      `Tabulo Location · item: ${app.root}/Books/`,
+      `Tabulo Location · item: ${app.root}/Books/ · code: sidebar`,
     );
 
     await ui('table-about').click({ clickCount: 3 });
@@ -108,11 +109,16 @@ describe('pages of the application', () => {
     const copy = app.page.locator('[data-ui-id="page-context-copy"]');
     await soon(() => copy.count()).toBe(1);
     expect(await copy.innerText()).toContain('Ctrl+C');
-    // A place that names no notebook object offers no "Copy location".
-    expect(await ui('page-menu-copy-location').count()).toBe(0);
     await copy.click();
     await soon(() => app.page.evaluate(() => navigator.clipboard.readText())).toContain(
       'Novels and essays.',
+    );
+
+    // The page menu's "Copy location" names the page the element sits on.
+    await ui('table-about').click({ button: 'right' });
+    await ui('page-menu-copy-location').click();
+    await soon(() => app.page.evaluate(() => navigator.clipboard.readText())).toBe(
+      'Tabulo Location · code: table-page',
     );
   });
 
@@ -133,5 +139,13 @@ describe('pages of the application', () => {
     await soon(() =>
       app.page.locator('[data-ai-location="table-page"]').getAttribute('data-ai-instance'),
     ).toBe('Books');
+  });
+
+  it('a cancelled folder choice still leaves the settings page for the All page', async () => {
+    await ui('sidebar-settings').locator('button').click();
+    await soon(() => ui('settings-root').textContent()).toBe(app.root);
+    await ui('settings-change-root').click();
+    await soon(() => app.page.locator('[data-ai-location="all-page"]').count()).toBe(1);
+    expect(await app.invoke('notebook:root')).toBe(app.root);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { call } from '@/lib/call';
 import { door } from '@/lib/window-bridge';
 
@@ -12,12 +12,14 @@ export function useNoticed<T>(
   usable: (answer: unknown) => answer is T,
 ): [T | undefined, (value: T) => void] {
   const [value, setValue] = useState<T | undefined>();
+  const check = useRef(usable);
+  check.current = usable;
   useEffect(() => {
     let live = true;
     const load = () =>
       void call(channel).then(
         (answer) => {
-          if (live && usable(answer)) setValue(answer);
+          if (live && check.current(answer)) setValue(answer);
         },
         () => {},
       );
@@ -27,8 +29,6 @@ export function useNoticed<T>(
       live = false;
       stop();
     };
-    // The check is a plain function of the answer: only the channel decides what is asked.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [channel]);
   return [value, setValue];
 }

@@ -5,7 +5,7 @@ import type { MenuAction } from '../../../../kits/menu/menu-actions';
 import { copyLocationItem } from '../../../../kits/menu/more-menu';
 import { call } from '@/lib/call';
 import { LOCATION_HEADER, locator } from '@/lib/locator';
-import { locationTextOrNull } from '../../../../kits/menu/location-text';
+import { locationTextOrNull, type LocationPlace } from '../../../../kits/menu/location-text';
 
 /** The window's clipboard: the main process writes the system clipboard. */
 export function writeText(text: string): Promise<void> {
@@ -17,6 +17,17 @@ export type CopyLocationMaker = (
   pointed?: Element | null,
 ) => MenuAction | undefined;
 
+/**
+ * The locator's place of the element; where it names no code place, the interface location
+ * the element sits in (`data-ai-location`), so that a right-click on a page still says where.
+ */
+function placeOf(element: Element, pointed: Element | null): LocationPlace {
+  const place = locator.place(element, pointed);
+  if (place.code) return place;
+  const name = element.closest('[data-ai-location]')?.getAttribute('data-ai-location');
+  return name ? { ...place, code: { path: name } } : place;
+}
+
 /** A maker of the "Copy location" item for an element and the spot pointed at. */
 export function useCopyLocationItem(): CopyLocationMaker {
   const { t } = useTranslation(['tabulo']);
@@ -24,7 +35,7 @@ export function useCopyLocationItem(): CopyLocationMaker {
     (element, pointed = null) => {
       if (!element) return undefined;
       // A place that names nothing gives no row, not a copy of the bare header.
-      const text = locationTextOrNull(LOCATION_HEADER, locator.place(element, pointed));
+      const text = locationTextOrNull(LOCATION_HEADER, placeOf(element, pointed));
       if (text === null) return undefined;
       return copyLocationItem(t('tabulo:menu.copyLocation'), {
         text,

@@ -8,37 +8,17 @@ import {
   pointedStore,
   query,
 } from './guide-pointer';
+import { FAKE_TIMERS, stubBoxes } from './testing/boxes';
 
-// jsdom lays nothing out: an element's box comes from its data-box attribute ("w h").
-const realRect = Element.prototype.getBoundingClientRect;
+let restore: () => void;
 beforeEach(() => {
-  Element.prototype.getBoundingClientRect = function (this: Element) {
-    const [w, h] = (this.getAttribute('data-box') ?? '0 0').split(' ').map(Number);
-    return {
-      left: 10,
-      top: 10,
-      width: w,
-      height: h,
-      right: 10 + w!,
-      bottom: 10 + h!,
-      x: 10,
-      y: 10,
-    } as DOMRect;
-  };
-  vi.useFakeTimers({
-    toFake: [
-      'setTimeout',
-      'clearTimeout',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'performance',
-    ],
-  });
+  restore = stubBoxes();
+  vi.useFakeTimers({ toFake: [...FAKE_TIMERS.toFake] });
 });
 afterEach(() => {
   clearPointer();
   vi.useRealTimers();
-  Element.prototype.getBoundingClientRect = realRect;
+  restore();
   document.body.innerHTML = '';
 });
 

@@ -1,4 +1,4 @@
-import { copyFile, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, readFile, readdir, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
@@ -239,8 +239,15 @@ describe('tb connect and disconnect', () => {
 
     const connect = await tb(['connect', '--as', 'claude-code']);
     expect(connect.code).toBe(0);
-    expect(connect.stdout).toContain('Tabulo is now connected to Claude Code.');
-    expect(connect.stdout).toContain(`${launcherFile(home)} save --as claude-code --table`);
+    const connected = JSON.parse(connect.stdout);
+    expect(connected).toMatchObject({
+      action: 'connected',
+      agent: 'claude-code',
+      notebook: root,
+      written: expect.arrayContaining([places.memory, places.allow]),
+    });
+    expect(connected.message).toContain('Tabulo is now connected to Claude Code.');
+    expect(connected.message).toContain(`${launcherFile(home)} save --as claude-code --table`);
     const withMarks = await readFile(places.memory!, 'utf8');
     expect(withMarks.startsWith(`${memory}\n${BEGIN}\n`)).toBe(true);
     expect(withMarks.endsWith(`\n${END}\n`)).toBe(true);
@@ -257,14 +264,21 @@ describe('tb connect and disconnect', () => {
       { at: registry.agents['claude-code'].connectedAt, action: 'connected', agent: 'Claude Code' },
     ]);
 
-    const again = await tb(['connect'], undefined, { CLAUDECODE: '1' });
-    expect(again.stdout).toContain('already connected to Claude Code');
+    const again = JSON.parse((await tb(['connect'], undefined, { CLAUDECODE: '1' })).stdout);
+    expect(again).toMatchObject({ action: 'already connected', written: [] });
+    expect(again.message).toContain('already connected to Claude Code');
     expect(await readFile(places.memory!, 'utf8')).toBe(withMarks);
     expect(JSON.parse(await readFile(registryFile(home), 'utf8'))).toEqual(registry);
     expect(await logLines()).toHaveLength(1);
 
     const disconnect = await tb(['disconnect', '--as', 'claude-code']);
     expect(disconnect.code).toBe(0);
+    expect(JSON.parse(disconnect.stdout)).toEqual({
+      action: 'disconnected',
+      agent: 'claude-code',
+      edited: expect.arrayContaining([places.memory, places.allow]),
+      message: 'Tabulo is disconnected from Claude Code.',
+    });
     expect(await readFile(places.memory!, 'utf8')).toBe(memory);
     expect(await readFile(places.allow!, 'utf8')).toBe(settings);
     expect(JSON.parse(await readFile(registryFile(home), 'utf8'))).toEqual({ agents: {} });
@@ -277,7 +291,7 @@ describe('tb connect and disconnect', () => {
     expect(config).toEqual({
       mcpServers: { tabulo: { command: launcherFile(home), args: ['mcp', '--as', 'cursor'] } },
     });
-    expect(run.stdout).toContain('restarted');
+    expect(JSON.parse(run.stdout).message).toContain('restarted');
   });
 
   it('names the client file it cannot parse, and leaves it', async () => {
@@ -306,12 +320,7 @@ describe('tb connect and disconnect', () => {
 describe('the launcher', () => {
   it('runs the engine with this runtime through a path with a blank and a single quote', async () => {
     const app = join(home, "Tabulo's app dir");
-    await mkdir(join(app, 'engine', 'dist'), { recursive: true });
-    await copyFile(script, join(app, 'engine', 'dist', 'tb.js'));
-    await copyFile(
-      join(dirname(script), 'package.json'),
-      join(app, 'engine', 'dist', 'package.json'),
-    );
+    await cp(dirname(script), join(app, 'engine', 'dist'), { recursive: true });
     const launcher = await installLauncher({
       isDev: false,
       isPackaged: false,
@@ -337,7 +346,8 @@ describe('the launcher', () => {
     const connect = await promisify(execFile)('sh', [launcher, 'connect', '--as', 'codex'], {
       env: { HOME: home, PATH: process.env.PATH },
     });
-    const snippet = /```sh\n([^]*?)```/.exec(connect.stdout)![1]!;
+    const guide = JSON.parse(connect.stdout).message as string;
+    const snippet = /```sh\n([^]*?)```/.exec(guide)![1]!;
     const filled = snippet
       .replace('<table>', 'Ideas')
       .replace('<title>', 'From the guide')
@@ -351,12 +361,13 @@ describe('the launcher', () => {
     ).toMatch(/\nsource: Codex\n[^]*\n- a point\n$/);
 
     // So does the disconnect it names, with no client variable to go by.
-    const command = /run (\S+ disconnect --as codex) \(/.exec(connect.stdout)![1]!;
+    const command = /run (\S+ disconnect --as codex) \(/.exec(guide)![1]!;
     const disconnected = await promisify(execFile)('sh', ['-c', command], {
       env: { HOME: home, PATH: process.env.PATH },
     });
-    expect(disconnected.stdout).toBe(
-      `Tabulo is disconnected from Codex.\nEdited ${placesOf('codex', home).memory}\n`,
-    );
+    expect(JSON.parse(disconnected.stdout)).toMatchObject({
+      message: 'Tabulo is disconnected from Codex.',
+      edited: [placesOf('codex', home).memory],
+    });
   });
 });

@@ -1,15 +1,15 @@
 // Whole-file replacement that a reader never sees half done, and that survives a power loss.
-import { randomBytes } from 'node:crypto';
 import { rmSync } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { hold } from './held';
+import { randomHex } from './ids';
 import { LOCK_STALE_MS } from './lock';
 import { withPath } from './system-failure';
 
 /** A hidden temporary name beside the target: "." + 12 hex digits + ".tmp". */
 export function tempFileName(): string {
-  return `.${randomBytes(6).toString('hex')}.tmp`;
+  return `.${randomHex(6)}.tmp`;
 }
 
 const TEMP_NAME = /^\.[0-9a-f]{12}\.tmp$/;

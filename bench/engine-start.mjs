@@ -1,13 +1,14 @@
 // Engine benchmark, run by hand: node bench/engine-start.mjs [runs=15] [saves=500]
 // 1. Process start: `tb --help` and `tb save` beside a bare `node -e 0`, each run in turn,
-//    medians compared (goal: within 1.5 times the bare start).
+//    medians compared (goal: within 1.5 times the bare start), and beside a bare process
+//    that does only a save's durable writes.
 // 2. Store save rate: saves through the store in one process beside a bare script doing the
 //    same durable writes (lock folder, temporary file written and synced, rename, folder sync,
 //    log line appended, lock removed) (goal: at least 0.8 times the bare rate).
 import { build as esbuild } from 'esbuild';
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { appendFile, mkdir, mkdtemp, open, rename, rm, rmdir } from 'node:fs/promises';
+import { appendFile, mkdir, mkdtemp, open, rename, rm, rmdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -36,11 +37,37 @@ try {
     if (run.status !== 0) throw new Error(`${args.join(' ')} failed: ${run.stderr}`);
     return ms;
   };
-  const times = { bare: [], help: [], save: [] };
+  // A process that does nothing but a save's durable writes: the floor under `tb save`.
+  const bareSaveFile = join(work, 'bare-save.mjs');
+  await writeFile(
+    bareSaveFile,
+    `import { appendFile, mkdir, open, rename, rmdir } from 'node:fs/promises';
+import { join } from 'node:path';
+const [root, name] = process.argv.slice(2);
+const lock = join(root, '.tabulo', 'lock');
+await mkdir(join(root, '.tabulo'), { recursive: true });
+await mkdir(lock);
+const dir = join(root, 'Inbox', name);
+await mkdir(dir, { recursive: true });
+const temp = join(dir, '.' + name + '.tmp');
+const file = await open(temp, 'wx');
+await file.writeFile('---\\nid: 1\\n---\\n\\nA body.\\n');
+await file.sync();
+await file.close();
+await rename(temp, join(dir, name + '.md'));
+const folder = await open(dir, 'r');
+await folder.sync();
+await folder.close();
+await appendFile(join(root, '.tabulo', 'inbox.jsonl'), '{}\\n');
+await rmdir(lock);
+`,
+  );
+  const times = { bare: [], bareSave: [], help: [], save: [] };
   timed(['-e', '0']);
   timed([tb, '--help']);
   for (let i = 0; i < RUNS; i++) {
     times.bare.push(timed(['-e', '0']));
+    times.bareSave.push(timed([bareSaveFile, join(work, 'BareProcesses'), `note-${i}`]));
     times.help.push(timed([tb, '--help']));
     times.save.push(timed([tb, 'save', '--title', `Note ${i}`, '--body', 'A body.']));
   }
@@ -54,6 +81,11 @@ try {
     const ms = median(times[name]);
     console.log(`  ${label}   ${ms.toFixed(1)} ms   ${(ms / bare).toFixed(2)}× the bare start`);
   }
+  const floor = median(times.bareSave);
+  console.log(
+    `  a bare save process  ${floor.toFixed(1)} ms   ${(floor / bare).toFixed(2)}× the bare start; ` +
+      `tb save is ${(median(times.save) / floor).toFixed(2)}× it`,
+  );
 
   // The store, bundled as the engine bundles it.
   const storeFile = join(work, 'store.mjs');
@@ -68,16 +100,13 @@ try {
   });
   const store = await import(pathToFileURL(storeFile).href);
   const storeRoot = join(work, 'StoreNotebook');
-  let started = performance.now();
-  for (let i = 0; i < SAVES; i++) {
-    await store.saveNote(storeRoot, {
+  const storeSave = (i) =>
+    store.saveNote(storeRoot, {
       table: 'Bench',
       title: `Note ${i}`,
       body: `Body of note ${i}.\n`,
       source: 'bench',
     });
-  }
-  const storeRate = SAVES / ((performance.now() - started) / 1000);
 
   const bareRoot = join(work, 'BareNotebook');
   const syncFolder = async (dir) => {
@@ -86,8 +115,7 @@ try {
     await handle.close();
   };
   await mkdir(join(bareRoot, 'Bench'), { recursive: true });
-  started = performance.now();
-  for (let i = 0; i < SAVES; i++) {
+  const bareSave = async (i) => {
     const lock = join(bareRoot, '.tabulo', 'lock');
     await mkdir(join(bareRoot, '.tabulo'), { recursive: true });
     await mkdir(lock);
@@ -102,9 +130,29 @@ try {
     await syncFolder(dir);
     await appendFile(join(bareRoot, '.tabulo', 'inbox.jsonl'), `{"id":"${i}"}\n`);
     await rmdir(lock);
+  };
+
+  // Rounds taken in turn, so that a change in the machine's load falls on both alike.
+  const ROUNDS = 10;
+  const perRound = Math.ceil(SAVES / ROUNDS);
+  const spent = { store: 0, bare: 0 };
+  for (let round = 0, i = 0; round < ROUNDS; round++) {
+    for (const [name, saveOne] of [
+      ['store', storeSave],
+      ['bare', bareSave],
+    ]) {
+      const started = performance.now();
+      for (let k = 0; k < perRound; k++) await saveOne(i + k);
+      spent[name] += performance.now() - started;
+    }
+    i += perRound;
   }
-  const bareRate = SAVES / ((performance.now() - started) / 1000);
-  console.log(`store saves, ${SAVES} notes into one table:`);
+  const rate = (ms) => (ROUNDS * perRound) / (ms / 1000);
+  const bareRate = rate(spent.bare);
+  const storeRate = rate(spent.store);
+  console.log(
+    `store saves, ${ROUNDS * perRound} notes into one table, in ${ROUNDS} rounds taken in turn:`,
+  );
   console.log(`  bare durable writes   ${bareRate.toFixed(0)} notes/s`);
   console.log(
     `  store saveNote        ${storeRate.toFixed(0)} notes/s   ${(storeRate / bareRate).toFixed(2)}× the bare rate`,

@@ -1,4 +1,5 @@
 // The arrival log: one JSON line per event, only ever appended to.
+import { fstatSync, readSync } from 'node:fs';
 import { mkdir, open, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { LogEntry } from '../../../kits/table/model';
@@ -13,16 +14,20 @@ export function logFile(root: string): string {
  * lost its line feed (an append cut short) gets one first, so the entry stands on its own line.
  */
 export async function logReceived(root: string, entry: LogEntry): Promise<void> {
-  await mkdir(join(root, '.tabulo'), { recursive: true });
   const file = logFile(root);
   let line = `${JSON.stringify(entry)}\n`;
   try {
-    const handle = await open(file, 'a+');
+    const handle = await open(file, 'a+').catch(async (error: NodeJS.ErrnoException) => {
+      if (error.code !== 'ENOENT') throw error;
+      await mkdir(join(root, '.tabulo'), { recursive: true });
+      return open(file, 'a+');
+    });
     try {
-      const { size } = await handle.stat();
+      // The last byte of a file just opened: synchronous, it costs less than a round trip.
+      const { size } = fstatSync(handle.fd);
       if (size > 0) {
         const last = Buffer.alloc(1);
-        await handle.read(last, 0, 1, size - 1);
+        readSync(handle.fd, last, 0, 1, size - 1);
         if (last[0] !== 0x0a) line = `\n${line}`;
       }
       await handle.write(line);

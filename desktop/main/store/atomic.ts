@@ -1,7 +1,8 @@
 // Whole-file replacement that a reader never sees half done, and that survives a power loss.
 import { rmSync } from 'node:fs';
-import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
+import { open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { ensureFolder } from './folders';
 import { hold } from './held';
 import { randomHex } from './ids';
 import { LOCK_STALE_MS } from './lock';
@@ -52,11 +53,17 @@ async function removeStaleTemps(dir: string): Promise<void> {
   );
 }
 
-/** Makes `data` the whole content of `file`. */
-export async function writeAtomic(file: string, data: string | Uint8Array): Promise<void> {
+/**
+ * Makes `data` the whole content of `file`. `newFolder`: the caller has just made the file's
+ * folder, so there is no folder to create and no leftover to look for.
+ */
+export async function writeAtomic(
+  file: string,
+  data: string | Uint8Array,
+  { newFolder = false }: { newFolder?: boolean } = {},
+): Promise<void> {
   const dir = dirname(file);
-  // A folder made just now holds no leftovers to look for.
-  if ((await mkdir(dir, { recursive: true })) === undefined) await removeStaleTemps(dir);
+  if (!newFolder && !(await ensureFolder(dir))) await removeStaleTemps(dir);
   const temp = join(dir, tempFileName());
   // Held before it exists: a signal during the open must not leave it behind.
   const forget = hold(() => rmSync(temp, { force: true }));

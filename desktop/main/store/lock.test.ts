@@ -63,7 +63,8 @@ describe('withLock', () => {
 
   it('passes on a failure to create the lock other than its existence', async () => {
     await writeFile(join(root, '.tabulo'), 'a file where the folder should be');
-    await expect(withLock(root, async () => 1)).rejects.toMatchObject({ code: 'EEXIST' });
+    // The hidden folder is a file, so the lock cannot be made in it.
+    await expect(withLock(root, async () => 1)).rejects.toMatchObject({ code: 'ENOTDIR' });
   });
 
   describe('with real waits', () => {

@@ -63,9 +63,9 @@ function busyError(lock: string, modified: number | null): Error {
  */
 async function acquire(root: string): Promise<() => void> {
   const lock = lockDir(root);
-  await mkdir(join(root, '.tabulo'), { recursive: true });
   await yieldAfterStreak(lock);
   const first = Date.now();
+  let madeParent = false;
   for (;;) {
     try {
       mkdirSync(lock);
@@ -79,7 +79,14 @@ async function acquire(root: string): Promise<() => void> {
         }
       };
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const code = (error as NodeJS.ErrnoException).code;
+      // The first write into a notebook makes its hidden folder (and the root) first.
+      if (code === 'ENOENT' && !madeParent) {
+        await mkdir(join(root, '.tabulo'), { recursive: true });
+        madeParent = true;
+        continue;
+      }
+      if (code !== 'EEXIST') throw error;
     }
     let modified: number | null = null;
     try {

@@ -29,6 +29,7 @@ import { writeAtomic } from './atomic';
 import { checkedValues } from './checked-values';
 import { TbError } from './errors';
 import { newId } from './ids';
+import { ensureFolder } from './folders';
 import { hold } from './held';
 import { ensureInbox, INBOX } from './inbox';
 import { occupiedByOther, visibleDirs } from './layout';
@@ -161,9 +162,13 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     const requested = typeof input.table === 'string' ? input.table : '';
     let table = INBOX;
     let tableMatched: string | undefined;
+    // The Inbox was made just now; a table found in the listing is there too.
+    let tableExists = true;
     if (!isBlank(requested)) {
-      const resolved = resolveTable(requested, await tableNames(root));
+      const names = await tableNames(root);
+      const resolved = resolveTable(requested, names);
       table = resolved.name;
+      tableExists = names.includes(table);
       if (!resolved.exact) tableMatched = requested;
     }
     const matched = <T extends object>(result: T) =>
@@ -199,7 +204,7 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     const name = docFolderName(typed !== '' ? typed : titleFrom(body));
     if (name === null) throw new TbError('bad_title', '没有标题，正文也是空的');
     const dir = join(root, table);
-    const madeTable = (await mkdir(dir, { recursive: true })) !== undefined;
+    const madeTable = !tableExists && (await ensureFolder(dir));
     // Files count as taken too: a note folder cannot be made where a file stands.
     // The folder is made exclusively, so a name taken meanwhile is never written over.
     let title = freeFolderNameIn(name, await takenNames(dir));
@@ -244,7 +249,7 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
 
     const bodyPath = join(path, bodyFileName(title));
     try {
-      await writeAtomic(bodyPath, withFinalLineFeed(text));
+      await writeAtomic(bodyPath, withFinalLineFeed(text), { newFolder: true });
     } catch (error) {
       await rm(path, { recursive: true, force: true }).catch(() => {});
       if (madeTable) await rmdir(dir).catch(() => {});

@@ -1,7 +1,7 @@
 import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { configFile, readConfig, writeConfig } from './config';
+import { configFile, notebookRoot, readConfig, writeConfig } from './config';
 
 let home: string;
 beforeEach(async () => {
@@ -33,4 +33,27 @@ describe('readConfig', () => {
 it('writeConfig creates the folder and writes two-space JSON with a final line feed', async () => {
   await writeConfig({ other: 1, root: '/n' }, home);
   expect(await readFile(configFile(home), 'utf8')).toBe('{\n  "other": 1,\n  "root": "/n"\n}\n');
+});
+
+describe('notebookRoot', () => {
+  it.each([
+    ['TABULO_ROOT wins', { TABULO_ROOT: '/a/b/' }, { root: '/c' }, '/a/b'],
+    ['"~/" in the configuration', {}, { root: '~/Notes' }, 'HOME/Notes'],
+    ['a bare "~"', { TABULO_ROOT: '~' }, {}, 'HOME'],
+    ['nothing set', { TABULO_ROOT: '  ' }, { root: '' }, 'HOME/Tabulo'],
+  ])('%s', async (_case, env, config, expected) => {
+    await writeConfig(config, home);
+    expect(await notebookRoot(env, home)).toBe(expected.replace('HOME', home));
+  });
+
+  it.each([
+    [{ TABULO_ROOT: 'Notes' }, {}, 'TABULO_ROOT says "Notes"'],
+    [{}, { root: './Notes' }, `"root" in CONFIG says "./Notes"`],
+    [{}, { root: '~other/Notes' }, `"root" in CONFIG says "~other/Notes"`],
+  ])('refuses a root that is not absolute: %j %j', async (env, config, says) => {
+    await writeConfig(config, home);
+    await expect(notebookRoot(env, home)).rejects.toThrow(
+      `the notebook folder must be an absolute path or start with "~/", but ${says.replace('CONFIG', configFile(home))}`,
+    );
+  });
 });

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import { isPlainObject } from '../../../kits/table/model';
 import { writeAtomic } from './atomic';
+import { rootPath } from './root';
 
 /** The configuration shared by the app and the engine; `root` names the notebook folder. */
 export type Config = Record<string, unknown> & { root?: unknown };
@@ -42,11 +43,15 @@ export function envRoot(env: NodeJS.ProcessEnv): string | null {
 
 /**
  * The notebook folder, as the app and the engine both settle it: `TABULO_ROOT`, else the
- * configuration's `root`, else `~/Tabulo`.
+ * configuration's `root`, else `~/Tabulo`; always absolute (see `rootPath`).
  */
 export async function notebookRoot(
   env: NodeJS.ProcessEnv = process.env,
   home: string = homedir(),
 ): Promise<string> {
-  return envRoot(env) ?? configRoot(await readConfig(home)) ?? join(home, 'Tabulo');
+  const fromEnv = envRoot(env);
+  if (fromEnv !== null) return rootPath(fromEnv, home, 'TABULO_ROOT');
+  const fromConfig = configRoot(await readConfig(home));
+  if (fromConfig !== null) return rootPath(fromConfig, home, `"root" in ${configFile(home)}`);
+  return join(home, 'Tabulo');
 }

@@ -1,7 +1,9 @@
 // The notebook lock: a folder whose creation succeeds for exactly one writer,
 // in this process or any other.
+import { mkdirSync, rmdirSync } from 'node:fs';
 import { mkdir, rmdir, stat, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
+import { hold } from './held';
 
 /** A lock folder modified longer ago than this counts as abandoned. */
 export const LOCK_STALE_MS = 30_000;
@@ -43,17 +45,48 @@ function noteRelease(lock: string): void {
   if (streak) streak.last = Date.now();
 }
 
-async function acquire(root: string): Promise<void> {
+/** The busy failure, saying which lock holds the writer up and when it clears if abandoned. */
+function busyError(lock: string, modified: number | null): Error {
+  if (modified === null)
+    return new Error(`${LOCK_BUSY_MESSAGE}. The lock ${lock} kept changing hands.`);
+  const age = Math.max(0, Math.round((Date.now() - modified) / 1000));
+  const left = Math.max(0, Math.ceil((modified + LOCK_STALE_MS - Date.now()) / 1000));
+  return new Error(
+    `${LOCK_BUSY_MESSAGE}. The lock ${lock} was taken or renewed ${age} s ago; ` +
+      `if the writer holding it has stopped, it clears by itself in ${left} s.`,
+  );
+}
+
+/**
+ * Takes the lock; gives the function that lets it go. The folder is made and removed
+ * synchronously, so a signal never falls between making it and knowing it is ours.
+ */
+async function acquire(root: string): Promise<() => void> {
   const lock = lockDir(root);
-  await mkdir(join(root, '.tabulo'), { recursive: true });
   await yieldAfterStreak(lock);
   const first = Date.now();
+  let madeParent = false;
   for (;;) {
     try {
-      await mkdir(lock);
-      return;
+      mkdirSync(lock);
+      const forget = hold(() => rmdirSync(lock));
+      return () => {
+        forget();
+        try {
+          rmdirSync(lock);
+        } catch {
+          // Removed by someone who took it for abandoned: nothing to give back.
+        }
+      };
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const code = (error as NodeJS.ErrnoException).code;
+      // The first write into a notebook makes its hidden folder (and the root) first.
+      if (code === 'ENOENT' && !madeParent) {
+        await mkdir(join(root, '.tabulo'), { recursive: true });
+        madeParent = true;
+        continue;
+      }
+      if (code !== 'EEXIST') throw error;
     }
     let modified: number | null = null;
     try {
@@ -70,14 +103,14 @@ async function acquire(root: string): Promise<void> {
         // be retried without pause: it falls under the ordinary wait below.
       }
     }
-    if (Date.now() - first > LOCK_WAIT_MS) throw new Error(LOCK_BUSY_MESSAGE);
+    if (Date.now() - first > LOCK_WAIT_MS) throw busyError(lock, modified);
     await pause();
   }
 }
 
 /** Runs `work` while holding the notebook lock of `root`; gives its result or passes its failure on. */
 export async function withLock<T>(root: string, work: () => Promise<T>): Promise<T> {
-  await acquire(root);
+  const release = await acquire(root);
   const lock = lockDir(root);
   const renew = setInterval(() => {
     const now = new Date();
@@ -88,7 +121,7 @@ export async function withLock<T>(root: string, work: () => Promise<T>): Promise
     return await work();
   } finally {
     clearInterval(renew);
-    await rmdir(lock).catch(() => {});
+    release();
     noteRelease(lock);
   }
 }

@@ -1,7 +1,7 @@
 import { watch, type Dirent, type FSWatcher } from 'node:fs';
 import { lstat, readdir } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
-import { within } from './inside';
+import { within } from './store/containment';
 import { lockDir } from './store/lock';
 
 export const NOTICE_DELAY_MS = 120;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { inside, join } from './inside';
+import { inside, join } from './containment';
 
 const root = '/home/u/Tabulo';
 

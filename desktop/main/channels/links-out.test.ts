@@ -115,6 +115,15 @@ describe('a link out of the notebook', () => {
       'Inbox',
     ],
     [
+      'notes:save into a notebook whose hidden folder is a link',
+      async () => {
+        await rm(join(t.root, '.tabulo'), { recursive: true });
+        await symlink(outside, join(t.root, '.tabulo'));
+        return call('notes:save', { table: 'Books', title: 'New' });
+      },
+      '.tabulo',
+    ],
+    [
       'the extension host through a linked file',
       () => extensionHost('/ext/peek/leak.html'),
       () => '403 forbidden',

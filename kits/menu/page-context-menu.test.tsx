@@ -29,37 +29,29 @@ describe('PageContextMenuView', () => {
       if (refuse) throw new Error('denied');
       written.push(text);
     };
-    const { rerender } = render(
+    const view = (n: number, text: string) => (
       <>
         <Toaster />
         <PageContextMenuView
-          key={1}
-          menu={selection('picked')}
+          key={n}
+          menu={selection(text)}
           onClose={() => {}}
           words={words}
           writeText={writeText}
         />
-      </>,
+      </>
     );
-    await user.click(screen.getByRole('menuitem', { name: /Copy/ }));
-    act(() => void vi.advanceTimersByTime(1));
+    const copy = async () => {
+      await user.click(screen.getByRole('menuitem', { name: /Copy/ }));
+      act(() => void vi.advanceTimersByTime(1));
+    };
+    const { rerender } = render(view(1, 'picked'));
+    await copy();
     await vi.waitFor(() => expect(written).toEqual(['picked']));
     expect(screen.queryByText('Could not copy')).toBeNull();
     refuse = true;
-    rerender(
-      <>
-        <Toaster />
-        <PageContextMenuView
-          key={2}
-          menu={selection('again')}
-          onClose={() => {}}
-          words={words}
-          writeText={writeText}
-        />
-      </>,
-    );
-    await user.click(screen.getByRole('menuitem', { name: /Copy/ }));
-    act(() => void vi.advanceTimersByTime(1));
+    rerender(view(2, 'again'));
+    await copy();
     expect(await screen.findByText('Could not copy')).toBeInTheDocument();
     expect(written).toEqual(['picked']);
     vi.useRealTimers();

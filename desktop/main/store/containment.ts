@@ -182,6 +182,15 @@ export async function isLink(path: string): Promise<boolean> {
 }
 
 /**
+ * Refuses a notebook whose hidden folder is a link, for an operation that writes its
+ * arrival log: the line would be written through the link.
+ */
+export async function hiddenFolderInside(root: string): Promise<void> {
+  const hidden = joinPath(root, '.tabulo');
+  if (await isLink(hidden)) throw outsideError(hidden);
+}
+
+/**
  * The folder of a table, for an operation that reads or writes in it. A link is never taken
  * for a table, even one to a folder: nothing is read or written through it.
  */

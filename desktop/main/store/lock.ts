@@ -2,7 +2,6 @@
 // in this process or any other.
 import { mkdir, rmdir, stat, utimes } from 'node:fs/promises';
 import { join } from 'node:path';
-import { isLink, outsideError } from './containment';
 
 /** A lock folder modified longer ago than this counts as abandoned. */
 export const LOCK_STALE_MS = 30_000;
@@ -47,8 +46,6 @@ function noteRelease(lock: string): void {
 async function acquire(root: string): Promise<void> {
   const lock = lockDir(root);
   await mkdir(join(root, '.tabulo'), { recursive: true });
-  // A hidden folder that is a link would take the lock and the arrival log out of the notebook.
-  if (await isLink(join(root, '.tabulo'))) throw outsideError(join(root, '.tabulo'));
   await yieldAfterStreak(lock);
   const first = Date.now();
   for (;;) {

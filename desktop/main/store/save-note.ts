@@ -26,7 +26,7 @@ import {
 import { logReceived } from './arrival-log';
 import { writeAtomic } from './atomic';
 import { checkedValues } from './checked-values';
-import { tableFolder } from './containment';
+import { hiddenFolderInside, tableFolder } from './containment';
 import { TbError } from './errors';
 import { newId } from './ids';
 import { ensureInbox, INBOX } from './inbox';
@@ -148,6 +148,7 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
       if (!resolved.exact) tableMatched = requested;
     }
     await tableFolder(root, table);
+    await hiddenFolderInside(root);
     const matched = <T extends object>(result: T) =>
       tableMatched === undefined ? result : { ...result, tableMatched };
 

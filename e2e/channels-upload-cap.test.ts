@@ -1,7 +1,14 @@
 import { mkdir, readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_IN_FLIGHT_BYTES, MAX_REQUEST_BYTES, OVER_LIMIT_CLOSE } from '../desktop/bridge/wire';
+import { WebSocket } from 'ws';
+import {
+  CHUNK_HEADER_BYTES,
+  encodeChunkHeader,
+  MAX_IN_FLIGHT_BYTES,
+  MAX_REQUEST_BYTES,
+  OVER_LIMIT_CLOSE,
+} from '../desktop/bridge/wire';
 import { startApp, type App } from './harness';
 
 const MIB = 1024 * 1024;
@@ -27,62 +34,60 @@ async function memory(): Promise<{ now: number; peak: number }> {
 
 describe('unfinished uploads', () => {
   it('of three connections cannot push the main process past the bound: the one that would pass it is closed', async () => {
+    const cookie = (await app.page.context().cookies(app.origin))
+      .map((c) => `${c.name}=${c.value}`)
+      .join('; ');
+    const address = `${app.origin.replace('http:', 'ws:')}/__tabulo/channel`;
+    const chunk = Buffer.alloc(CHUNK_HEADER_BYTES + MIB);
+    chunk.set(encodeChunkHeader(1, 0));
+    const sockets: WebSocket[] = [];
+    // Each connection announces an upload and sends all but its last mebibyte, then asks
+    // whether it still serves: the answer comes after every chunk before it was read.
+    const hold = () =>
+      new Promise<number>((done) => {
+        const ws = new WebSocket(address, { headers: { origin: app.origin, cookie } });
+        sockets.push(ws);
+        ws.on('close', (code) => done(code));
+        ws.on('message', (data) => {
+          if ((JSON.parse(String(data)) as { id: number }).id === 2) done(0);
+        });
+        ws.on('open', () => {
+          ws.send(
+            JSON.stringify({
+              type: 'request',
+              id: 1,
+              channel: 'tb:fs:writeAsset',
+              args: ['/nowhere', 'x.md', 'x.bin', null],
+              bins: [[3]],
+              sizes: [MAX_REQUEST_BYTES],
+            }),
+          );
+          for (let sent = 0; sent < MAX_REQUEST_BYTES - MIB; sent += MIB) ws.send(chunk);
+          ws.send(
+            JSON.stringify({
+              type: 'request',
+              id: 2,
+              channel: 'tb:notebook:root',
+              args: [],
+              bins: [],
+              sizes: [],
+            }),
+          );
+        });
+      });
     const before = await memory();
-    const outcome = await app.page.evaluate(
-      async ({ announced, sent }) => {
-        const address = `ws://${location.host}/__tabulo/channel`;
-        const chunk = new Uint8Array(8 + 1024 * 1024);
-        // Each connection announces an upload and sends all but its last mebibyte, then asks
-        // whether the connection still serves: its answer comes after every chunk was read.
-        const hold = (id: number) =>
-          new Promise<{ code: number }>((done) => {
-            const ws = new WebSocket(address);
-            ws.binaryType = 'arraybuffer';
-            ws.onclose = (event) => done({ code: event.code });
-            ws.onmessage = (event) => {
-              if (JSON.parse(String(event.data)).id === 2) done({ code: 0 });
-            };
-            ws.onopen = () => {
-              ws.send(
-                JSON.stringify({
-                  type: 'request',
-                  id: 1,
-                  channel: 'tb:fs:writeAsset',
-                  args: ['/nowhere', 'x.md', 'x.bin', null],
-                  bins: [[3]],
-                  sizes: [announced],
-                }),
-              );
-              new DataView(chunk.buffer).setUint32(0, 1, true);
-              for (let at = 0; at < sent; at += 1024 * 1024) ws.send(chunk);
-              ws.send(
-                JSON.stringify({
-                  type: 'request',
-                  id: 2,
-                  channel: 'tb:notebook:root',
-                  args: [],
-                  bins: [],
-                  sizes: [],
-                }),
-              );
-            };
-            void id;
-          });
-        const codes: number[] = [];
-        for (let n = 0; n < 3; n++) codes.push((await hold(n)).code);
-        return codes;
-      },
-      { announced: MAX_REQUEST_BYTES, sent: MAX_REQUEST_BYTES - MIB },
-    );
+    const codes: number[] = [];
+    for (let n = 0; n < 3; n++) codes.push(await hold());
     // Two fill the bound; the third is closed as it announces its bytes.
-    expect(outcome).toEqual([0, 0, OVER_LIMIT_CLOSE]);
+    expect(codes).toEqual([0, 0, OVER_LIMIT_CLOSE]);
     const after = await memory();
     console.log(
       `main process: ${Math.round(before.now / MIB)} MiB before, peak ${Math.round(after.peak / MIB)} MiB, bound ${MAX_IN_FLIGHT_BYTES / MIB} MiB`,
     );
     expect(after.peak - before.now).toBeLessThan(MAX_IN_FLIGHT_BYTES + 160 * MIB);
-    // The app's own connection still serves.
+    // The app's own connection still serves, and the held ones give their room back.
     expect(await app.invoke('notebook:root')).toBe(app.root);
+    for (const ws of sockets) ws.terminate();
   });
 
   it('from the window are held in turn past the bound, so three large attachments at once all arrive whole', async () => {

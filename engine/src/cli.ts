@@ -5,7 +5,6 @@ import {
   connectAgent,
   disconnectAgent,
   placesOf,
-  unparsable,
   AGENT_NAMES,
 } from '../../desktop/main/store/agents';
 import { notebookRoot } from '../../desktop/main/store/config';
@@ -126,6 +125,7 @@ const RUNNERS: Record<Command, Runner> = {
         tb,
         root,
         written: result.written,
+        notes: result.notes,
         isNew: result.isNew,
         mcpFile: placesOf(agent, home).mcp,
       }),
@@ -137,16 +137,7 @@ const RUNNERS: Record<Command, Runner> = {
     if (values.help) return void io.stdout.write(HELP.disconnect);
     const agent = agentFor(text(values.as), io, 'disconnect');
     const home = io.home ?? homedir();
-    let removed: string[];
-    try {
-      ({ removed } = await disconnectAgent(agent, home));
-    } catch (error) {
-      // Only the client's settings or MCP file is parsed bare; say which one it was.
-      const places = placesOf(agent, home);
-      const file = places.allow ?? places.mcp;
-      if (error instanceof SyntaxError && file) throw unparsable(file, error);
-      throw error;
-    }
+    const { removed } = await disconnectAgent(agent, home);
     const lines = [
       `Tabulo is disconnected from ${AGENT_NAMES[agent]}.`,
       ...removed.map((file) => `Edited ${file}`),

@@ -20,13 +20,27 @@ async function syncFolder(dir: string): Promise<void> {
   }
 }
 
+/** What the new file gets instead of the defaults: an exact mode, and (as root) an owner. */
+export interface AtomicFileOptions {
+  mode?: number;
+  owner?: { uid: number; gid: number };
+}
+
 /** Makes `data` the whole content of `file`. */
-export async function writeAtomic(file: string, data: string | Uint8Array): Promise<void> {
+export async function writeAtomic(
+  file: string,
+  data: string | Uint8Array,
+  options: AtomicFileOptions = {},
+): Promise<void> {
   const dir = dirname(file);
   await mkdir(dir, { recursive: true });
   const temp = join(dir, tempFileName());
-  const handle = await open(temp, 'wx');
+  // The mode is given at creation, so the data is never readable beyond it even for a moment.
+  const handle = await open(temp, 'wx', options.mode ?? 0o666);
   try {
+    // The umask trims a mode given at creation; the file must have it exactly.
+    if (options.mode !== undefined) await handle.chmod(options.mode);
+    if (options.owner) await handle.chown(options.owner.uid, options.owner.gid);
     await handle.writeFile(data, typeof data === 'string' ? 'utf8' : undefined);
     // The data must be on disk before the rename makes it the file.
     await handle.sync();

@@ -1,7 +1,7 @@
 // The notebook lock: a folder whose creation succeeds for exactly one writer,
 // in this process or any other.
 import { mkdir, rmdir, stat, utimes } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
 /** A lock folder modified longer ago than this counts as abandoned. */
 export const LOCK_STALE_MS = 30_000;
@@ -43,9 +43,8 @@ function noteRelease(lock: string): void {
   if (streak) streak.last = Date.now();
 }
 
-async function acquire(root: string): Promise<void> {
-  const lock = lockDir(root);
-  await mkdir(join(root, '.tabulo'), { recursive: true });
+async function acquire(lock: string, busyMessage: string): Promise<void> {
+  await mkdir(dirname(lock), { recursive: true });
   await yieldAfterStreak(lock);
   const first = Date.now();
   for (;;) {
@@ -70,15 +69,23 @@ async function acquire(root: string): Promise<void> {
         // be retried without pause: it falls under the ordinary wait below.
       }
     }
-    if (Date.now() - first > LOCK_WAIT_MS) throw new Error(LOCK_BUSY_MESSAGE);
+    if (Date.now() - first > LOCK_WAIT_MS) throw new Error(busyMessage);
     await pause();
   }
 }
 
 /** Runs `work` while holding the notebook lock of `root`; gives its result or passes its failure on. */
-export async function withLock<T>(root: string, work: () => Promise<T>): Promise<T> {
-  await acquire(root);
-  const lock = lockDir(root);
+export function withLock<T>(root: string, work: () => Promise<T>): Promise<T> {
+  return withLockFolder(lockDir(root), LOCK_BUSY_MESSAGE, work);
+}
+
+/** The same rules on a lock folder of another owner (one that guards files outside a notebook). */
+export async function withLockFolder<T>(
+  lock: string,
+  busyMessage: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  await acquire(lock, busyMessage);
   const renew = setInterval(() => {
     const now = new Date();
     utimes(lock, now, now).catch(() => {});

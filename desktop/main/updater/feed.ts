@@ -62,11 +62,11 @@ export function channelFile(platform: NodeJS.Platform): string {
  * The body as text, read as it arrives and given up at the cap: an endless or compressed
  * answer must not grow the process. A refused body is cancelled, so its connection ends.
  */
-async function cappedText(response: Response, url: URL): Promise<string> {
+async function cappedText(response: Response, url: URL, stop: () => void): Promise<string> {
   const tooLarge = () => new Error(`update feed file is too large: ${url.href}`);
   const declared = Number(response.headers.get('content-length'));
   if (declared > FEED_MAX_BYTES) {
-    await response.body?.cancel().catch(() => {});
+    stop();
     throw tooLarge();
   }
   if (!response.body) return '';
@@ -82,7 +82,7 @@ async function cappedText(response: Response, url: URL): Promise<string> {
       chunks.push(value);
     }
   } catch (error) {
-    await reader.cancel().catch(() => {});
+    stop();
     throw error;
   }
   return Buffer.concat(chunks).toString('utf8');
@@ -92,23 +92,26 @@ async function fetchText(address: string): Promise<string> {
   const first = checkedFeedAddress(address);
   let url = first;
   for (let hop = 0; ; hop++) {
+    // Cancelling a body only stops reading it; aborting the request closes its connection.
+    const refused = new AbortController();
+    const stop = () => refused.abort();
     const response = await fetch(url, {
       redirect: 'manual',
-      signal: AbortSignal.timeout(FEED_TIMEOUT_MS),
+      signal: AbortSignal.any([refused.signal, AbortSignal.timeout(FEED_TIMEOUT_MS)]),
     });
     const location = response.headers.get('location');
     if (response.status >= 300 && response.status < 400 && location) {
-      await response.body?.cancel().catch(() => {});
+      stop();
       if (hop >= MAX_REDIRECTS) throw new Error(`update feed redirects too often: ${address}`);
       // Each hop is checked again against the configured address, so none leads off https.
       url = checkedFeedAddress(new URL(location, url).href, first);
       continue;
     }
     if (!response.ok) {
-      await response.body?.cancel().catch(() => {});
+      stop();
       throw new Error(`update feed answered ${response.status} for ${url.href}`);
     }
-    return cappedText(response, url);
+    return cappedText(response, url, stop);
   }
 }
 

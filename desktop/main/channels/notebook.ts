@@ -15,8 +15,7 @@ export async function chooseRoot(
   const picked = await pickFolder(current, env);
   if (picked === null) return current;
   const { config } = await readConfigFile(ctx.app.home);
-  config.root = picked;
-  await writeConfig(config, ctx.app.home);
+  if (config.root !== picked) await writeConfig({ ...config, root: picked }, ctx.app.home);
   // Moves the watch and what the schemes and channels use; a TABULO_ROOT keeps the root its own.
   await ctx.setRoot(picked);
   return ctx.getRoot();

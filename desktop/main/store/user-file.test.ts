@@ -2,6 +2,7 @@ import {
   chmod,
   chown,
   lstat,
+  mkdir,
   mkdtemp,
   readFile,
   rm,
@@ -30,6 +31,23 @@ describe('writeUserFile', () => {
     expect((await lstat(join(dir, 'a'))).isSymbolicLink()).toBe(true);
     expect(await readFile(join(dir, 'c'), 'utf8')).toBe('new\n');
     expect((await stat(join(dir, 'c'))).mode & 0o777).toBe(0o600);
+  });
+
+  it('counts a relative link from the folder it really lies in', async () => {
+    // ~/.claude is a link to dotfiles/claude, and CLAUDE.md in it links to ../shared/CLAUDE.md.
+    await mkdir(join(dir, 'dotfiles', 'claude'), { recursive: true });
+    await mkdir(join(dir, 'dotfiles', 'shared'));
+    await writeFile(join(dir, 'dotfiles', 'shared', 'CLAUDE.md'), 'mine\n');
+    await symlink(join(dir, 'dotfiles', 'claude'), join(dir, '.claude'));
+    await symlink('../shared/CLAUDE.md', join(dir, 'dotfiles', 'claude', 'CLAUDE.md'));
+    const file = await readUserFile(join(dir, '.claude', 'CLAUDE.md'));
+    expect(file).toMatchObject({
+      text: 'mine\n',
+      target: join(dir, 'dotfiles', 'shared', 'CLAUDE.md'),
+    });
+    await writeUserFile(file, 'ours\n');
+    expect(await readFile(join(dir, 'dotfiles', 'shared', 'CLAUDE.md'), 'utf8')).toBe('ours\n');
+    expect((await lstat(join(dir, 'dotfiles', 'claude', 'CLAUDE.md'))).isSymbolicLink()).toBe(true);
   });
 
   it('keeps the mode of the file it replaces, and a byte order mark in its text', async () => {

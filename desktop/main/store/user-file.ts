@@ -1,6 +1,6 @@
 // Files that belong to the user's other programs (AI clients' settings, our configuration):
 // read strictly, and replaced without losing their links, modes, owners or bytes.
-import { access, constants, open, readlink } from 'node:fs/promises';
+import { access, constants, open, readlink, realpath } from 'node:fs/promises';
 import { dirname, resolve } from 'node:path';
 import { isPlainObject } from '../../../kits/table/model';
 import { writeAtomic } from './atomic';
@@ -28,12 +28,18 @@ function isMissing(error: unknown): boolean {
 }
 
 /**
- * The end of the chain of symbolic links that starts at `path`, also when it ends at a name
- * that does not exist yet (a link to a file still to be made).
+ * The file that `path` finally names, symbolic links followed (those of its folders too), also
+ * when the chain ends at a name that does not exist yet (a link to a file still to be made).
  */
 export async function linkTarget(path: string): Promise<string> {
   let current = resolve(path);
   for (let hop = 0; hop < MAX_LINKS; hop++) {
+    try {
+      return await realpath(current);
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+    // Nothing at the end of the chain yet: follow it by hand to the name to be made.
     let link: string;
     try {
       link = await readlink(current);
@@ -42,7 +48,9 @@ export async function linkTarget(path: string): Promise<string> {
       if (code === 'EINVAL' || isMissing(error)) return current;
       throw error;
     }
-    current = resolve(dirname(current), link);
+    // A relative link counts from the folder it really lies in.
+    const folder = await realpath(dirname(current)).catch(() => dirname(current));
+    current = resolve(folder, link);
   }
   throw new Error(`${path} is a chain of too many symbolic links; left as it is`);
 }

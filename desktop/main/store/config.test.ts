@@ -1,7 +1,14 @@
 import { chmod, mkdtemp, mkdir, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { configFile, configNotice, readConfig, readConfigFile, writeConfig } from './config';
+import {
+  configFile,
+  configNotice,
+  notebookRoot,
+  readConfig,
+  readConfigFile,
+  writeConfig,
+} from './config';
 
 let home: string;
 beforeEach(async () => {
@@ -63,6 +70,29 @@ describe('writeConfig', () => {
       new RegExp(
         `^config: ${configFile(home)} is not valid JSON \\(.+\\); left as it is; this start uses the notebook folder /home/u/Tabulo$`,
       ),
+    );
+  });
+});
+
+describe('notebookRoot', () => {
+  it.each([
+    ['TABULO_ROOT wins', { TABULO_ROOT: '/a/b/' }, { root: '/c' }, '/a/b'],
+    ['"~/" in the configuration', {}, { root: '~/Notes' }, 'HOME/Notes'],
+    ['a bare "~"', { TABULO_ROOT: '~' }, {}, 'HOME'],
+    ['nothing set', { TABULO_ROOT: '  ' }, { root: '' }, 'HOME/Tabulo'],
+  ])('%s', async (_case, env, config, expected) => {
+    await writeConfig(config, home);
+    expect(await notebookRoot(env, home)).toBe(expected.replace('HOME', home));
+  });
+
+  it.each([
+    [{ TABULO_ROOT: 'Notes' }, {}, 'TABULO_ROOT says "Notes"'],
+    [{}, { root: './Notes' }, `"root" in CONFIG says "./Notes"`],
+    [{}, { root: '~other/Notes' }, `"root" in CONFIG says "~other/Notes"`],
+  ])('refuses a root that is not absolute: %j %j', async (env, config, says) => {
+    await writeConfig(config, home);
+    await expect(notebookRoot(env, home)).rejects.toThrow(
+      `the notebook folder must be an absolute path or start with "~/", but ${says.replace('CONFIG', configFile(home))}`,
     );
   });
 });

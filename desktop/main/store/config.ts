@@ -1,6 +1,7 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 import { messageOf } from './errors';
+import { rootPath } from './root';
 import { jsonObjectOf, jsonText, readUserFile, writeUserFile } from './user-file';
 
 /** The configuration shared by the app and the engine; `root` names the notebook folder. */
@@ -66,11 +67,15 @@ export function envRoot(env: NodeJS.ProcessEnv): string | null {
 
 /**
  * The notebook folder, as the app and the engine both settle it: `TABULO_ROOT`, else the
- * configuration's `root`, else `~/Tabulo`.
+ * configuration's `root`, else `~/Tabulo`; always absolute (see `rootPath`).
  */
 export async function notebookRoot(
   env: NodeJS.ProcessEnv = process.env,
   home: string = homedir(),
 ): Promise<string> {
-  return envRoot(env) ?? configRoot(await readConfig(home)) ?? join(home, 'Tabulo');
+  const fromEnv = envRoot(env);
+  if (fromEnv !== null) return rootPath(fromEnv, home, 'TABULO_ROOT');
+  const fromConfig = configRoot(await readConfig(home));
+  if (fromConfig !== null) return rootPath(fromConfig, home, `"root" in ${configFile(home)}`);
+  return join(home, 'Tabulo');
 }

@@ -296,7 +296,9 @@ describe('connectAgent', () => {
     await mkdir(join(home, '.tabulo'), { recursive: true });
     await symlink(join(home, 'blocker', 'agents.json'), registryFile(home));
     await expect(connectAgent('codex', marks, home)).rejects.toThrow(
-      new RegExp(`^cannot write ${registryFile(home)} \\(.+\\); already written: ${memory}$`),
+      new RegExp(
+        `^cannot write ${registryFile(home)} \\(writing ${home}/blocker/agents.json failed: .+\\); already written: ${memory}$`,
+      ),
     );
     expect(await read(memory!)).toContain(BEGIN);
   });

@@ -6,6 +6,7 @@ import { configDir } from './config';
 import { messageOf } from './errors';
 import { launcherFile } from './launcher';
 import { withLockFolder } from './lock';
+import { failedOperation, isSystemError } from './system-failure';
 import {
   checkWritable,
   jsonObjectOf,
@@ -255,9 +256,8 @@ async function writeChanges(changes: Change[]): Promise<string[]> {
     } catch (error) {
       const done =
         written.length > 0 ? `already written: ${written.join(', ')}` : 'nothing was written';
-      throw new Error(`cannot write ${change.file.path} (${messageOf(error)}); ${done}`, {
-        cause: error,
-      });
+      const reason = isSystemError(error) ? failedOperation(error) : messageOf(error);
+      throw new Error(`cannot write ${change.file.path} (${reason}); ${done}`, { cause: error });
     }
     written.push(change.file.path);
   }

@@ -233,14 +233,28 @@ function memberOfKind(
   file: UserFile,
   parent: Record<string, unknown>,
   key: string,
+  kind: 'array',
+  label?: string,
+): unknown[];
+function memberOfKind(
+  file: UserFile,
+  parent: Record<string, unknown>,
+  key: string,
+  kind: 'object',
+  label?: string,
+): Record<string, unknown>;
+function memberOfKind(
+  file: UserFile,
+  parent: Record<string, unknown>,
+  key: string,
   kind: 'object' | 'array',
   label: string = key,
-): Record<string, unknown> & unknown[] {
+): unknown {
   if (parent[key] === undefined) parent[key] = kind === 'array' ? [] : {};
   const value = parent[key];
   const fits = kind === 'array' ? Array.isArray(value) : isPlainObject(value);
   if (!fits) throw new Error(`${file.path}: "${label}" is not a JSON ${kind}; left as it is`);
-  return value as Record<string, unknown> & unknown[];
+  return value;
 }
 
 /**

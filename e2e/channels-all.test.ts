@@ -275,7 +275,6 @@ describe('every channel through the bridge', () => {
       () => ['Tabulo “copy” $(id)'],
       async (v) => {
         expect(v).toBeNull();
-        await app.page.context().grantPermissions(['clipboard-read'], { origin: app.origin });
         expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(
           'Tabulo “copy” $(id)',
         );

@@ -5,14 +5,8 @@ import { startApp, type App } from './harness';
 let app: App;
 
 beforeAll(async () => {
+  // The clipboard is the app's own to read and write: the test grants it nothing.
   app = await startApp({ testPage: true });
-  await Promise.all(
-    app.browser
-      .contexts()
-      .map((c) =>
-        c.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin }),
-      ),
-  );
   // Test apps share one display, whose pointer rests inside their windows: when another app's
   // window opens or closes over this one, that pointer's crossing reaches the page as a move with
   // no button, which ends a scripted drag half-way. Park the window off the screen (the scripted

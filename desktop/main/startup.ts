@@ -4,7 +4,7 @@ import type { MainContext } from './context';
 import { createHandlers } from './handlers';
 import { chromiumLanguageArgs, windowLanguage } from './language';
 import { shootAndQuit, shotSettings } from './screenshot';
-import { appFacts, type AppFacts } from './shell/app';
+import { appFacts, ensureUserData, type AppFacts } from './shell/app';
 import { openInBrowser } from './shell/browser';
 import { createChannelSocket } from './shell/channel-socket';
 import { findBrowser, NO_BROWSER_MESSAGE } from './shell/find-browser';
@@ -183,7 +183,8 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
       : builtPage(join(app.appPath, 'dist', 'renderer'));
   let page: PageSource = builtPage(join(app.appPath, 'dist', 'renderer'));
 
-  // Ready: the server, one instance per user-data folder.
+  // Ready: the server, one instance per user-data folder, which only its user may read.
+  await ensureUserData(app);
   if (await activateRunning(app.userData)) return;
   const listening = await listenOnStablePort(app, (port) =>
     startServer({

@@ -276,7 +276,7 @@ export async function runCli(argv: string[], io: Io): Promise<number> {
     );
     return command === undefined ? 2 : 0;
   }
-  if (command === '--version' || command === '-v' || command === 'version') {
+  if (command === '--version' || command === '-v') {
     io.stdout.write(`tb ${version}\n`);
     return 0;
   }

@@ -58,9 +58,9 @@ example from a here-document:
 
 Standard input is read to its end, unless it is a terminal. When it brings nothing (a
 terminal, or an input closed empty), a new note has an empty body and an update keeps the
-note's body. When no data arrives on an open input within ${STDIN_WAIT_MS / 1000} s, the save
-fails and writes nothing. The value after --body, --title and --table is taken whole, even
-when it starts with "-" (a Markdown list, a "---" rule).
+note's body. When no data arrives on an open input within ${STDIN_WAIT_MS / 1000} s, the save fails
+and writes nothing. The value after --body, --title and --table is taken whole, even when
+it starts with "-" (a Markdown list, a "---" rule).
 
   --table <table>     the table; the closest table name is used, Inbox when left out
   --title <title>     the note's title; taken from the body's first line when left out

@@ -12,8 +12,8 @@ import {
   lowerCase,
   MAX_FOLDER_TITLE,
   sameLower,
-} from '../../../../kits/table/model';
-import type { DocumentNode } from './document-node';
+  type DocumentNode,
+} from '../table/model';
 
 export {
   bodyFileName,

@@ -4,6 +4,14 @@ import { isPlainObject } from './plain-object';
 export const TABLE_FILE = '.table.json';
 export const CAPSULE_TABLE_FILE = TABLE_FILE;
 
+/** The name column; with "@created", "@modified" and "@folder" a built-in, never declared nor written into notes. */
+export const TITLE_COLUMN_NAME = '@title';
+export const BUILT_IN_COLUMNS = ['@title', '@created', '@modified', '@folder'] as const;
+
+export function isBuiltInColumn(name: string): boolean {
+  return name.startsWith('@') && (BUILT_IN_COLUMNS as readonly string[]).includes(name);
+}
+
 /** The 13 column types, in their order. */
 export const TABLE_COLUMN_TYPES = [
   'text',

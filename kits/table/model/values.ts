@@ -1,5 +1,5 @@
 // Value rules of notes: property names, checkbox words, numbers, dates, stamp time.
-import { lowerCase, removeWhiteSpace, trimWhite } from './chars';
+import { lowerCase, removeWhiteSpace, trimWhite, WHITE_SPACE_CLASS } from './chars';
 
 /** The store's own keys; no column may bear them. */
 export const OWN_PROPERTIES = ['id', 'created', 'updated', 'source', 'session'] as const;
@@ -88,3 +88,13 @@ export function stampTime(date: Date): string {
 
 /** The default value that stands for the stamp time of a note's creation. */
 export const DEFAULT_NOW = '@now';
+
+const TAG_SEPARATOR = new RegExp(`[,\\uFF0C][${WHITE_SPACE_CLASS}]*`);
+
+/** The items of a tags, person or files cell: split at commas and full-width commas, trimmed, none empty. */
+export function splitTags(text: string): string[] {
+  return String(text ?? '')
+    .split(TAG_SEPARATOR)
+    .map(trimWhite)
+    .filter((item) => item !== '');
+}

@@ -109,8 +109,10 @@ export function CapsuleViewTabs({
 
   const onCloseAutoFocus = (event: Event) => {
     if (holdFocus.current) {
+      // The menu trapped the focus while the new tab was drawn; hand it over now.
       holdFocus.current = false;
       event.preventDefault();
+      activeButton.current?.focus();
     }
     const next = afterClose.current;
     afterClose.current = null;

@@ -3,7 +3,7 @@
 
 export const SWITCH_MS = 1000;
 
-let switchedAt = 0;
+let switchedAt: number | null = null;
 
 export function markSwitched(): void {
   switchedAt = performance.now();
@@ -11,7 +11,7 @@ export function markSwitched(): void {
 
 /** Whether a switch was marked less than a second ago; the mark is spent either way. */
 export function takeSwitched(): boolean {
-  const fresh = switchedAt !== 0 && performance.now() - switchedAt < SWITCH_MS;
-  switchedAt = 0;
+  const fresh = switchedAt !== null && performance.now() - switchedAt < SWITCH_MS;
+  switchedAt = null;
   return fresh;
 }

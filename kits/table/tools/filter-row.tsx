@@ -50,6 +50,7 @@ export function FilterRow({
     condition = (
       <ChoiceSelect
         data-ui-id="capsule-table-filter-checked"
+        className="min-w-0 flex-1"
         aria-label={conditionLabel}
         value={checkedFilter(filter) ? 'checked' : 'unchecked'}
         choices={[
@@ -70,7 +71,7 @@ export function FilterRow({
       <ChoiceSelect
         data-ui-id="capsule-table-filter-op"
         aria-label={conditionLabel}
-        className="w-28 shrink-0"
+        className="min-w-0 flex-1"
         value={filter.op}
         choices={ops.map((op) => ({ value: op, text: opLabel(op) }))}
         onChange={(event) => onChange({ op: event.target.value })}
@@ -78,7 +79,7 @@ export function FilterRow({
     );
     const declared = column?.options?.filter((o) => typeof o.value === 'string' && o.value !== '');
     if (NO_VALUE_OPS.includes(filter.op)) {
-      valueControl = <span className="min-w-0 flex-1" />;
+      valueControl = <span className="hidden" />;
     } else if (filter.op === 'before' || filter.op === 'after') {
       valueControl = (
         <input
@@ -86,7 +87,7 @@ export function FilterRow({
           data-ui-id="capsule-table-filter-date"
           aria-label={valueLabel}
           value={dayOf(filter.value)}
-          className="h-7 min-w-0 flex-1 rounded-md border border-input bg-background px-1.5 text-[13px] outline-none focus-visible:ring-2 focus-visible:ring-ring/50"
+          className="order-last h-7 min-w-0 basis-full rounded-md border border-input bg-background px-1.5 text-[13px] outline-none focus-visible:ring-2 focus-visible:ring-ring/50"
           onChange={(event) => onChange({ value: event.target.value })}
         />
       );
@@ -103,7 +104,7 @@ export function FilterRow({
         <ChoiceSelect
           data-ui-id="capsule-table-filter-choice"
           aria-label={valueLabel}
-          className="flex-1"
+          className="order-last basis-full"
           value={filter.value}
           choices={choices}
           onChange={(event) => onChange({ value: event.target.value })}
@@ -116,7 +117,7 @@ export function FilterRow({
           placeholder={valueLabel}
           aria-label={valueLabel}
           value={filter.value}
-          className="h-7 min-w-0 flex-1 rounded-md border border-input bg-background px-2 text-[13px] outline-none placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring/50"
+          className="order-last h-7 min-w-0 basis-full rounded-md border border-input bg-background px-2 text-[13px] outline-none placeholder:text-muted-foreground focus-visible:ring-2 focus-visible:ring-ring/50"
           onChange={(event) => onChange({ value: event.target.value })}
         />
       );
@@ -125,11 +126,14 @@ export function FilterRow({
 
   const remove = t('capsuleBox.table.settings.removeFilter');
   return (
-    <div data-ui-id="capsule-table-filter-row" className="flex min-w-0 items-center gap-1">
+    <div
+      data-ui-id="capsule-table-filter-row"
+      className="flex min-w-0 flex-wrap items-center gap-1"
+    >
       <ChoiceSelect
         data-ui-id="capsule-table-filter-column"
         aria-label={t('capsuleBox.table.settings.filterColumn')}
-        className="w-24 shrink-0"
+        className="min-w-0 flex-1"
         value={filter.column}
         choices={
           options.some((o) => o.value === filter.column)

@@ -1,6 +1,8 @@
 // Display formats of date columns and of the built-in time columns.
 import { trimWhite } from './chars';
+import { twoDigits as two } from './values';
 import { noteTime } from './note-time';
+import { isOneOf } from './one-of';
 import { isPlainObject } from './plain-object';
 import type { TableFile } from './table-file';
 
@@ -16,17 +18,14 @@ export interface ColumnFormat {
   time: TimeFormat;
 }
 
-const isIn = <T extends string>(list: readonly T[], value: unknown): value is T =>
-  typeof value === 'string' && (list as readonly string[]).includes(value);
-
 /** The column's stored format, each part read as its default when missing or unknown. */
 export function formatOf(file: TableFile, name: string): ColumnFormat {
   const formats = file.formats;
   const entry = isPlainObject(formats) && Object.hasOwn(formats, name) ? formats[name] : undefined;
   const stored = isPlainObject(entry) ? entry : {};
   return {
-    date: isIn(TABLE_DATE_FORMATS, stored.date) ? stored.date : DEFAULT_DATE_FORMAT,
-    time: isIn(TABLE_TIME_FORMATS, stored.time) ? stored.time : DEFAULT_TIME_FORMAT,
+    date: isOneOf(TABLE_DATE_FORMATS, stored.date) ? stored.date : DEFAULT_DATE_FORMAT,
+    time: isOneOf(TABLE_TIME_FORMATS, stored.time) ? stored.time : DEFAULT_TIME_FORMAT,
   };
 }
 
@@ -78,7 +77,6 @@ const clock12 = (language: string) =>
     () => new Intl.DateTimeFormat(language, { hour: 'numeric', minute: '2-digit', hour12: true }),
   );
 
-const two = (n: number) => String(n).padStart(2, '0');
 const DAY_MS = 86_400_000;
 
 /**

@@ -2,6 +2,7 @@
 import { lowerCase, trimWhite } from './chars';
 import { noteTime } from './note-time';
 import { hasOptions } from './options';
+import { DATE_PARTS, isDateText, localDayText } from './values';
 import type { Filter } from './views';
 
 export const FILTER_OPS = [
@@ -42,31 +43,37 @@ export function checkedFilter(filter: Pick<Filter, 'op' | 'value'>): boolean {
 }
 
 const BARE_DAY = /^\d{4}-\d{2}-\d{2}$/;
-const two = (n: number) => String(n).padStart(2, '0');
 
 /** The local day a text names (YYYY-MM-DD), or "" when it names none. */
 export function dayOf(text: string): string {
   const trimmed = trimWhite(String(text ?? ''));
   if (trimmed === '') return '';
   if (BARE_DAY.test(trimmed)) return trimmed;
-  // The notebook's strict reader: a stamp or a zone-less time is local, one with a zone lands
-  // on the local day it falls in; lenient parsing would take "12" or "2025-02-30" for days.
+  // The notebook's strict reader: a stamp or a zone-less time is local, so its day is as
+  // written; one with a zone lands on the local day it falls in. Lenient parsing would take
+  // "12" or "2025-02-30" for days.
+  const parts = DATE_PARTS.exec(trimmed);
+  if (parts !== null && parts[8] === undefined)
+    return isDateText(trimmed) ? trimmed.slice(0, 10) : '';
   const time = noteTime(trimmed);
   if (time === null) return '';
-  const date = new Date(time);
-  return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+  return localDayText(new Date(time));
 }
 
-const localDay = (now: Date) =>
-  `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
+// A view tests one filter value against every row: keep the day of the last one.
+let lastBound: [string, string] = ['', ''];
+function boundDay(value: string): string {
+  if (lastBound[0] !== value) lastBound = [value, dayOf(value)];
+  return lastBound[1];
+}
 
 /** Whether a cell text passes the filter at the time `now`. */
 export function matchesFilter(cell: string, filter: Filter, now: Date = new Date()): boolean {
   const op = filter.op;
   if (op === 'today' || op === 'before' || op === 'after') {
     const day = dayOf(cell);
-    if (op === 'today') return day !== '' && day === localDay(now);
-    const bound = dayOf(String(filter.value ?? ''));
+    if (op === 'today') return day !== '' && day === localDayText(now);
+    const bound = boundDay(String(filter.value ?? ''));
     if (bound === '') return true;
     return day !== '' && (op === 'before' ? day < bound : day > bound);
   }

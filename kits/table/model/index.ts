@@ -1,5 +1,6 @@
 export * from './chars';
 export * from './plain-object';
+export * from './one-of';
 export * from './naming';
 export * from './compare-names';
 export * from './values';

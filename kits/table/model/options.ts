@@ -1,4 +1,5 @@
 // Options of select and status columns and the colours of options and columns.
+import { isOneOf } from './one-of';
 import type { Column, ColumnOption, ColumnType } from './table-file';
 
 /** The option colours, in order; an option without its own takes the one after its position. */
@@ -15,7 +16,7 @@ export const TABLE_OPTION_COLORS = [
 export type OptionColor = (typeof TABLE_OPTION_COLORS)[number];
 
 export function isOptionColor(color: unknown): color is OptionColor {
-  return typeof color === 'string' && (TABLE_OPTION_COLORS as readonly string[]).includes(color);
+  return isOneOf(TABLE_OPTION_COLORS, color);
 }
 
 /** An option as drawn: its value and the colour it is drawn in. */

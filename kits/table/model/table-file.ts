@@ -1,4 +1,5 @@
 // The table file `.table.json`: its shape, how it is read and written.
+import { isOneOf } from './one-of';
 import { isPlainObject } from './plain-object';
 
 export const TABLE_FILE = '.table.json';
@@ -9,7 +10,7 @@ export const TITLE_COLUMN_NAME = '@title';
 export const BUILT_IN_COLUMNS = ['@title', '@created', '@modified', '@folder'] as const;
 
 export function isBuiltInColumn(name: string): boolean {
-  return name.startsWith('@') && (BUILT_IN_COLUMNS as readonly string[]).includes(name);
+  return isOneOf(BUILT_IN_COLUMNS, name);
 }
 
 /** The 13 column types, in their order. */
@@ -31,7 +32,7 @@ export const TABLE_COLUMN_TYPES = [
 export type ColumnType = (typeof TABLE_COLUMN_TYPES)[number];
 
 export function isColumnType(type: unknown): type is ColumnType {
-  return typeof type === 'string' && (TABLE_COLUMN_TYPES as readonly string[]).includes(type);
+  return isOneOf(TABLE_COLUMN_TYPES, type);
 }
 
 export interface ColumnOption {

@@ -1,5 +1,6 @@
 // Views of a table: stored in the table file, read from its legacy top-level and list forms,
 // added, patched and removed; a view's column order and what its check column counts as checked.
+import { isOneOf } from './one-of';
 import { isPlainObject } from './plain-object';
 import { TITLE_COLUMN_NAME, type TableFile } from './table-file';
 import { isChecked } from './values';
@@ -74,7 +75,7 @@ export const DEFAULT_TABLE_VIEW: Readonly<{ filters: Filter[]; group: null; wrap
   Object.freeze({ filters: [], group: null, wrap: false });
 
 export function isViewType(type: unknown): type is ViewType {
-  return typeof type === 'string' && (TABLE_VIEW_TYPES as readonly string[]).includes(type);
+  return isOneOf(TABLE_VIEW_TYPES, type);
 }
 
 /** A stored type as its current type; a missing or unknown one is "grid". */

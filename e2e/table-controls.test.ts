@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseTableFile, storedViews, withNewView, type TableFile } from '../kits/table/model';
 import { startApp, type App } from './harness';
+import { parkWindow } from './test-window';
 
 const TABLE = {
   columns: [
@@ -39,6 +40,7 @@ beforeAll(async () => {
       'Books/Dune/Dune.md': NOTE,
     },
   });
+  await parkWindow(app);
   dir = join(app.root, 'Books');
   if (shots) await mkdir(shots, { recursive: true });
 });

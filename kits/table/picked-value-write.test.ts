@@ -22,6 +22,14 @@ describe('withPickedOption', () => {
     expect(file.columns[1]).toEqual({ name: 'status', options: [{ value: 'Done' }] });
     expect(withPickedOption(file, 'status', 'Done')).toBe(file);
     expect(withPickedOption(file, 'missing', 'x')).toBe(file);
+    expect(withPickedOption(file, 'status', '')).toBe(file);
+    // An undeclared column is declared by the pick, with what it shows.
+    expect(
+      withPickedOption({ key: 'k' }, 'stage', 'Draft', { label: 'Stage', type: 'select' }),
+    ).toEqual({
+      key: 'k',
+      columns: [{ name: 'stage', label: 'Stage', type: 'select', options: [{ value: 'Draft' }] }],
+    });
   });
 });
 

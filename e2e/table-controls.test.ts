@@ -309,6 +309,7 @@ describe('cells', () => {
     const box = byId(page, 'capsule-table-cell-status-filter');
     await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.type('Later');
+    await shot(page, 'pick-list', page.locator('body'));
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await noteText()).includes('status: Later')).toBe(true);
     await expect

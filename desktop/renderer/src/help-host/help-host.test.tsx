@@ -77,9 +77,8 @@ describe('the kit’s own texts', () => {
   it('hold the window’s help texts key for key in both languages', () => {
     for (const language of ['en', 'zh-CN'] as const)
       expect(GUIDE_TEXTS[language].help).toEqual(
-        JSON.parse(
-          readFileSync(`desktop/renderer/src/locales/${language}/navigation.json`, 'utf8'),
-        ).help,
+        JSON.parse(readFileSync(`desktop/renderer/src/locales/${language}/navigation.json`, 'utf8'))
+          .help,
       );
     expect(Object.keys(GUIDE_TEXTS.en.help)).toHaveLength(34);
   });

@@ -146,7 +146,7 @@ function Badge({ done, missing, number }: { done: boolean; missing: boolean; num
         <TriangleAlertIcon className="size-3" aria-hidden="true" />
       </span>
     );
-  return <span className={cn(base, 'bg-muted text-muted-foreground')}>{number}</span>;
+  return <span className={cn(base, 'bg-foreground/10 text-muted-foreground')}>{number}</span>;
 }
 
 export function StepLine({
@@ -234,10 +234,12 @@ export function StepLine({
                 onClick={() => follow(position)}
                 className={cn(
                   'inline rounded-sm px-0.5 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring/50',
+                  mark !== 'done' && 'underline underline-offset-2',
                   mark === 'done'
                     ? 'text-muted-foreground'
-                    : 'text-blue-600 underline underline-offset-2 hover:text-blue-700 dark:text-blue-400',
-                  mark === 'missing' && 'text-amber-600 dark:text-amber-400',
+                    : mark === 'missing'
+                      ? 'text-amber-600 hover:text-amber-700 dark:text-amber-400'
+                      : 'text-blue-600 hover:text-blue-700 dark:text-blue-400',
                   looking.has(i) && 'bg-blue-500/15',
                 )}
               >

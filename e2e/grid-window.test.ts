@@ -30,6 +30,26 @@ const TABLE_FILE = `${JSON.stringify(
   2,
 )}\n`;
 
+const EDITS_FILE = `${JSON.stringify(
+  {
+    columns: [
+      { name: 'notes', type: 'text' },
+      { name: 'done', type: 'checkbox' },
+      { name: 'doneAt', type: 'text', stamp: { column: 'done', value: 'true' } },
+    ],
+    views: [{ id: 'open', type: 'grid', filters: [{ column: 'done', op: 'not', value: 'true' }] }],
+  },
+  null,
+  2,
+)}\n`;
+
+const EDITS = {
+  'Edits/.table.json': EDITS_FILE,
+  'Edits/Alpha/Alpha.md': '---\nnotes: old\n---\n\nA\n',
+  'Edits/Beta/Beta.md': '---\nnotes: b\n---\n\nB\n',
+  'Edits/Solo/Solo.md': '---\nnotes: only\n---\n\nSolo body\n',
+};
+
 let app: App;
 const rowSel = '[data-ai-location="table-row"]';
 
@@ -42,16 +62,16 @@ async function draws(): Promise<{ total: number; byPath: Record<string, number> 
     return { total: d.total, byPath: { ...d.byPath } };
   });
 }
-async function openGrid(table = 'Projects'): Promise<void> {
+async function openGrid(table = 'Projects', extra = ''): Promise<void> {
   await app.openFixture('grid-table');
-  await app.page.goto(`${app.origin}/test.html?fixture=grid-table&table=${table}`);
+  await app.page.goto(`${app.origin}/test.html?fixture=grid-table&table=${table}${extra}`);
   await app.page.locator(rowSel).first().waitFor();
 }
 
 beforeAll(async () => {
   app = await startApp({
     testPage: true,
-    files: { ...notes(450), 'Projects/.table.json': TABLE_FILE },
+    files: { ...notes(450), 'Projects/.table.json': TABLE_FILE, ...EDITS },
   });
   await app.page.setViewportSize({ width: 1000, height: 700 });
   await openGrid();
@@ -118,5 +138,79 @@ describe('the grid over 450 notes', () => {
     const after = await draws();
     expect(after.total - base.total).toBe(1);
     expect(after.byPath['Note 003']! - (base.byPath['Note 003'] ?? 0)).toBe(1);
+  });
+});
+
+const writes = () => app.page.evaluate(() => window.tabuloGrid!.writes());
+const cellOf = (row: string, column: string) =>
+  app.page.locator(`${rowSel}[data-ai-instance="${row}"] td`).nth(column === 'notes' ? 1 : column === 'done' ? 2 : 3);
+
+describe('cell edits in the window', () => {
+  it('writes a trimmed text with exactly one write, and a cleared only property leaves no fences', async () => {
+    await openGrid('Edits');
+    const before = (await writes()).length;
+    await cellOf('Alpha', 'notes').locator('[data-ui-id="capsule-table-cell"]').click();
+    const input = app.page.locator('[data-ui-id="capsule-table-cell-input"]');
+    await input.fill('  Hello  ');
+    await input.press('Enter');
+    const file = join(app.root, 'Edits', 'Alpha', 'Alpha.md');
+    await expect.poll(() => readFileSync(file, 'utf8')).toBe('---\nnotes: Hello\n---\n\nA\n');
+    await app.page.locator(`${rowSel}[data-ai-instance="Alpha"]`).getByText('Hello').waitFor();
+    expect((await writes()).slice(before)).toEqual(['Alpha/Alpha.md']);
+
+    await cellOf('Solo', 'notes').locator('[data-ui-id="capsule-table-cell"]').click();
+    await input.fill('');
+    await input.press('Enter');
+    const solo = join(app.root, 'Edits', 'Solo', 'Solo.md');
+    await expect.poll(() => readFileSync(solo, 'utf8')).toBe('Solo body\n');
+  });
+
+  it('keeps a row ticked out of its view for the linger, fades it, then lets it go; the stamp is in the same write', async () => {
+    await openGrid('Edits');
+    const before = (await writes()).length;
+    const row = app.page.locator(`${rowSel}[data-ai-instance="Beta"]`);
+    const ticked = Date.now();
+    await row.locator('[data-ui-id="capsule-table-check"]').click();
+    await expect.poll(() => row.evaluate((el) => el.className.includes('opacity-0'))).toBe(true);
+    const faded = Date.now() - ticked;
+    await row.waitFor({ state: 'detached' });
+    const gone = Date.now() - ticked;
+    expect(faded).toBeGreaterThanOrEqual(780);
+    expect(gone).toBeGreaterThanOrEqual(1080);
+    const text = readFileSync(join(app.root, 'Edits', 'Beta', 'Beta.md'), 'utf8');
+    expect(text).toMatch(/^---\nnotes: b\ndone: true\ndoneAt: \d{4}-\d{2}-\d{2} \d{2}:\d{2}\n---\n\nB\n$/);
+    expect((await writes()).slice(before)).toEqual(['Beta/Beta.md']);
+  });
+});
+
+describe('the table file', () => {
+  it('refuses to write over a table file it could not read, and says so', async () => {
+    await openGrid('Edits', '&rejectTableRead');
+    const path = join(app.root, 'Edits', '.table.json');
+    const bytes = readFileSync(path);
+    await app.page.evaluate(() => {
+      const state = window.tabuloGrid!.state()!;
+      state.save({ ...state.file, columns: [{ name: 'notes', type: 'select' }] });
+    });
+    await app.page.getByText(/^Couldn’t save: /).waitFor();
+    expect(readFileSync(path).equals(bytes)).toBe(true);
+    expect((await writes()).filter((p) => p.endsWith('.table.json'))).toEqual([]);
+  });
+
+  it('keeps a head sort across closing and reopening the window, without touching a table file that has no views', async () => {
+    await openGrid();
+    const path = join(app.root, 'Projects', '.table.json');
+    const bytes = readFileSync(path);
+    const sort = app.page.locator('[data-column-head="rank"] [data-ui-id="capsule-table-head-sort"]');
+    await sort.click();
+    await sort.click();
+    const first = () => app.page.locator(rowSel).first().getAttribute('data-ai-instance');
+    await expect.poll(first).toBe('Note 450');
+    const folders = { home: app.home, root: app.root, userData: app.userData };
+    await app.close({ keepFolders: true });
+    app = await startApp({ testPage: true, reuse: folders });
+    await openGrid();
+    await expect.poll(first).toBe('Note 450');
+    expect(readFileSync(path).equals(bytes)).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // The table grid: a folder's notes as one plain table with a sticky head row, fixed lead and
 // title cells and a drawn prefix of the display list that grows by a page as it scrolls.
-import { ArrowDownIcon, ArrowUpIcon, SearchIcon } from 'lucide-react';
+import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronRightIcon, SearchIcon } from 'lucide-react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
@@ -549,7 +549,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
               className="rounded p-0.5 text-muted-foreground hover:bg-accent"
               onClick={() => local.toggleExpanded(shutKey)}
             >
-              {open ? <ArrowDownIcon className="size-3.5" /> : <ArrowUpIcon className="size-3.5 rotate-90" />}
+              {open ? <ChevronDownIcon className="size-3.5" /> : <ChevronRightIcon className="size-3.5" />}
             </button>
             <span data-ui-id={folderHead ? 'capsule-table-folder-name' : undefined} className="font-medium">
               {item.head === '' && !folderHead ? t('capsuleBox.table.settings.emptyGroup') : item.head}

@@ -42,6 +42,14 @@ export function isRowChecked(
 
 const SCHEME = /^https?:\/\/(?:www\.)?/i;
 
+// One number format per language: making one costs more than drawing a row.
+const numberFormats = new Map<string, Intl.NumberFormat>();
+function numberFormat(language: string): Intl.NumberFormat {
+  let format = numberFormats.get(language);
+  if (!format) numberFormats.set(language, (format = new Intl.NumberFormat(language)));
+  return format;
+}
+
 export interface Face {
   node: ReactNode;
   /** The native tooltip: the face's text, else the raw value. */
@@ -85,7 +93,7 @@ export function cellFace(row: CapsuleRecord, column: GridColumn, shared: RowShar
     }
     case 'number': {
       const n = Number(value);
-      const text = Number.isFinite(n) ? new Intl.NumberFormat(shared.language).format(n) : value;
+      const text = Number.isFinite(n) ? numberFormat(shared.language).format(n) : value;
       return { node: text, title: text };
     }
     case 'url': {

@@ -1,6 +1,6 @@
 // What belongs to this window alone: the local sort, the expanded and closed sections, column
 // widths, the local view and the active view, in window storage under the host's view key.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { isPlainObject } from '../model';
 import { DEFAULT_TABLE_VIEW, type LocalView, type SortRule } from './pending-model';
 
@@ -83,7 +83,10 @@ export interface LocalViewState extends LocalState {
 export function useLocalViewState(viewKey: string | undefined, folder: string): LocalViewState {
   const id = `${viewKey ?? ''}\u0000${folder}`;
   const [state, setState] = useState(() => ({ id, ...readLocalState(viewKeys(viewKey, folder)) }));
-  const current = state.id === id ? state : { id, ...readLocalState(viewKeys(viewKey, folder)) };
+  const current = useMemo(
+    () => (state.id === id ? state : { id, ...readLocalState(viewKeys(viewKey, folder)) }),
+    [state, id, viewKey, folder],
+  );
   useEffect(() => {
     if (state.id !== id) setState(current);
   }, [state.id, id, current]);

@@ -185,7 +185,7 @@ export function nextCopyName(name: string, taken: readonly string[] = []): strin
   }
 }
 
-export { capsuleCreatedAt, noteTime } from './note-time';
+export { capsuleCreatedAt, noteTime } from '../table/model';
 
 export function capsuleFileKind(name: string): FileKind | 'other' {
   const lower = lowerCase(name);

@@ -133,7 +133,11 @@ describe('tableFileWriter', () => {
   });
 
   it.each([
-    ['replaces a stale copy in its place', { extensions: ['old'], views: [] }, { extensions: ['x', 2], views: [] }],
+    [
+      'replaces a stale copy in its place',
+      { extensions: ['old'], views: [] },
+      { extensions: ['x', 2], views: [] },
+    ],
     ['adds the disk list at the end', { views: [] }, { views: [], extensions: ['x', 2] }],
   ])('carries extensions over from disk: %s', async (_name, windowCopy, expected) => {
     await writeFile(join(dir, '.table.json'), '{"extensions": ["x", 2], "views": []}\n');

@@ -1,0 +1,35 @@
+import type { KeyboardEvent } from 'react';
+import { useKitText } from '../../menu/texts';
+import { isImeComposing } from '../model';
+import type { Switch } from './settings-props';
+
+/** The view's name on the main page: handed over trimmed when the field is left. */
+export function ViewNameField({ name }: { name: Switch<string> }) {
+  const t = useKitText();
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key === 'Enter' && !isImeComposing(event)) {
+      event.preventDefault();
+      event.currentTarget.blur();
+    } else if (event.key === 'Escape') {
+      // Escape undoes the typing and leaves the field; the panel stays open.
+      event.preventDefault();
+      event.stopPropagation();
+      event.currentTarget.value = name.value;
+      event.currentTarget.blur();
+    }
+  };
+  return (
+    <input
+      key={name.value}
+      defaultValue={name.value}
+      aria-label={t('capsuleBox.table.views.rename')}
+      data-ui-id="capsule-view-settings-name"
+      className="h-8 w-full rounded-md border border-input bg-background px-2 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring/50"
+      onKeyDown={onKeyDown}
+      onBlur={(event) => {
+        const next = event.currentTarget.value.trim();
+        if (next !== '' && next !== name.value) name.onChange(next);
+      }}
+    />
+  );
+}

@@ -1,16 +1,20 @@
 // The row pipeline of one list of sibling rows: manual order, filters (with the check linger),
 // search and sort.
-import { lowerCase, trimWhite } from '../model';
-import type { CapsuleRecord } from '../records/capsule-record';
-import { BUILT_IN_TIME_KEYS, rawValue, sortValue, type GridColumn } from './grid-columns';
 import {
-  TITLE_COLUMN,
   inListedOrder,
-  matchesFilter,
+  isChecked,
+  lowerCase,
+  passesFilters as filtersPass,
   sortByCell,
+  trimWhite,
+  viewChecked,
   type Filter,
   type SortRule,
-} from './pending-model';
+  type ViewCheck,
+} from '../model';
+import type { CapsuleRecord } from '../records/capsule-record';
+import { BUILT_IN_TIME_KEYS, rawValue, sortValue, type GridColumn } from './grid-columns';
+import { TITLE_COLUMN } from './grid-names';
 
 export type Keywords = (row: CapsuleRecord) => string;
 
@@ -66,6 +70,8 @@ export interface ArrangeInputs {
   keywords?: Keywords;
   sort: SortRule | null | undefined;
   columns: readonly GridColumn[];
+  /** The view's check column, if any: filters on it test the checked state. */
+  check?: ViewCheck | null;
 }
 
 export interface Arranger {
@@ -87,8 +93,21 @@ export function makeArranger(input: ArrangeInputs): Arranger {
     prefix !== '' && row.path.startsWith(prefix) ? row.path.slice(prefix.length) : row.path;
   const by = sortColumn(input.sort, input.columns);
 
-  const matchesFilters = (row: CapsuleRecord) =>
-    filters.every((f) => matchesFilter(rawValue(row, f.column, folder), f));
+  const checkbox = new Set(input.columns.filter((c) => c.type === 'checkbox').map((c) => c.name));
+  const check = input.check ?? null;
+  const now = new Date();
+  const matchesFilters = (row: CapsuleRecord): boolean =>
+    filtersPass(
+      filters,
+      (name) => rawValue(row, name, folder),
+      (name) =>
+        check?.column === name
+          ? viewChecked(check, row.properties[name] ?? '')
+          : checkbox.has(name)
+            ? isChecked(row.properties[name] ?? '')
+            : undefined,
+      now,
+    );
   const passesFilters = (row: CapsuleRecord) => lingering.has(row.path) || matchesFilters(row);
   const matchMemo = new Map<CapsuleRecord, boolean>();
   const matches = (row: CapsuleRecord): boolean => {

@@ -1,18 +1,42 @@
 // The table grid: a folder's notes as one plain table with a sticky head row, fixed lead and
 // title cells and a drawn prefix of the display list that grows by a page as it scrolls.
-import { ArrowDownIcon, ArrowUpIcon, ChevronDownIcon, ChevronRightIcon, SearchIcon } from 'lucide-react';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import type { MoreMenuSpec } from '../../menu/more-menu';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { useCheckLinger } from '../../ui/check-linger';
-import { cn } from '../../ui/cn';
 import { ContentState } from '../../ui/content-state';
 import { LoadingState } from '../../ui/loading-state';
-import type { Column, TableFile } from '../model';
+import {
+  TABLE_VIEW_TYPES,
+  columnsOf,
+  hasOptions,
+  optionsOf,
+  viewCheckValue,
+  withViewPatch,
+  type Column,
+  type Filter,
+  type SettingColumn,
+  type ShownOption,
+  type SortRule,
+  type TableFile,
+  type ViewType,
+} from '../model';
+import { withPickedOption } from '../picked-value-write';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
+import { relationRows } from '../relation-rows';
+import { CapsuleViewSettingsButton } from '../settings/capsule-view-settings-button';
+import { CapsuleViewSettingsPanel } from '../settings/capsule-view-settings-panel';
+import { CapsuleViewTabs } from '../tabs/capsule-view-tabs';
+import { viewIcon } from '../tabs/view-icon';
+import { CapsuleFilterBar } from '../tools/capsule-filter-bar';
+import { CapsuleFilterTools } from '../tools/capsule-filter-tools';
+import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
 import { activeStoredView, viewSettings } from './active-view';
 import { flattenRows, makeArranger } from './arrange-rows';
+import { isCheckLike } from './cell-face';
 import { commitCell, rowBodyPath } from './cell-commit';
 import {
   FOLDER_SHUT,
@@ -22,39 +46,38 @@ import {
   groupLevels,
   groupRows,
   groupValue,
-  isFolderHead,
   isHead,
   limitFor,
   type DisplayItem,
-  type FolderHead,
-  type GroupHead,
 } from './display-items';
 import { listSafeFileName } from './file-names';
-import {
-  deriveColumns,
-  withComputed,
-  type ComputedColumn,
-  type GridColumn,
-} from './grid-columns';
+import { GridHead } from './grid-head';
+import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } from './grid-columns';
+import { TITLE_COLUMN } from './grid-names';
+import { HeadRow } from './head-row';
 import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
-import {
-  TITLE_COLUMN,
-  hasOptions,
-  optionsOf,
-  viewCheckValue,
-  withViewPatch,
-  type Option,
-  type SortRule,
-} from './pending-model';
+import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
-import { useTableFileState } from './table-file-state';
-import { useLocalViewState } from './view-storage';
+import { useTableFileState, type FileChange } from './table-file-state';
+import {
+  hiddenPatch,
+  localLegacy,
+  movedOrder,
+  placedOrder,
+  viewTabs,
+  withColumnsSaved,
+  withViewAdded,
+  withViewDuplicated,
+  withViewPatched,
+  withViewRemoved,
+} from './view-operations';
+import { useLocalViewState, type LocalView } from './view-storage';
 
 export const ADD_COLUMN_WIDTH = 88;
 export const TITLE_WIDTH = 280;
 
-const TYPE_WIDTHS: Record<string, number> = {
+const TYPE_WIDTHS: Readonly<Record<string, number>> = {
   checkbox: 72,
   number: 110,
   date: 160,
@@ -71,6 +94,8 @@ export interface CapsuleTableOptions {
   computed?: ComputedColumn[];
   propertyColumns?: boolean;
   openUrl?: (url: string) => void;
+  openRow?: (path: string) => void;
+  openRelation?: (target: string, name: string) => void;
 }
 
 export interface CapsuleTableProps {
@@ -79,36 +104,52 @@ export interface CapsuleTableProps {
   capsules: CapsuleRecord[] | null | undefined;
   options?: CapsuleTableOptions;
   title?: ReactNode;
+  hideTitle?: boolean;
   location: string;
   rowLocation: string;
   noun: string;
+  actions?: ReactNode;
+  /** Absent: the toolbar is drawn in place; an element: drawn into it; null: not drawn. */
+  toolbarSlot?: HTMLElement | null;
+  lead?: ReactNode;
+  more?: ToolbarMore;
   picked?: ReadonlySet<string>;
   onPick?: (path: string, modifiers: PickModifiers) => void;
+  selection?: ReactNode;
   onKeyDown?: React.KeyboardEventHandler<HTMLDivElement>;
+  fieldsSlot?: HTMLElement | null;
+  onOpenMode?: (mode: 'side' | 'center') => void;
+  onSettingsOpen?: () => void;
+  initialAdd?: ViewType | null;
+  createMenu?: ReactNode;
+  onCreate?: () => void;
   header?: ReactNode;
   emptyText?: string;
   openPath?: string | null;
   onOpen?: (path: string) => void;
-  fresh?: (row: CapsuleRecord) => boolean | 'new' | 'updated' | undefined;
+  fresh?: (row: CapsuleRecord) => unknown;
   onOrder?: (paths: string[]) => void;
+  menu?: (row: CapsuleRecord) => MoreMenuSpec | null | undefined;
   keywords?: (row: CapsuleRecord) => string;
   onSearchChange?: (text: string) => void;
   folders?: string[];
   tree?: CapsuleGroup | null;
   made?: { path: string } | null;
+  onState?: (reader: (() => TableState) | null) => void;
   naming?: string | null;
   onNamed?: (path: string, name: string | null) => void;
   onStartNaming?: (path: string) => void;
   beforeWrite?: (path: string) => Promise<unknown>;
   onChanged?: () => void;
   fail?: (what: string, error: unknown) => void;
-  onState?: (reader: (() => TableState) | null) => void;
+  readOnly?: boolean;
 }
 
+/** What the grid's table-state reader answers: the latest file and the columns as drawn. */
 export interface TableState {
   file: TableFile;
   columns: Array<GridColumn & { hidden: boolean }>;
-  filters: unknown[];
+  filters: Filter[];
   save: (file: TableFile) => void;
 }
 
@@ -117,9 +158,7 @@ const EMPTY_SET: ReadonlySet<string> = new Set();
 function widthOf(column: GridColumn, widths: Readonly<Record<string, number>>): number {
   const stored = widths[column.name];
   if (typeof stored === 'number' && Number.isFinite(stored) && stored > 0) return stored;
-  return (
-    (typeof column.width === 'number' ? column.width : undefined) ?? TYPE_WIDTHS[column.type] ?? 180
-  );
+  return (typeof column.width === 'number' ? column.width : undefined) ?? TYPE_WIDTHS[column.type] ?? 180;
 }
 
 function freshKind(value: unknown): 'new' | 'updated' | undefined {
@@ -127,18 +166,22 @@ function freshKind(value: unknown): 'new' | 'updated' | undefined {
   return value === 'updated' ? 'updated' : undefined;
 }
 
-/** Moves the row at `path` into view by the least amount, and flashes it when asked. */
-function scrollRowIntoView(rowLocation: string, path: string, flash: boolean): boolean {
-  const el = document.querySelector(
+function rowElement(rowLocation: string, path: string): Element | null {
+  return document.querySelector(
     `[data-ai-location="${CSS.escape(rowLocation)}"][data-ai-instance="${CSS.escape(path)}"]`,
   );
+}
+
+/** Moves the row at `path` into view by the least amount, and flashes it when asked. */
+function scrollRowIntoView(rowLocation: string, path: string, flash: boolean): boolean {
+  const el = rowElement(rowLocation, path);
   if (!el) return false;
   el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
   if (flash) {
     for (const cell of el.querySelectorAll('td')) {
       cell.animate(
         [
-          { backgroundColor: 'color-mix(in srgb, #3b82f6 22%, var(--background))' },
+          { backgroundColor: 'color-mix(in srgb, var(--primary) 22%, var(--background))' },
           { backgroundColor: 'var(--background)' },
         ],
         { duration: 1800 },
@@ -172,10 +215,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const file = table.file;
   const local = useLocalViewState(options?.viewKey, folder);
   const view = useMemo(() => activeStoredView(file, local.active), [file, local.active]);
-  const settings = useKept(
-    viewSettings(file, view, local.view, local.sort),
-    keepSameData,
-  );
+  const settings = useKept(viewSettings(file, view, local.view, local.sort), keepSameData);
   const hasFolders = (props.folders?.length ?? 0) > 0;
 
   const columnSet = useMemo(
@@ -199,11 +239,10 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   const optionMap = useKept(
     useMemo(() => {
-      const map = new Map<string, Option[]>();
+      const map = new Map<string, ShownOption[]>();
       for (const column of columns.columns) {
         if (!hasOptions(column.type)) continue;
-        const values = (rows ?? []).map((r) => r.properties[column.name] ?? '');
-        map.set(column.name, optionsOf(column, values));
+        map.set(column.name, optionsOf(column, (rows ?? []).map((r) => r.properties[column.name] ?? '')));
       }
       return map;
     }, [columns, rows]),
@@ -211,16 +250,19 @@ export function CapsuleTable(props: CapsuleTableProps) {
       kept.size === next.size && [...next].every(([k, v]) => sameData(kept.get(k), v)) ? kept : next,
   );
 
-  // Search, linger, paging.
+  // Search, linger, paging, editing; reset when the folder changes.
   const [search, setSearch] = useState<string | null>(null);
   const { phases, hold } = useCheckLinger();
   const [limit, setLimit] = useState(PAGE_ROWS);
   const [editing, setEditing] = useState<{ path: string; name: string } | null>(null);
-  const folderRef = useRef(folder);
-  if (folderRef.current !== folder) {
-    folderRef.current = folder;
+  const [barOpen, setBarOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [shownFolder, setShownFolder] = useState(folder);
+  if (shownFolder !== folder) {
+    setShownFolder(folder);
     setLimit(PAGE_ROWS);
     setEditing(null);
+    setBarOpen(false);
   }
 
   const listed = useKept(
@@ -238,13 +280,14 @@ export function CapsuleTable(props: CapsuleTableProps) {
         keywords: props.keywords,
         sort: settings.sort,
         columns: columns.columns,
+        check: settings.check,
       }),
-    [folder, listed, settings.filters, phases, search, props.keywords, settings.sort, columns.columns],
+    [folder, listed, settings.filters, phases, search, props.keywords, settings.sort, columns.columns, settings.check],
   );
-  const arranged = useMemo(() => {
-    if (!rows) return null;
-    return arranger.arrange(settings.flat ? flattenRows(rows) : rows);
-  }, [rows, arranger, settings.flat]);
+  const arranged = useMemo(
+    () => (rows ? arranger.arrange(settings.flat ? flattenRows(rows) : rows) : null),
+    [rows, arranger, settings.flat],
+  );
   const levels = useMemo(
     () => groupLevels(settings.group, settings.subgroups, columns.columns),
     [settings.group, settings.subgroups, columns.columns],
@@ -271,25 +314,62 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const order = useKept(display.order, (kept, next) => keepSameItems(kept, next) as string[]);
   const onOrder = useStable((paths: string[]) => props.onOrder?.(paths));
   useEffect(() => onOrder(order), [order, onOrder]);
+  const onSearchChange = useStable((text: string) => props.onSearchChange?.(text));
+
+  // Relation names: the rows of each relation column's target.
+  const relationKey = columns.columns
+    .filter((c) => c.type === 'relation' && typeof c.target === 'string' && c.target !== '')
+    .map((c) => `${c.name}\u0000${c.target as string}`)
+    .join('\u0001');
+  const [related, setRelated] = useState<ReadonlyMap<string, readonly string[] | null>>(() => new Map());
+  const relatedRun = useRef(0);
+  const loadRelated = useStable((only?: GridColumn) => {
+    const run = ++relatedRun.current;
+    const wanted = relationKey === '' ? [] : relationKey.split('\u0001').map((e) => e.split('\u0000') as [string, string]);
+    const list = only ? wanted.filter(([name]) => name === only.name) : wanted;
+    if (list.length === 0) return;
+    void Promise.all(list.map(([, target]) => relationRows(source, folder, target).catch(() => null))).then(
+      (answers) => {
+        if (run !== relatedRun.current) return;
+        setRelated((old) => {
+          const next = new Map(only ? old : []);
+          list.forEach(([name], i) => next.set(name, answers[i] ?? null));
+          return sameData(Object.fromEntries(old), Object.fromEntries(next)) ? old : next;
+        });
+      },
+    );
+  });
+  useEffect(() => loadRelated(), [source, folder, relationKey, topCount, loadRelated]);
 
   // Writes.
   const saved = useRef('');
-  const commitContext = {
-    source,
-    file: table.latest,
-    saved,
-    beforeWrite: props.beforeWrite,
-    onChanged: props.onChanged,
-    fail: failSave,
-  };
   const commit = useStable((row: CapsuleRecord, name: string, value: string) => {
     setEditing(null);
-    void commitCell(commitContext, row, name, value);
+    void commitCell(
+      { source, file: table.latest, saved, beforeWrite: props.beforeWrite, onChanged: props.onChanged, fail: failSave },
+      row,
+      name,
+      value,
+    );
   });
   const toggleCheck = useStable((row: CapsuleRecord, column: GridColumn, checked: boolean) => {
     hold(row.path);
-    const value = settings.check?.column === column.name ? viewCheckValue(settings.check, checked) : checked ? 'true' : 'false';
+    const value =
+      settings.check?.column === column.name
+        ? viewCheckValue(settings.check, checked)
+        : checked
+          ? 'true'
+          : 'false';
     commit(row, column.name, value);
+  });
+  const addOption = useStable((column: GridColumn, value: string) => {
+    table.update((f) => {
+      const declared = columnsOf(f).some((c) => c.name === column.name);
+      const start = declared
+        ? f
+        : { ...f, columns: [...(Array.isArray(f.columns) ? f.columns : []), { name: column.name, label: column.label, type: column.type }] };
+      return withPickedOption(start, column.name, value);
+    });
   });
   const addFiles = useStable((row: CapsuleRecord, column: GridColumn, files: File[]) => {
     const store = source.writeAsset;
@@ -298,9 +378,9 @@ export function CapsuleTable(props: CapsuleTableProps) {
     void (async () => {
       const names: string[] = [];
       try {
+        // One after another: the main process picks each free name before it takes the lock.
         for (const f of files) {
-          const bytes = new Uint8Array(await f.arrayBuffer());
-          names.push(await store(body, listSafeFileName(f.name), bytes));
+          names.push(await store(body, listSafeFileName(f.name), new Uint8Array(await f.arrayBuffer())));
         }
       } catch (error) {
         failSave(error);
@@ -312,9 +392,10 @@ export function CapsuleTable(props: CapsuleTableProps) {
     })();
   });
   const openFile = useStable((row: CapsuleRecord, name: string) => {
-    source.open?.(`${row.path}/${name}`).catch((error: unknown) => toast.error(String((error as Error)?.message ?? error)));
+    source.open?.(`${row.path}/${name}`).catch((error: unknown) =>
+      toast.error(error instanceof Error ? error.message : String(error)),
+    );
   });
-
   const startEditing = useStable((path: string, name: string) => setEditing({ path, name }));
   const stopEditing = useStable(() => setEditing(null));
   const toggle = useStable((path: string) => local.toggleExpanded(path));
@@ -326,18 +407,89 @@ export function CapsuleTable(props: CapsuleTableProps) {
     if (options?.openUrl) options.openUrl(url);
     else window.open(url, '_blank', 'noopener,noreferrer');
   });
+  const rowMenu = useStable((row: CapsuleRecord) => props.menu?.(row) ?? null);
   const handlers = useMemo(
-    () => ({ commit, toggleCheck, startEditing, stopEditing, addFiles, openFile, toggle, open, pick, startNaming, named, openUrl, fail }),
-    [commit, toggleCheck, startEditing, stopEditing, addFiles, openFile, toggle, open, pick, startNaming, named, openUrl, fail],
+    () => ({ commit, toggleCheck, startEditing, stopEditing, addFiles, addOption, loadRelated, openFile, toggle, open, pick, startNaming, named, openUrl, fail, rowMenu }),
+    [commit, toggleCheck, startEditing, stopEditing, addFiles, addOption, loadRelated, openFile, toggle, open, pick, startNaming, named, openUrl, fail, rowMenu],
   );
-  const latestProps = useRef(props);
-  latestProps.current = props;
 
-  // View writes.
+  // View state writes.
+  const legacy = () => localLegacy(local.view, local.sort);
+  const update = (change: FileChange) => table.update(change);
+  const patchStored = (patch: object) => {
+    if (view) update((f) => withViewPatch(f, view.id, patch));
+  };
+  const patchView = (patch: object) => {
+    const made = legacy();
+    let id: string | null = null;
+    update((f) => {
+      const result = withViewPatched(f, activeStoredView(f, local.active), patch, made);
+      id = result.id;
+      return result.file;
+    });
+    if (!view && id) local.setActive(id);
+  };
   const sortBy = useStable((next: SortRule | null) => {
-    if (view) table.update((f) => withViewPatch(f, view.id, { sort: next }));
+    if (view) patchStored({ sort: next });
     else local.setSort(next);
   });
+  const saveView = (next: LocalView) => {
+    setLimit(PAGE_ROWS);
+    if (view) {
+      patchStored({
+        filters: next.filters.map((f) => ({ ...f })),
+        group: next.group,
+        subgroups: next.group ? [...(next.subgroups ?? [])] : [],
+        wrap: next.wrap,
+      });
+    } else local.setView(next);
+  };
+  const pickView = (id: string) => {
+    local.setActive(id);
+    setLimit(PAGE_ROWS);
+    setBarOpen(false);
+  };
+  const saveColumns = (patch: Parameters<typeof withColumnsSaved>[3]) =>
+    update((f) => withColumnsSaved(f, activeStoredView(f, local.active), columns.order, patch));
+  const saveHidden = (names: Iterable<string>) => saveColumns(hiddenPatch(names, options?.columns));
+  const moveColumn = (name: string, by: -1 | 1) => {
+    const next = movedOrder(columns.order, name, by);
+    if (next) saveColumns({ order: next });
+  };
+  const placeColumn = (name: string, anchor: string, side: -1 | 1) => {
+    const next = placedOrder(columns.order, name, anchor, side);
+    if (next) saveColumns({ order: next });
+  };
+  const typeName = (type: ViewType) => t(`capsuleBox.table.views.${type}` as never);
+  const addView = (type: string) => {
+    const made = legacy();
+    let id: string | null = null;
+    update((f) => {
+      const result = withViewAdded(f, type as ViewType, made);
+      id = result.id;
+      return result.file;
+    });
+    if (id) pickView(id);
+  };
+  const duplicateView = () => {
+    const made = legacy();
+    let id: string | null = null;
+    update((f) => {
+      const result = withViewDuplicated(f, local.active, made, (name) => t('capsuleBox.table.views.copyOf', { name }), typeName);
+      id = result?.id ?? null;
+      return result?.file ?? f;
+    });
+    if (id) pickView(id);
+  };
+  const initialAdd = props.initialAdd ?? null;
+  const added = useRef(false);
+  useEffect(() => {
+    if (!initialAdd || added.current || !table.loaded) return;
+    added.current = true;
+    addView(initialAdd);
+  });
+
+  // The table-state reader for the host.
   const saveTableFile = useStable((next: TableFile) => table.update(() => next));
   const reader = useStable(
     (): TableState => ({
@@ -347,14 +499,18 @@ export function CapsuleTable(props: CapsuleTableProps) {
       save: saveTableFile,
     }),
   );
+  const onState = useStable((next: (() => TableState) | null) => props.onState?.(next));
   useEffect(() => {
-    const onState = latestProps.current.onState;
-    onState?.(reader);
-    return () => onState?.(null);
-  }, [reader]);
+    onState(reader);
+    return () => onState(null);
+  }, [reader, onState]);
+  const onOpenMode = useStable((mode: 'side' | 'center') => props.onOpenMode?.(mode));
+  useEffect(() => {
+    if (props.onOpenMode) onOpenMode(settings.open);
+  }, [settings.open, onOpenMode, props.onOpenMode]);
 
-  // Widths and fixed offsets.
-  const widthsOf = useMemo(
+  // Widths and the offsets of the fixed cells.
+  const widths = useMemo(
     () => ({
       lead: columns.lead.map((c) => widthOf(c, local.widths)),
       title: local.widths[TITLE_COLUMN] ?? TITLE_WIDTH,
@@ -366,23 +522,21 @@ export function CapsuleTable(props: CapsuleTableProps) {
     useMemo(() => {
       const out: number[] = [];
       let x = 0;
-      for (const w of widthsOf.lead) {
+      for (const w of widths.lead) {
         out.push(x);
         x += w;
       }
       out.push(x);
       return out;
-    }, [widthsOf]),
+    }, [widths]),
     keepSameData,
   );
-  const tableWidth =
-    widthsOf.lead.reduce((a, b) => a + b, 0) +
-    widthsOf.title +
-    widthsOf.rest.reduce((a, b) => a + b, 0) +
-    ADD_COLUMN_WIDTH;
+  const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
+  const tableWidth = sum(widths.lead) + widths.title + sum(widths.rest) + ADD_COLUMN_WIDTH;
 
   const canPick = props.onPick !== undefined;
   const canName = props.onNamed !== undefined && props.onStartNaming !== undefined;
+  const hasMenu = props.menu !== undefined;
   const shared: RowShared = useMemo(
     () => ({
       lead: columns.lead,
@@ -393,6 +547,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       lines: settings.lines,
       offsets,
       options: optionMap,
+      related,
       source,
       folder,
       rowLocation,
@@ -400,17 +555,19 @@ export function CapsuleTable(props: CapsuleTableProps) {
       canPick,
       canName,
       canAddFiles: source.writeAsset !== undefined,
+      hasMenu,
       language,
       t,
       handlers,
     }),
-    [columns.lead, columns.rest, file, settings.check, settings.wrap, settings.lines, offsets, optionMap, source, folder, rowLocation, searching, canPick, canName, language, t, handlers],
+    [columns.lead, columns.rest, file, settings.check, settings.wrap, settings.lines, offsets, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers],
   );
 
   // Paging: the sentinel raises the limit each time it comes into view.
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLTableRowElement>(null);
   const total = display.items.length;
+  const loading = !rows || !table.loaded;
   useEffect(() => {
     const el = sentinel.current;
     if (!el || total <= limit) return;
@@ -422,28 +579,32 @@ export function CapsuleTable(props: CapsuleTableProps) {
     );
     watch.observe(el);
     return () => watch.disconnect();
-  }, [limit, total, settings.type]);
+  }, [limit, total, settings.type, loading]);
 
-  // The open row: within the limit, and in view.
+  // The open row: within the limit, and in view; the settings panel closes when a row opens.
   const openPath = props.openPath ?? null;
   useLayoutEffect(() => {
-    if (!openPath) return;
+    if (!openPath || settings.type === 'list') return;
     const index = display.items.findIndex((item) => !isHead(item) && item.path === openPath);
     if (index < 0) return;
     if (index >= limit) setLimit(limitFor(index));
     else scrollRowIntoView(rowLocation, openPath, false);
-  }, [openPath, display.items, limit, rowLocation]);
+  }, [openPath, display.items, limit, rowLocation, settings.type]);
+  const [seenOpen, setSeenOpen] = useState(openPath);
+  if (seenOpen !== openPath) {
+    setSeenOpen(openPath);
+    if (openPath) setSettingsOpen(false);
+  }
 
   // The reveal of a newly made row: a step machine driven by the redraws its steps cause.
   const reveal = useRef<{ made: { path: string }; opened: boolean; done: boolean } | null>(null);
   const made = props.made ?? null;
-  if (made && reveal.current?.made !== made) reveal.current = { made, opened: false, done: false };
   useLayoutEffect(() => {
+    if (made && reveal.current?.made !== made) reveal.current = { made, opened: false, done: false };
     const state = reveal.current;
     if (!state || state.done || !rows) return;
     const path = state.made.path;
-    const all = flattenRows(rows);
-    const row = all.find((r) => r.path === path);
+    const row = flattenRows(rows).find((r) => r.path === path);
     if (!row) return;
     const index = display.items.findIndex((item) => !isHead(item) && item.path === path);
     if (index < 0 && !state.opened) {
@@ -460,109 +621,155 @@ export function CapsuleTable(props: CapsuleTableProps) {
         key += `\u0000${groupValue(row, level, folder)}`;
         next.delete(GROUP_SHUT + key);
       }
-      if (!sameData([...next], [...local.expanded])) {
+      if (!sameData([...next].sort(), [...local.expanded].sort())) {
         local.setExpanded(next);
         return;
       }
     }
-    if (index >= limit) {
+    if (index >= limit && settings.type !== 'list') {
       setLimit(limitFor(index));
       return;
     }
     state.done = true;
     if (index < 0) {
       toast(t('capsuleBox.rowForm.hiddenByView', { name: row.name }), {
-        action: { label: t('actions.open'), onClick: () => latestProps.current.onOpen?.(path) },
+        action: { label: t('actions.open'), onClick: () => open(path) },
       });
       return;
     }
     requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
-  }, [made, rows, display.items, limit, local, levels, folder, rowLocation, t]);
+  }, [made, rows, display.items, limit, local, levels, folder, rowLocation, t, open, settings.type]);
 
-  const [searchOpen, setSearchOpen] = useState(false);
-  const changeSearch = (text: string | null) => {
-    setSearch(text);
+  const changeSearch = (text: string | undefined) => {
+    setSearch(text ?? null);
     setLimit(PAGE_ROWS);
-    props.onSearchChange?.((text ?? '').trim());
+    onSearchChange((text ?? '').trim());
   };
 
-  const loading = !rows || !table.loaded;
-  const drawn = display.items.slice(0, limit);
-  const colSpan = columns.visible.length + 3;
-  const line = settings.lines ? 'border-r border-border/60' : '';
-  const sortFor = (name: string) => (settings.sort?.by === name ? settings.sort.dir : null);
-  const head = (column: GridColumn | null, style?: React.CSSProperties, fixed = false) => {
-    const name = column?.name ?? TITLE_COLUMN;
-    const label = column?.label ?? t('capsuleBox.table.name');
-    const dir = sortFor(name);
-    return (
-      <th
-        key={name}
-        data-column-head={name}
-        style={style}
-        className={cn(
-          'sticky top-0 h-9 border-b border-border bg-background px-2 text-left text-xs font-medium text-muted-foreground',
-          fixed ? 'z-[3]' : 'z-[2]',
-          line,
-          column?.type === 'number' && 'text-right',
-        )}
-      >
-        <button
-          type="button"
-          data-ui-id="capsule-table-head-sort"
-          data-ai-instance={name}
-          title={label}
-          className="inline-flex max-w-full items-center gap-1 truncate rounded px-1 py-0.5 hover:bg-muted hover:text-foreground"
-          onClick={() =>
-            sortBy(dir === null ? { by: name, dir: 'asc' } : dir === 'asc' ? { by: name, dir: 'desc' } : null)
+  // The columns of the settings and the tools: the title entry, then every other column.
+  const titleLabel = t('capsuleBox.table.name');
+  const settingColumns = useMemo<SettingColumn[]>(
+    () =>
+      columns.order.map((name) => {
+        if (name === TITLE_COLUMN) return { name, label: titleLabel, fixed: true };
+        const c = columns.columns.find((x) => x.name === name) as GridColumn;
+        const type = (isCheckLike(c, { check: settings.check }) ? 'checkbox' : c.type) as SettingColumn['type'];
+        return { name, label: c.label, type, ...(Array.isArray(c.options) ? { options: c.options } : {}) };
+      }),
+    [columns, titleLabel, settings.check],
+  );
+  const filterColumns = useMemo(() => settingColumns.filter((c) => !c.fixed), [settingColumns]);
+  const localShape = { filters: settings.filters, group: settings.group, subgroups: settings.subgroups, wrap: settings.wrap };
+  const tabs = viewTabs(file, typeName);
+  const activeTab = view?.id ?? 'default';
+  const activeName = tabs.find((tab) => tab.id === activeTab)?.name ?? typeName('grid');
+  const removable = view !== null && withViewRemoved(file, view.id) !== null;
+
+  const toolbar = (
+    <CapsuleToolbar
+      title={typeof props.title === 'string' ? props.title : noun}
+      location={`${location}-toolbar`}
+      lead={props.lead}
+      scope={typeof props.title === 'string' || props.hideTitle ? undefined : props.title}
+      selection={props.selection}
+      view={(bare) => (
+        <CapsuleViewTabs
+          views={tabs}
+          active={activeTab}
+          bare={bare}
+          onPick={pickView}
+          onAdd={props.readOnly ? undefined : addView}
+          onRename={(_id, name) => patchView({ name })}
+          onRetype={(_id, type) => patchView({ type })}
+          onDuplicate={props.readOnly ? undefined : () => duplicateView()}
+          onRemove={(id) =>
+            removable && id === activeTab ? () => update((f) => withViewRemoved(f, id) ?? f) : null
           }
-        >
-          <span className="truncate">{label}</span>
-          {dir === 'asc' && <ArrowUpIcon className="size-3 shrink-0" />}
-          {dir === 'desc' && <ArrowDownIcon className="size-3 shrink-0" />}
-        </button>
-      </th>
-    );
-  };
+          onSettings={() => setSettingsOpen(true)}
+          types={TABLE_VIEW_TYPES}
+        />
+      )}
+      query={search ?? undefined}
+      onQuery={changeSearch}
+      tools={
+        <CapsuleFilterTools
+          titleName={TITLE_COLUMN}
+          titleLabel={titleLabel}
+          columns={filterColumns}
+          filters={settings.filters}
+          onFilters={(filters) => saveView({ ...localShape, filters })}
+          sort={settings.sort}
+          onSort={sortBy}
+          open={barOpen}
+          onOpen={setBarOpen}
+        />
+      }
+      bar={
+        barOpen && (settings.filters.length > 0 || settings.sort) ? (
+          <CapsuleFilterBar
+            titleName={TITLE_COLUMN}
+            titleLabel={titleLabel}
+            columns={filterColumns}
+            filters={settings.filters}
+            onFilters={(filters) => saveView({ ...localShape, filters })}
+            sort={settings.sort}
+            onSort={sortBy}
+          />
+        ) : undefined
+      }
+      settings={
+        <CapsuleViewSettingsButton
+          open={settingsOpen}
+          active={settings.group !== null || settings.flat}
+          onToggle={() => {
+            const next = !settingsOpen;
+            setSettingsOpen(next);
+            if (next) props.onSettingsOpen?.();
+          }}
+        />
+      }
+      actions={props.actions}
+      more={props.more}
+      onCreate={props.onCreate}
+      createMenu={props.createMenu}
+    />
+  );
+  const toolbarPlace =
+    props.toolbarSlot === undefined ? toolbar : props.toolbarSlot ? createPortal(toolbar, props.toolbarSlot) : null;
 
-  const headRow = (item: GroupHead | FolderHead) => {
-    const folderHead = isFolderHead(item);
-    const shutKey = folderHead ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key;
-    const open = searching || !local.expanded.has(shutKey);
-    const indent = (folderHead ? item.depth : item.level) * 16;
-    return (
-      <tr
-        key={folderHead ? `f:${item.folder}` : `g:${item.key}`}
-        data-ai-location={folderHead ? 'capsule-table-folder' : 'capsule-table-group'}
-        data-ai-instance={folderHead ? item.folder : item.key.slice(1).split('\u0000').join('/')}
-        data-ai-item={folderHead && source.dir ? `${source.dir}/${item.folder}/` : undefined}
-        className="border-b border-border/60 bg-background"
-      >
-        <td colSpan={colSpan} className="p-0">
-          <div className="sticky left-0 flex h-8 w-max items-center gap-1.5 px-2 text-sm" style={{ paddingLeft: 8 + indent }}>
-            <button
-              type="button"
-              data-ui-id={folderHead ? 'capsule-table-folder-toggle' : 'capsule-table-group-toggle'}
-              data-ai-instance={folderHead ? item.folder : undefined}
-              aria-expanded={open}
-              aria-label={t(open ? 'folderList.collapse' : 'folderList.expand')}
-              className="rounded p-0.5 text-muted-foreground hover:bg-accent"
-              onClick={() => local.toggleExpanded(shutKey)}
-            >
-              {open ? <ChevronDownIcon className="size-3.5" /> : <ChevronRightIcon className="size-3.5" />}
-            </button>
-            <span data-ui-id={folderHead ? 'capsule-table-folder-name' : undefined} className="font-medium">
-              {item.head === '' && !folderHead ? t('capsuleBox.table.settings.emptyGroup') : item.head}
-            </span>
-            <span className="text-muted-foreground tabular-nums">{item.count}</span>
-          </div>
-        </td>
-      </tr>
-    );
-  };
+  const anySubRows = (rows ?? []).some((r) => (r.subCapsules?.length ?? 0) > 0);
+  const panel = settingsOpen ? (
+    <CapsuleViewSettingsPanel
+      location={location}
+      onClose={() => setSettingsOpen(false)}
+      titleName={TITLE_COLUMN}
+      titleLabel={titleLabel}
+      columns={settingColumns}
+      hidden={columns.hidden}
+      onHidden={saveHidden}
+      onMove={moveColumn}
+      onPlace={placeColumn}
+      sort={settings.sort}
+      onSort={sortBy}
+      view={localShape}
+      onView={saveView}
+      name={{ value: activeName, onChange: (name) => patchView({ name }) }}
+      layout={{
+        type: settings.type,
+        types: TABLE_VIEW_TYPES,
+        onType: (type) => patchView({ type }),
+        icon: (type) => viewIcon(type),
+        lines: { value: settings.lines, onChange: (lines) => patchView({ lines }) },
+        ...(props.onOpenMode ? { open: { value: settings.open, onChange: (mode: 'side' | 'center') => patchView({ open: mode }) } } : {}),
+      }}
+      {...(view && (settings.flat || anySubRows) ? { flat: { value: settings.flat, onChange: (flat: boolean) => patchStored({ flat }) } } : {})}
+    />
+  ) : null;
 
   const expanded = local.expanded;
   const picked = props.picked ?? EMPTY_SET;
+  const drawn = display.items.slice(0, limit);
+  const colSpan = columns.visible.length + 3;
   const body = loading ? (
     <LoadingState variant="skeleton" rows={8} className="p-4" />
   ) : (
@@ -573,28 +780,40 @@ export function CapsuleTable(props: CapsuleTableProps) {
     >
       <colgroup>
         {columns.lead.map((c, i) => (
-          <col key={c.name} style={{ width: widthsOf.lead[i] }} />
+          <col key={c.name} style={{ width: widths.lead[i] }} />
         ))}
-        <col style={{ width: widthsOf.title }} />
+        <col style={{ width: widths.title }} />
         {columns.rest.map((c, i) => (
-          <col key={c.name} style={{ width: widthsOf.rest[i] }} />
+          <col key={c.name} style={{ width: widths.rest[i] }} />
         ))}
         <col style={{ width: ADD_COLUMN_WIDTH }} />
         <col />
       </colgroup>
-      <thead>
-        <tr>
-          {columns.lead.map((c, i) => head(c, { left: offsets[i] }, true))}
-          {head(null, { left: offsets[columns.lead.length] }, true)}
-          {columns.rest.map((c) => head(c))}
-          <th className="sticky top-0 z-[2] border-b border-border bg-background" />
-          <th className="sticky top-0 z-[2] border-b border-border bg-background" />
-        </tr>
-      </thead>
+      <GridHead
+        lead={columns.lead}
+        rest={columns.rest}
+        offsets={offsets}
+        titleLabel={titleLabel}
+        lines={settings.lines}
+        sort={settings.sort}
+        onSort={sortBy}
+      />
       <tbody>
         {drawn.map((item: DisplayItem) => {
-          if (isHead(item)) return headRow(item);
-          const phase = phases.get(item.path);
+          if (isHead(item)) {
+            const entry = 'folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key;
+            return (
+              <HeadRow
+                key={'folder' in item ? `f:${item.folder}` : `g:${item.key}`}
+                item={item}
+                colSpan={colSpan}
+                dir={source.dir}
+                open={searching || !expanded.has(entry)}
+                onToggle={toggle}
+                t={t}
+              />
+            );
+          }
           return (
             <KeptRow
               key={item.path}
@@ -607,13 +826,13 @@ export function CapsuleTable(props: CapsuleTableProps) {
               naming={props.naming === item.path}
               editing={editing?.path === item.path ? editing.name : null}
               picked={picked.has(item.path)}
-              fading={phase === 'fading' && !arranger.matchesFilters(item)}
+              fading={phases.get(item.path) === 'fading' && !arranger.matchesFilters(item)}
               fresh={freshKind(props.fresh?.(item))}
             />
           );
         })}
         {total > limit && (
-          <tr ref={sentinel} data-ui-id="capsule-table-sentinel" aria-hidden className="h-8">
+          <tr ref={sentinel} data-ui-id="capsule-table-sentinel" aria-hidden="true" className="h-8">
             <td colSpan={colSpan} />
           </tr>
         )}
@@ -632,60 +851,41 @@ export function CapsuleTable(props: CapsuleTableProps) {
       )
     ) : null;
 
+  const openRow = openPath ? flattenRows(rows ?? []).find((r) => r.path === openPath) : undefined;
+  const fields =
+    props.fieldsSlot && openRow
+      ? createPortal(
+          <RowFields
+            location={location}
+            row={openRow}
+            columns={[...columns.visible, ...columns.hiddenColumns]}
+            shared={shared}
+            editing={editing?.path === openRow.path ? editing.name : null}
+          />,
+          props.fieldsSlot,
+        )
+      : null;
+
   return (
     <div
       data-ai-location={`${location}-table`}
       className="flex h-full min-h-0 flex-col bg-background text-foreground"
       onKeyDown={props.onKeyDown}
     >
-      <div
-        data-ai-location={`${location}-toolbar`}
-        className="flex h-11 shrink-0 items-center gap-2 border-b border-border px-3"
-      >
-        <span className="truncate text-sm font-semibold">
-          {typeof props.title === 'string' ? props.title : noun}
-        </span>
-        {!loading && <span className="text-xs text-muted-foreground tabular-nums">{display.order.length}</span>}
-        <div className="ml-auto flex items-center gap-1">
-          {searchOpen ? (
-            <input
-              autoFocus
-              data-ui-id="capsule-toolbar-search"
-              value={search ?? ''}
-              placeholder={t('folderList.searchPlaceholder')}
-              aria-label={t('folderList.search')}
-              onChange={(event) => changeSearch(event.target.value)}
-              onKeyDown={(event) => {
-                if (event.key === 'Escape') {
-                  changeSearch(null);
-                  setSearchOpen(false);
-                }
-              }}
-              className="h-7 w-56 rounded-md border border-input bg-background px-2 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring/50"
-            />
-          ) : (
-            <button
-              type="button"
-              data-ui-id="capsule-toolbar-search-open"
-              aria-label={t('folderList.search')}
-              title={t('folderList.search')}
-              className="rounded-md p-1.5 text-muted-foreground hover:bg-muted hover:text-foreground"
-              onClick={() => setSearchOpen(true)}
-            >
-              <SearchIcon className="size-4" />
-            </button>
-          )}
-        </div>
-      </div>
+      {toolbarPlace}
       {props.header}
-      <div
-        ref={scroller}
-        data-ai-location={`${location}-table-rows`}
-        data-column-scroll=""
-        className="min-h-0 flex-1 overflow-auto"
-      >
-        {body}
-        {empty}
+      {fields}
+      <div className="flex min-h-0 flex-1">
+        <div
+          ref={scroller}
+          data-ai-location={`${location}-table-rows`}
+          data-column-scroll=""
+          className="min-h-0 min-w-0 flex-1 overflow-auto"
+        >
+          {body}
+          {empty}
+        </div>
+        {panel}
       </div>
     </div>
   );

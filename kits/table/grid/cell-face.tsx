@@ -1,29 +1,23 @@
 // The read-only face of a cell, by the column's type.
 import { PaperclipIcon } from 'lucide-react';
 import type { ReactNode } from 'react';
-import { isChecked } from '../model';
+import { CapsuleCopyValue } from '../capsule-copy-value';
+import { OptionPill } from '../cells/option-pill';
+import { RelationChip } from '../cells/relation-chip';
+import { linkedText } from '../linked-text';
+import {
+  formatDateCell,
+  formatOf,
+  formatTableDate,
+  isChecked,
+  splitTags,
+  viewChecked,
+} from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
 import { isPlainEntryName } from './file-names';
 import { capsuleFolderValue, systemTime, type GridColumn } from './grid-columns';
-import {
-  CAPSULE_FOLDER_COLUMN,
-  formatTableDate,
-  isTimeColumn,
-  splitTags,
-  viewChecked,
-} from './pending-model';
+import { CAPSULE_FOLDER_COLUMN, isTimeColumn } from './grid-names';
 import type { RowShared } from './row-shared';
-
-const PILL: Record<string, string> = {
-  gray: 'bg-zinc-500/15 text-zinc-700 dark:text-zinc-300',
-  blue: 'bg-blue-500/15 text-blue-700 dark:text-blue-300',
-  green: 'bg-green-500/15 text-green-700 dark:text-green-300',
-  amber: 'bg-amber-500/15 text-amber-700 dark:text-amber-300',
-  red: 'bg-red-500/15 text-red-700 dark:text-red-300',
-  purple: 'bg-purple-500/15 text-purple-700 dark:text-purple-300',
-  pink: 'bg-pink-500/15 text-pink-700 dark:text-pink-300',
-  teal: 'bg-teal-500/15 text-teal-700 dark:text-teal-300',
-};
 
 /** Whether the column draws a checkbox. */
 export function isCheckLike(column: GridColumn, shared: Pick<RowShared, 'check'>): boolean {
@@ -40,7 +34,6 @@ export function isRowChecked(
   return shared.check?.column === column.name ? viewChecked(shared.check, value) : isChecked(value);
 }
 
-const SCHEME = /^https?:\/\/(?:www\.)?/i;
 
 // One number format per language: making one costs more than drawing a row.
 const numberFormats = new Map<string, Intl.NumberFormat>();
@@ -65,7 +58,8 @@ export function cellFace(row: CapsuleRecord, column: GridColumn, shared: RowShar
   }
   if (isTimeColumn(name)) {
     const t = systemTime(row, name);
-    const text = t === null ? '' : formatTableDate(t, false);
+    const text =
+      t === null ? '' : formatTableDate(t, false, formatOf(shared.file, name), shared.language);
     return { node: text, title: text };
   }
   const value = row.properties[name] ?? '';
@@ -87,8 +81,7 @@ export function cellFace(row: CapsuleRecord, column: GridColumn, shared: RowShar
   if (value === '') return { node: null, title: '' };
   switch (column.type) {
     case 'date': {
-      const ms = Date.parse(value.length <= 10 ? value : value.replace(' ', 'T'));
-      const text = Number.isFinite(ms) ? formatTableDate(ms, value.length <= 10) : value;
+      const text = formatDateCell(value, formatOf(shared.file, name), shared.language);
       return { node: text, title: text };
     }
     case 'number': {
@@ -96,25 +89,22 @@ export function cellFace(row: CapsuleRecord, column: GridColumn, shared: RowShar
       const text = Number.isFinite(n) ? numberFormat(shared.language).format(n) : value;
       return { node: text, title: text };
     }
-    case 'url': {
-      const href = SCHEME.test(value) ? value : `https://${value}`;
+    case 'url':
       return {
-        node: (
-          <a
-            href={href}
-            className="text-blue-600 hover:underline dark:text-blue-400"
-            onClick={(event) => {
-              event.preventDefault();
-              event.stopPropagation();
-              shared.handlers.openUrl(href);
-            }}
-          >
-            {value.replace(SCHEME, '')}
-          </a>
-        ),
+        node: linkedText(value, {
+          bare: true,
+          short: true,
+          openUrl: shared.handlers.openUrl,
+          uiId: 'capsule-table-link',
+        }),
         title: value,
       };
-    }
+    case 'email':
+    case 'phone':
+      return {
+        node: <CapsuleCopyValue value={value} uiId={`capsule-table-${column.type}`} />,
+        title: value,
+      };
     case 'person':
       return {
         node: splitTags(value).map((person) => (
@@ -131,7 +121,7 @@ export function cellFace(row: CapsuleRecord, column: GridColumn, shared: RowShar
       return {
         node: splitTags(value).map((tag) => (
           <span key={tag} className="mr-1 rounded bg-muted px-1.5 py-px text-xs">
-            {tag}
+            {linkedText(tag, { openUrl: shared.handlers.openUrl, uiId: 'capsule-table-link' })}
           </span>
         )),
         title: value,
@@ -166,16 +156,18 @@ export function cellFace(row: CapsuleRecord, column: GridColumn, shared: RowShar
     case 'select':
     case 'status': {
       const option = shared.options.get(name)?.find((o) => o.value === value);
+      return { node: <OptionPill value={value} color={option?.color ?? 'gray'} />, title: value };
+    }
+    case 'relation': {
+      const names = shared.related.get(name);
       return {
-        node: (
-          <span className={`rounded px-1.5 py-px text-xs ${PILL[option?.color ?? 'gray']}`}>
-            {value}
-          </span>
-        ),
+        node: <RelationChip value={value} missing={Array.isArray(names) && !names.includes(value)} />,
         title: value,
       };
     }
-    default:
-      return { node: value, title: value };
+    default: {
+      const node = linkedText(value, { openUrl: shared.handlers.openUrl, uiId: 'capsule-table-link' });
+      return { node, title: value };
+    }
   }
 }

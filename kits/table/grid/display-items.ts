@@ -1,9 +1,12 @@
 // The drawn list: group heads by up to three grouping columns, or folder sections, with
 // sub-rows under their parents; its depths, parents and the display order.
+import { MAX_GROUP_LEVELS, hasOptions, optionsOf, type FolderHead } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import type { Arranger } from './arrange-rows';
 import { rawValue, type GridColumn } from './grid-columns';
-import { MAX_GROUP_LEVELS, TITLE_COLUMN, hasOptions, optionsOf } from './pending-model';
+import { TITLE_COLUMN } from './grid-names';
+
+export type { FolderHead } from '../model';
 
 export const PAGE_ROWS = 200;
 export const FOLDER_SHUT = '@shut:';
@@ -15,12 +18,6 @@ export interface GroupHead {
   level: number;
   values: Array<[string, string]>;
   key: string;
-}
-export interface FolderHead {
-  head: string;
-  count: number;
-  folder: string;
-  depth: number;
 }
 export type DisplayItem = CapsuleRecord | GroupHead | FolderHead;
 

@@ -1,10 +1,13 @@
 // One cell of a row: its face inside the editor that fits the column's type.
 import { PencilIcon } from 'lucide-react';
 import { useRef, useState } from 'react';
+import { OptionPill } from '../cells/option-pill';
+import { PickCell } from '../cells/pick-cell';
+import { isImeComposing } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
 import { cellFace, isCheckLike, isRowChecked } from './cell-face';
 import type { GridColumn } from './grid-columns';
-import { isImeComposing, isSystemColumn } from './pending-model';
+import { isSystemColumn } from './grid-names';
 import type { RowShared } from './row-shared';
 
 /** Whether the cell can be edited: declared (or the view's check column), writable, no system column. */
@@ -130,6 +133,53 @@ export function GridCell({
           checked={isRowChecked(row, column, shared)}
           onChange={(event) => shared.handlers.toggleCheck(row, column, event.target.checked)}
           className="size-4 accent-primary"
+        />
+      </div>
+    );
+  }
+  if (column.type === 'select' || column.type === 'status') {
+    const value = row.properties[column.name] ?? '';
+    const items = (shared.options.get(column.name) ?? []).map((o) => ({
+      value: o.value,
+      label: <OptionPill value={o.value} color={o.color} />,
+    }));
+    return (
+      <div className="flex min-h-7 items-center" title={face.title || undefined}>
+        <PickCell
+          shown={face.node ?? <span className="inline-block h-5 w-8" />}
+          items={items}
+          value={value}
+          onPick={(next) => shared.handlers.commit(row, column.name, next)}
+          onAdd={(next) => {
+            shared.handlers.addOption(column, next);
+            shared.handlers.commit(row, column.name, next);
+          }}
+          placeholder={shared.t('capsuleBox.table.cells.selectPlaceholder')}
+          emptyText={shared.t('capsuleBox.table.cells.noOptions')}
+          uiId="capsule-table-select"
+        />
+      </div>
+    );
+  }
+  if (column.type === 'relation') {
+    const value = row.properties[column.name] ?? '';
+    const names = shared.related.get(column.name);
+    const target = typeof column.target === 'string' ? column.target : '';
+    return (
+      <div className="flex min-h-7 items-center" title={face.title || undefined}>
+        <PickCell
+          shown={face.node ?? <span className="inline-block h-5 w-8" />}
+          items={names === undefined ? null : (names ?? []).map((n) => ({ value: n, label: n }))}
+          value={value}
+          onOpen={() => shared.handlers.loadRelated(column)}
+          onPick={(next) => shared.handlers.commit(row, column.name, next)}
+          placeholder={shared.t('capsuleBox.table.cells.relationPlaceholder')}
+          emptyText={
+            names === null
+              ? shared.t('capsuleBox.table.cells.noTarget', { target })
+              : shared.t('capsuleBox.table.cells.noRows')
+          }
+          uiId="capsule-table-relation"
         />
       </div>
     );

@@ -85,8 +85,8 @@ describe('grid columns', () => {
     expect(rawValue(r, 'missing')).toBe('');
     expect(sortValue(r, null)).toBe('Note');
     expect(sortValue(r, { name: 'n', type: 'number' })).toBe(10);
-    expect(sortValue(r, { name: 't', type: 'number' })).toBeUndefined();
-    expect(sortValue(row('Top'), { name: '@folder' })).toBeUndefined();
+    expect(sortValue(r, { name: 't', type: 'number' })).toBeNull();
+    expect(sortValue(row('Top'), { name: '@folder' })).toBeNull();
   });
 
   it('adds computed values to copies of the rows and sub-rows, and keeps the list without computed columns', () => {

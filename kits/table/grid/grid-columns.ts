@@ -1,23 +1,29 @@
 // Where the grid's columns come from: the host's, the computed ones, the table file's, the
 // notes' front-matter keys and the built-in ones; their types, labels, order and visibility.
-import { columnsOf, isOwnProperty, isPropertyName, type Column, type TableFile } from '../model';
+import {
+  capsuleCreatedAt,
+  cellSortValue,
+  columnsOf,
+  guessColumnType,
+  isOwnProperty,
+  isPropertyName,
+  viewColumnsOf,
+  type Column,
+  type SortValue,
+  type TableFile,
+  type View,
+} from '../model';
+import { CAPSULE_ICON_KEY } from '../cells/row-icon';
 import { knownLabelKey } from '../known-labels';
 import type { CapsuleRecord } from '../records/capsule-record';
 import {
   CAPSULE_CREATED_COLUMN,
   CAPSULE_FOLDER_COLUMN,
-  CAPSULE_ICON_KEY,
   CAPSULE_MODIFIED_COLUMN,
   TITLE_COLUMN,
-  capsuleCreatedAt,
-  cellSortValue,
-  guessColumnType,
   isSystemColumn,
   isTimeColumn,
-  viewColumnsOf,
-  type SortKey,
-  type TableView,
-} from './pending-model';
+} from './grid-names';
 
 /** The front-matter keys that stand for the built-in time columns. */
 export const BUILT_IN_TIME_KEYS: Readonly<Record<string, string>> = {
@@ -46,7 +52,7 @@ export interface GridColumn extends Column {
 export interface ColumnInputs {
   rows: readonly CapsuleRecord[];
   file: TableFile;
-  view: TableView | null;
+  view: View | null;
   hostColumns?: readonly Column[];
   hostHidden?: readonly string[];
   computed?: readonly ComputedColumn[];
@@ -164,7 +170,7 @@ export function assembleColumns(input: ColumnInputs): GridColumn[] {
   return ranked.map((x) => x.c);
 }
 
-function orderList(file: TableFile, view: TableView | null): string[] {
+function orderList(file: TableFile, view: View | null): string[] {
   return viewColumnsOf(view ?? { order: file.order }).order;
 }
 
@@ -180,7 +186,7 @@ export function optInColumns(hostColumns: readonly Column[] | undefined): string
 /** The names hidden in the active view (or the top level), opt-in columns included. */
 export function hiddenNames(
   file: TableFile,
-  view: TableView | null,
+  view: View | null,
   hostColumns: readonly Column[] | undefined,
   hostHidden: readonly string[] | undefined,
 ): Set<string> {
@@ -203,7 +209,7 @@ export function deriveColumns(input: ColumnInputs): ColumnSet {
 export function splitColumns(
   columns: readonly GridColumn[],
   file: TableFile,
-  view: TableView | null,
+  view: View | null,
   hostColumns?: readonly Column[],
   hostHidden?: readonly string[],
 ): ColumnSet {
@@ -246,7 +252,8 @@ export function capsuleFolderValue(capsule: CapsuleRecord, folder = ''): string 
 export function systemTime(capsule: CapsuleRecord, name: string): number | null {
   if (name === CAPSULE_MODIFIED_COLUMN) return capsule.docModifiedAt;
   if (name === CAPSULE_CREATED_COLUMN) {
-    return capsuleCreatedAt(capsule.properties, capsule.docCreatedAt);
+    const created = capsuleCreatedAt(capsule.properties, capsule.docCreatedAt ?? NaN);
+    return Number.isFinite(created) ? created : null;
   }
   return null;
 }
@@ -267,15 +274,15 @@ export function sortValue(
   capsule: CapsuleRecord,
   column: { name: string; type?: string } | null | undefined,
   folder = '',
-): SortKey {
+): SortValue {
   if (!column) return capsule.name;
   if (column.name === CAPSULE_FOLDER_COLUMN) {
     const v = capsuleFolderValue(capsule, folder);
-    return v === '' ? undefined : v;
+    return v === '' ? null : v;
   }
   if (isTimeColumn(column.name)) {
     const t = systemTime(capsule, column.name);
-    return t === null || !Number.isFinite(t) ? undefined : t;
+    return t === null || !Number.isFinite(t) ? null : t;
   }
   return cellSortValue(capsule.properties[column.name] ?? '', column.type);
 }

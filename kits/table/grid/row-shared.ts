@@ -1,11 +1,11 @@
 // What every row drawing reads: one token object, renewed whenever any of it changes, so that a
 // kept row is drawn again exactly when its own inputs or this token changed.
 import type { TFunction } from 'i18next';
+import type { MoreMenuSpec } from '../../menu/more-menu';
 import type { CapsuleSource } from '../../notebook/capsule-source';
-import type { TableFile } from '../model';
+import type { ShownOption, TableFile, ViewCheck } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
 import type { GridColumn } from './grid-columns';
-import type { Option, ViewCheck } from './pending-model';
 
 export type PickModifiers = { meta: boolean; shift: boolean };
 
@@ -15,6 +15,8 @@ export interface RowHandlers {
   startEditing(path: string, name: string): void;
   stopEditing(): void;
   addFiles(row: CapsuleRecord, column: GridColumn, files: File[]): void;
+  addOption(column: GridColumn, value: string): void;
+  loadRelated(column: GridColumn): void;
   openFile(row: CapsuleRecord, name: string): void;
   toggle(path: string): void;
   open(path: string): void;
@@ -23,18 +25,21 @@ export interface RowHandlers {
   named(path: string, name: string | null): void;
   openUrl(url: string): void;
   fail(what: string, error: unknown): void;
+  rowMenu(row: CapsuleRecord): MoreMenuSpec | null;
 }
 
 export interface RowShared {
   lead: readonly GridColumn[];
   rest: readonly GridColumn[];
   file: TableFile;
-  check: ViewCheck | undefined;
+  check: ViewCheck | null;
   wrap: boolean;
   lines: boolean;
   /** Left offsets of the fixed lead cells, then of the title cell. */
   offsets: readonly number[];
-  options: ReadonlyMap<string, readonly Option[]>;
+  options: ReadonlyMap<string, readonly ShownOption[]>;
+  /** Row names of each relation column's target; null when it cannot be found; absent until loaded. */
+  related: ReadonlyMap<string, readonly string[] | null>;
   source: CapsuleSource;
   folder: string;
   rowLocation: string;
@@ -42,6 +47,8 @@ export interface RowShared {
   canPick: boolean;
   canName: boolean;
   canAddFiles: boolean;
+  /** Whether the host gives rows a more menu. */
+  hasMenu: boolean;
   language: string;
   t: TFunction;
   handlers: RowHandlers;

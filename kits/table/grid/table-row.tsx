@@ -3,11 +3,14 @@ import { ChevronDownIcon, ChevronRightIcon } from 'lucide-react';
 import { memo } from 'react';
 import { CHECK_FADING_CLASS } from '../../ui/check-linger';
 import { cn } from '../../ui/cn';
-import { codePoints, trimWhite } from '../model';
+import { MoreMenu, MoreMenuRow } from '../../menu/more-menu';
+import { trimWhite } from '../model';
+import { CapsuleFreshDot } from '../cells/fresh-dot';
+import { CapsulePathCopy } from '../cells/path-copy';
+import { CapsuleRowIcon, capsuleIcon } from '../cells/row-icon';
 import type { CapsuleRecord } from '../records/capsule-record';
 import { isCheckLike, isRowChecked } from './cell-face';
 import { GridCell } from './grid-cell';
-import { CAPSULE_ICON_KEY } from './pending-model';
 import { countRowDraw } from './row-draw-counter';
 import type { RowShared } from './row-shared';
 
@@ -26,12 +29,6 @@ export interface TableRowProps {
   fresh: 'new' | 'updated' | undefined;
 }
 
-/** The row's icon: the trimmed `icon` property of 1 to 8 code points. */
-export function capsuleIcon(properties: Record<string, string>): string | undefined {
-  const icon = trimWhite(properties[CAPSULE_ICON_KEY] ?? '');
-  const n = codePoints(icon).length;
-  return n >= 1 && n <= 8 ? icon : undefined;
-}
 
 const FIXED = 'sticky z-[1] bg-background group-hover/row:bg-muted';
 
@@ -59,7 +56,7 @@ function TableRowDrawing({
   const cell = (column: (typeof shared.lead)[number]) => (
     <GridCell row={row} column={column} shared={shared} editing={editing === column.name} />
   );
-  return (
+  const drawing = (
     <tr
       data-ai-location={shared.rowLocation}
       data-ai-instance={row.path}
@@ -107,12 +104,10 @@ function TableRowDrawing({
           ) : shared.canPick ? (
             <span className="relative inline-flex size-5 shrink-0 items-center justify-center">
               {icon && (
-                <span
-                  data-ui-id="capsule-row-icon"
-                  className={cn('text-sm leading-none', picked ? 'hidden' : 'group-hover/row:hidden group-focus-within/row:hidden')}
-                >
-                  {icon}
-                </span>
+                <CapsuleRowIcon
+                  icon={icon}
+                  className={picked ? 'hidden' : 'group-focus-within/row:hidden group-hover/row:hidden'}
+                />
               )}
               <input
                 type="checkbox"
@@ -132,11 +127,7 @@ function TableRowDrawing({
               />
             </span>
           ) : (
-            icon && (
-              <span data-ui-id="capsule-row-icon" className="text-sm leading-none">
-                {icon}
-              </span>
-            )
+            icon && <CapsuleRowIcon icon={icon} />
           )}
           {naming && shared.canName ? (
             <RowNameInput name={row.name} onDone={(name) => handlers.named(row.path, name)} label={t('capsuleBox.table.rowName')} />
@@ -158,17 +149,19 @@ function TableRowDrawing({
               onDoubleClick={() => shared.canName && handlers.startNaming(row.path)}
             >
               {row.name}
-              {fresh && (
-                <span
-                  data-ui-id="capsule-fresh-dot"
-                  data-fresh={fresh}
-                  aria-label={t(fresh === 'updated' ? 'capsuleBox.updated' : 'capsuleBox.fresh')}
-                  title={t(fresh === 'updated' ? 'capsuleBox.updated' : 'capsuleBox.fresh')}
-                  className={cn('ml-1.5 inline-block size-1.5 rounded-full align-middle', fresh === 'updated' ? 'bg-amber-500' : 'bg-blue-500')}
-                />
-              )}
+              {fresh && <CapsuleFreshDot path={row.path} kind={fresh} className="ml-1.5" />}
             </button>
           )}
+          <span className="ml-auto flex shrink-0 items-center opacity-0 group-focus-within/row:opacity-100 group-hover/row:opacity-100 has-[[data-state=open]]:opacity-100">
+            <CapsulePathCopy dir={shared.source.dir} path={row.path} className="size-6" />
+            {shared.hasMenu && (
+              <MoreMenu
+                label={t('docEditor.folder.itemMenu', { name: row.name })}
+                spec={{ instance: row.path, lazy: () => handlers.rowMenu(row) ?? {} }}
+                className="size-6"
+              />
+            )}
+          </span>
         </div>
       </td>
       {shared.rest.map((column) => (
@@ -180,6 +173,7 @@ function TableRowDrawing({
       <td />
     </tr>
   );
+  return shared.hasMenu ? <MoreMenuRow>{drawing}</MoreMenuRow> : drawing;
 }
 
 function RowNameInput({

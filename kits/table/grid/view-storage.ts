@@ -1,8 +1,15 @@
 // What belongs to this window alone: the local sort, the expanded and closed sections, column
 // widths, the local view and the active view, in window storage under the host's view key.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { isPlainObject } from '../model';
-import { DEFAULT_TABLE_VIEW, type LocalView, type SortRule } from './pending-model';
+import { DEFAULT_TABLE_VIEW, isPlainObject, sortRuleOf, type Filter, type SortRule } from '../model';
+
+/** The grid's view while no stored view is active. */
+export interface LocalView {
+  filters: Filter[];
+  group: string | null;
+  subgroups?: string[];
+  wrap: boolean;
+}
 
 export function readLocal<T>(key: string | undefined, fallback: T): T {
   if (!key) return fallback;
@@ -42,9 +49,6 @@ export function viewKeys(viewKey: string | undefined, folder: string): ViewKeys 
   };
 }
 
-function isSortRule(value: unknown): value is SortRule {
-  return isPlainObject(value) && typeof (value as { by?: unknown }).by === 'string';
-}
 
 export interface LocalState {
   sort: SortRule | null;
@@ -61,7 +65,7 @@ export function readLocalState(keys: ViewKeys): LocalState {
   const view = readLocal<unknown>(keys.settings, null);
   const active = readLocal<unknown>(keys.active, null);
   return {
-    sort: isSortRule(sort) ? sort : null,
+    sort: sortRuleOf(sort),
     expanded: new Set(
       Array.isArray(expanded) ? expanded.filter((e): e is string => typeof e === 'string') : [],
     ),

@@ -840,15 +840,18 @@ export function CapsuleTable(props: CapsuleTableProps) {
     </table>
   );
 
+  // Held at the left edge of the rows area, however far the table scrolls sideways.
   const empty =
     !loading && display.order.length === 0 ? (
-      searching ? (
-        <ContentState title={t('folderList.noMatch', { query: (search ?? '').trim() })} className="m-4" />
-      ) : (
-        <p className="p-6 text-center text-sm text-muted-foreground">
-          {props.emptyText ?? t('capsuleBox.empty', { noun })}
-        </p>
-      )
+      <div className="sticky left-0 w-full p-4">
+        {searching ? (
+          <ContentState title={t('folderList.noMatch', { query: (search ?? '').trim() })} />
+        ) : (
+          <p className="p-2 text-center text-sm text-muted-foreground">
+            {props.emptyText ?? t('capsuleBox.empty', { noun })}
+          </p>
+        )}
+      </div>
     ) : null;
 
   const openRow = openPath ? flattenRows(rows ?? []).find((r) => r.path === openPath) : undefined;

@@ -82,7 +82,7 @@ function TableRowDrawing({
       ))}
       <td className={cn(FIXED, fixedShade, line, 'px-2')} style={{ left: titleLeft }}>
         <div
-          className="flex min-h-7 items-center gap-1"
+          className="relative flex min-h-7 items-center gap-1"
           data-depth={depth !== 0 ? depth : undefined}
           style={{ paddingLeft: depth * 16 }}
         >
@@ -152,7 +152,7 @@ function TableRowDrawing({
               {fresh && <CapsuleFreshDot path={row.path} kind={fresh} className="ml-1.5" />}
             </button>
           )}
-          <span className="ml-auto flex shrink-0 items-center opacity-0 group-focus-within/row:opacity-100 group-hover/row:opacity-100 has-[[data-state=open]]:opacity-100">
+          <span className="absolute top-1/2 right-1 flex -translate-y-1/2 items-center rounded-md bg-inherit opacity-0 group-focus-within/row:opacity-100 group-hover/row:opacity-100 has-[[data-state=open]]:opacity-100">
             <CapsulePathCopy dir={shared.source.dir} path={row.path} className="size-6" />
             {shared.hasMenu && (
               <MoreMenu

@@ -143,6 +143,11 @@ export interface CapsuleTableProps {
   onChanged?: () => void;
   fail?: (what: string, error: unknown) => void;
   readOnly?: boolean;
+  folderMenu?: (path: string) => ReactNode;
+  renamingFolder?: string | null;
+  onStartRenamingFolder?: (path: string) => void;
+  onRenameFolder?: (path: string, name: string) => void;
+  onRenamingFolderDone?: () => void;
 }
 
 /** What the grid's table-state reader answers: the latest file and the columns as drawn. */
@@ -811,6 +816,11 @@ export function CapsuleTable(props: CapsuleTableProps) {
                 open={searching || !expanded.has(entry)}
                 onToggle={toggle}
                 t={t}
+                renaming={'folder' in item && props.renamingFolder === item.folder}
+                onStartRenaming={props.onStartRenamingFolder}
+                onRename={props.onRenameFolder}
+                onRenamingDone={props.onRenamingFolderDone}
+                menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
               />
             );
           }

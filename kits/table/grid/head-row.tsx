@@ -1,6 +1,8 @@
 // A group head or folder head row: one cell across the table, its content fixed at the left.
 import { ChevronDownIcon, ChevronRightIcon } from 'lucide-react';
 import type { TFunction } from 'i18next';
+import type { ReactNode } from 'react';
+import { FolderNameInput } from './name-fields';
 import { FOLDER_SHUT, GROUP_SHUT, isFolderHead, type FolderHead, type GroupHead } from './display-items';
 
 export interface HeadRowProps {
@@ -11,9 +13,16 @@ export interface HeadRowProps {
   open: boolean;
   onToggle: (entry: string) => void;
   t: TFunction;
+  /** Folder heads: the host's rename and menu. */
+  renaming?: boolean;
+  onStartRenaming?: (path: string) => void;
+  onRename?: (path: string, name: string) => void;
+  onRenamingDone?: () => void;
+  menu?: ReactNode;
 }
 
-export function HeadRow({ item, colSpan, dir, open, onToggle, t }: HeadRowProps) {
+export function HeadRow(props: HeadRowProps) {
+  const { item, colSpan, dir, open, onToggle, t } = props;
   const folder = isFolderHead(item);
   const entry = folder ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key;
   const indent = (folder ? item.depth : item.level) * 16;
@@ -44,10 +53,32 @@ export function HeadRow({ item, colSpan, dir, open, onToggle, t }: HeadRowProps)
               <ChevronRightIcon aria-hidden="true" className="size-3.5" />
             )}
           </button>
-          <span data-ui-id={folder ? 'capsule-table-folder-name' : undefined} className="font-medium">
-            {item.head === '' && !folder ? t('capsuleBox.table.settings.emptyGroup') : item.head}
-          </span>
-          <span className="text-muted-foreground tabular-nums">{item.count}</span>
+          {folder && props.renaming ? (
+            <FolderNameInput
+              name={item.head}
+              label={t('capsuleBox.renameGroup')}
+              onDone={(name) => {
+                if (name !== null && name !== item.head) props.onRename?.(item.folder, name);
+                props.onRenamingDone?.();
+              }}
+            />
+          ) : (
+            <>
+              <span
+                data-ui-id={folder ? 'capsule-table-folder-name' : undefined}
+                className="font-medium"
+                onDoubleClick={folder ? () => props.onStartRenaming?.(item.folder) : undefined}
+              >
+                {item.head === '' && !folder ? t('capsuleBox.table.settings.emptyGroup') : item.head}
+              </span>
+              <span className="text-muted-foreground tabular-nums">{item.count}</span>
+              {folder && props.menu && (
+                <span className="opacity-0 group-focus-within/head:opacity-100 group-hover/head:opacity-100 has-[[data-state=open]]:opacity-100">
+                  {props.menu}
+                </span>
+              )}
+            </>
+          )}
         </div>
       </td>
     </tr>

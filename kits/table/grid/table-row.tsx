@@ -4,13 +4,13 @@ import { memo } from 'react';
 import { CHECK_FADING_CLASS } from '../../ui/check-linger';
 import { cn } from '../../ui/cn';
 import { MoreMenu, MoreMenuRow } from '../../menu/more-menu';
-import { trimWhite } from '../model';
 import { CapsuleFreshDot } from '../cells/fresh-dot';
 import { CapsulePathCopy } from '../cells/path-copy';
 import { CapsuleRowIcon, capsuleIcon } from '../cells/row-icon';
 import type { CapsuleRecord } from '../records/capsule-record';
 import { isCheckLike, isRowChecked } from './cell-face';
 import { GridCell } from './grid-cell';
+import { RowNameField } from './name-fields';
 import { countRowDraw } from './row-draw-counter';
 import type { RowShared } from './row-shared';
 
@@ -130,7 +130,7 @@ function TableRowDrawing({
             icon && <CapsuleRowIcon icon={icon} />
           )}
           {naming && shared.canName ? (
-            <RowNameInput name={row.name} onDone={(name) => handlers.named(row.path, name)} label={t('capsuleBox.table.rowName')} />
+            <RowNameField name={row.name} onDone={(name) => handlers.named(row.path, name)} label={t('capsuleBox.table.rowName')} />
           ) : (
             <button
               type="button"
@@ -174,40 +174,6 @@ function TableRowDrawing({
     </tr>
   );
   return shared.hasMenu ? <MoreMenuRow>{drawing}</MoreMenuRow> : drawing;
-}
-
-function RowNameInput({
-  name,
-  label,
-  onDone,
-}: {
-  name: string;
-  label: string;
-  onDone: (name: string | null) => void;
-}) {
-  let answered = false;
-  const answer = (text: string | null) => {
-    if (answered) return;
-    answered = true;
-    const trimmed = text === null ? '' : trimWhite(text);
-    onDone(trimmed === '' || trimmed === name ? null : trimmed);
-  };
-  return (
-    <input
-      data-ui-id="capsule-table-row-name"
-      aria-label={label}
-      defaultValue={name}
-      autoFocus
-      onFocus={(event) => event.target.select()}
-      onBlur={(event) => answer(event.target.value)}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && !event.nativeEvent.isComposing && event.keyCode !== 229) {
-          answer(event.currentTarget.value);
-        } else if (event.key === 'Escape') answer(null);
-      }}
-      className="h-7 min-w-0 flex-1 rounded-sm border border-ring bg-background px-1.5 text-sm outline-none"
-    />
-  );
 }
 
 /** The kept row: the drawing is redone only when a prop differs by identity. */

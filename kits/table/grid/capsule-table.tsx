@@ -546,6 +546,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     () => ({
       lead: columns.lead,
       rest: columns.rest,
+      all: columns.columns,
       file,
       check: settings.check,
       wrap: settings.wrap,
@@ -565,7 +566,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       t,
       handlers,
     }),
-    [columns.lead, columns.rest, file, settings.check, settings.wrap, settings.lines, offsets, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers],
+    [columns.lead, columns.rest, columns.columns, file, settings.check, settings.wrap, settings.lines, offsets, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers],
   );
 
   // Paging: the sentinel raises the limit each time it comes into view.

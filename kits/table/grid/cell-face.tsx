@@ -6,12 +6,15 @@ import { OptionPill } from '../cells/option-pill';
 import { RelationChip } from '../cells/relation-chip';
 import { linkedText } from '../linked-text';
 import {
+  columnColor,
   formatDateCell,
+  highlightRuns,
   formatOf,
   formatTableDate,
   isChecked,
   splitTags,
   viewChecked,
+  type HighlightSource,
 } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
 import { isPlainEntryName } from './file-names';
@@ -34,6 +37,42 @@ export function isRowChecked(
   return shared.check?.column === column.name ? viewChecked(shared.check, value) : isChecked(value);
 }
 
+
+// Text colours of the option colours, for coloured text columns and highlighted runs.
+const TEXT_COLOR: Readonly<Record<string, string>> = {
+  gray: 'text-zinc-600 dark:text-zinc-300',
+  blue: 'text-blue-700 dark:text-blue-300',
+  green: 'text-green-700 dark:text-green-300',
+  amber: 'text-amber-700 dark:text-amber-300',
+  red: 'text-red-700 dark:text-red-300',
+  purple: 'text-purple-700 dark:text-purple-300',
+  pink: 'text-pink-700 dark:text-pink-300',
+  teal: 'text-teal-700 dark:text-teal-300',
+};
+
+/** A text value with the pieces that other coloured text columns of the row hold painted. */
+function highlighted(row: CapsuleRecord, column: GridColumn, value: string, shared: RowShared): ReactNode {
+  const sources: HighlightSource[] = [];
+  for (const other of shared.all) {
+    if (other.name === column.name || other.type !== 'text' || isTimeColumn(other.name) || other.name === CAPSULE_FOLDER_COLUMN) continue;
+    const color = columnColor({ color: other.color });
+    const v = row.properties[other.name] ?? '';
+    if (color && v !== '') sources.push({ value: v, color });
+  }
+  const options = { openUrl: shared.handlers.openUrl, uiId: 'capsule-table-link' };
+  if (sources.length === 0) return linkedText(value, options);
+  const paint = (text: string, index: number) =>
+    highlightRuns(text, sources).map((run, i) =>
+      run.color ? (
+        <span key={`${index}-${i}`} className={TEXT_COLOR[run.color]}>
+          {run.text}
+        </span>
+      ) : (
+        run.text
+      ),
+    );
+  return linkedText(value, { ...options, plain: paint });
+}
 
 // One number format per language: making one costs more than drawing a row.
 const numberFormats = new Map<string, Intl.NumberFormat>();
@@ -166,8 +205,12 @@ export function cellFace(row: CapsuleRecord, column: GridColumn, shared: RowShar
       };
     }
     default: {
+      if (column.type === 'text' && column.highlight === true) {
+        return { node: highlighted(row, column, value, shared), title: value };
+      }
       const node = linkedText(value, { openUrl: shared.handlers.openUrl, uiId: 'capsule-table-link' });
-      return { node, title: value };
+      const color = column.type === 'text' ? columnColor({ color: column.color }) : null;
+      return { node: color ? <span className={TEXT_COLOR[color]}>{node}</span> : node, title: value };
     }
   }
 }

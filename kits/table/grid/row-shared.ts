@@ -31,6 +31,8 @@ export interface RowHandlers {
 export interface RowShared {
   lead: readonly GridColumn[];
   rest: readonly GridColumn[];
+  /** Every column, hidden ones included. */
+  all: readonly GridColumn[];
   file: TableFile;
   check: ViewCheck | null;
   wrap: boolean;

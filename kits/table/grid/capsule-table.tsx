@@ -666,6 +666,15 @@ export function CapsuleTable(props: CapsuleTableProps) {
   );
   const filterColumns = useMemo(() => settingColumns.filter((c) => !c.fixed), [settingColumns]);
   const localShape = { filters: settings.filters, group: settings.group, subgroups: settings.subgroups, wrap: settings.wrap };
+  const filterTools = {
+    titleName: TITLE_COLUMN,
+    titleLabel,
+    columns: filterColumns,
+    filters: settings.filters,
+    onFilters: (filters: Filter[]) => saveView({ ...localShape, filters }),
+    sort: settings.sort,
+    onSort: sortBy,
+  };
   const tabs = viewTabs(file, typeName);
   const activeTab = view?.id ?? 'default';
   const activeName = tabs.find((tab) => tab.id === activeTab)?.name ?? typeName('grid');
@@ -698,29 +707,11 @@ export function CapsuleTable(props: CapsuleTableProps) {
       query={search ?? undefined}
       onQuery={changeSearch}
       tools={
-        <CapsuleFilterTools
-          titleName={TITLE_COLUMN}
-          titleLabel={titleLabel}
-          columns={filterColumns}
-          filters={settings.filters}
-          onFilters={(filters) => saveView({ ...localShape, filters })}
-          sort={settings.sort}
-          onSort={sortBy}
-          open={barOpen}
-          onOpen={setBarOpen}
-        />
+        <CapsuleFilterTools {...filterTools} open={barOpen} onOpen={setBarOpen} />
       }
       bar={
         barOpen && (settings.filters.length > 0 || settings.sort) ? (
-          <CapsuleFilterBar
-            titleName={TITLE_COLUMN}
-            titleLabel={titleLabel}
-            columns={filterColumns}
-            filters={settings.filters}
-            onFilters={(filters) => saveView({ ...localShape, filters })}
-            sort={settings.sort}
-            onSort={sortBy}
-          />
+          <CapsuleFilterBar {...filterTools} />
         ) : undefined
       }
       settings={

@@ -1,9 +1,10 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { TableFile } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { folderSource } from '../testing/folder-source';
 import { commitCell, type CommitContext } from './cell-commit';
 
 let dir: string;
@@ -12,27 +13,21 @@ let failNextWrite: boolean;
 let failReads: boolean;
 
 // A source over a real folder, with switches that stand in for a disk that refuses.
-const source = () => ({
-  dir,
-  async read(path: string) {
-    if (failReads) throw new Error('EIO: read');
-    try {
-      return await readFile(join(dir, path), 'utf8');
-    } catch (error) {
-      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-      throw error;
-    }
-  },
-  async write(path: string, text: string) {
-    writes.push(path);
-    if (failNextWrite) {
-      failNextWrite = false;
-      throw new Error('disk full');
-    }
-    await mkdir(dirname(join(dir, path)), { recursive: true });
-    await writeFile(join(dir, path), text);
-  },
-});
+const source = () => {
+  const disk = folderSource(dir);
+  return {
+    dir,
+    read: (path: string) => (failReads ? Promise.reject(new Error('EIO: read')) : disk.read(path)),
+    write: (path: string, text: string) => {
+      writes.push(path);
+      if (failNextWrite) {
+        failNextWrite = false;
+        return Promise.reject(new Error('disk full'));
+      }
+      return disk.write(path, text);
+    },
+  };
+};
 
 const row = (properties: Record<string, string>, docModifiedAt = 1): CapsuleRecord => ({
   path: 'Note',

@@ -5,6 +5,32 @@ import { isImeComposing, trimWhite } from '../model';
 const SETTLE_MS = 800;
 const REFOCUS_MS = [150, 400, 700];
 
+/** An answer given at most once: the trimmed text, none for blanks or for `same`. */
+function useAnswerOnce(onDone: (name: string | null) => void, same?: string) {
+  const answered = useRef(false);
+  const answer = (text: string | null) => {
+    if (answered.current) return;
+    answered.current = true;
+    const trimmed = text === null ? '' : trimWhite(text);
+    onDone(trimmed === '' || trimmed === same ? null : trimmed);
+  };
+  return { answered, answer };
+}
+
+/** Enter (not while composing) answers the text, Escape answers none. */
+function answerKeys(answer: (text: string | null) => void) {
+  return (event: React.KeyboardEvent<HTMLInputElement>) => {
+    if (isImeComposing(event)) return;
+    if (event.key === 'Enter') {
+      event.preventDefault();
+      answer(event.currentTarget.value);
+    } else if (event.key === 'Escape') {
+      event.preventDefault();
+      answer(null);
+    }
+  };
+}
+
 /**
  * A row's name while it is typed. A menu that is closing may take the focus back: for its first
  * 800 ms the field takes it again instead of answering.
@@ -19,14 +45,8 @@ export function RowNameField({
   onDone: (name: string | null) => void;
 }) {
   const field = useRef<HTMLInputElement>(null);
-  const answered = useRef(false);
   const settling = useRef(true);
-  const answer = (text: string | null) => {
-    if (answered.current) return;
-    answered.current = true;
-    const trimmed = text === null ? '' : trimWhite(text);
-    onDone(trimmed === '' || trimmed === name ? null : trimmed);
-  };
+  const { answered, answer } = useAnswerOnce(onDone, name);
   useEffect(() => {
     const el = field.current;
     if (!el) return;
@@ -44,7 +64,7 @@ export function RowNameField({
       for (const t of timers) clearTimeout(t);
       clearTimeout(settled);
     };
-  }, []);
+  }, [answered]);
   return (
     <input
       ref={field}
@@ -59,15 +79,7 @@ export function RowNameField({
         }
         answer(event.currentTarget.value);
       }}
-      onKeyDown={(event) => {
-        if (event.key === 'Enter' && !isImeComposing(event)) {
-          event.preventDefault();
-          answer(event.currentTarget.value);
-        } else if (event.key === 'Escape') {
-          event.preventDefault();
-          answer(null);
-        }
-      }}
+      onKeyDown={answerKeys(answer)}
       className="h-7 min-w-0 flex-1 rounded-sm border border-ring bg-background px-1.5 text-sm outline-none"
     />
   );
@@ -84,13 +96,7 @@ export function FolderNameInput({
   onDone: (name: string | null) => void;
 }) {
   const field = useRef<HTMLInputElement>(null);
-  const answered = useRef(false);
-  const answer = (text: string | null) => {
-    if (answered.current) return;
-    answered.current = true;
-    const trimmed = text === null ? '' : trimWhite(text);
-    onDone(trimmed === '' ? null : trimmed);
-  };
+  const { answer } = useAnswerOnce(onDone);
   useEffect(() => {
     const frame = requestAnimationFrame(() => {
       field.current?.focus();
@@ -105,16 +111,7 @@ export function FolderNameInput({
       aria-label={label}
       defaultValue={name}
       onBlur={(event) => answer(event.currentTarget.value)}
-      onKeyDown={(event) => {
-        if (isImeComposing(event)) return;
-        if (event.key === 'Enter') {
-          event.preventDefault();
-          answer(event.currentTarget.value);
-        } else if (event.key === 'Escape') {
-          event.preventDefault();
-          answer(null);
-        }
-      }}
+      onKeyDown={answerKeys(answer)}
       className="h-6 w-48 rounded-sm border border-ring bg-background px-1.5 text-sm outline-none"
     />
   );

@@ -1,8 +1,9 @@
 import { act, renderHook, waitFor } from '@testing-library/react';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { folderSource } from '../testing/folder-source';
 import { useTableFileState } from './table-file-state';
 
 let dir: string;
@@ -13,22 +14,15 @@ let notices: Set<() => void>;
 
 // A source over a real folder whose reads can be held back, to order them against saves.
 function makeSource() {
+  const disk = folderSource(dir);
   return {
     dir,
     async read(path: string) {
       if (holdReads) await new Promise<void>((go) => held.push(go));
       if (failReads) throw new Error('EIO: read');
-      try {
-        return await readFile(join(dir, path), 'utf8');
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-        throw error;
-      }
+      return disk.read(path);
     },
-    async write(path: string, text: string) {
-      await mkdir(dirname(join(dir, path)), { recursive: true });
-      await writeFile(join(dir, path), text);
-    },
+    write: (path: string, text: string) => disk.write(path, text),
     watch(onChange: () => void) {
       notices.add(onChange);
       return () => notices.delete(onChange);

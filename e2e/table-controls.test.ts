@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseTableFile, storedViews, withNewView, type TableFile } from '../kits/table/model';
 import { startApp, type App } from './harness';
+import { parkWindow } from './test-window';
 
 const TABLE = {
   columns: [
@@ -26,16 +27,20 @@ const NOTE = '---\nstatus: Planned\n---\n\nA desert planet.\n';
 
 let app: App;
 let dir: string;
+// Screenshots for a look by eye, only when asked for: a folder, and optionally a language.
 const shots = process.env.TABLE_CONTROLS_SHOTS;
+const shotsLang = process.env.TABLE_CONTROLS_LANG;
 
 beforeAll(async () => {
   app = await startApp({
     testPage: true,
+    env: shotsLang ? { LANG: shotsLang, LC_ALL: shotsLang } : {},
     files: {
       'Books/.table.json': `${JSON.stringify(TABLE, null, 2)}\n`,
       'Books/Dune/Dune.md': NOTE,
     },
   });
+  await parkWindow(app);
   dir = join(app.root, 'Books');
   if (shots) await mkdir(shots, { recursive: true });
 });
@@ -71,7 +76,10 @@ async function shot(page: Page, name: string, target = page.getByTestId('toolbar
   if (!shots) return;
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });
-    await target.screenshot({ path: join(shots, `${name}-${scheme}.png`) });
+    await target.screenshot({
+      path: join(shots, `${name}-${shotsLang ?? 'en'}-${scheme}.png`),
+      animations: 'disabled',
+    });
   }
   await page.emulateMedia({ colorScheme: null });
 }
@@ -177,10 +185,12 @@ describe('the toolbar', () => {
         return vocabulary.filter((id) => row.querySelector(`[data-ui-id="${id}"]`) !== null);
       }, VOCABULARY);
     const add = byId(page, 'capsule-toolbar-add');
-    await expect.poll(async () => (await add.textContent())?.trim()).toBe(width < 560 ? '' : 'New');
+    // Narrow, New keeps its plus icon alone.
+    await expect.poll(async () => (await add.textContent())?.trim() === '').toBe(width < 560);
     expect(await shown()).toEqual(expected);
-    expect(await add.getAttribute('aria-label')).toBe('New');
     await shot(page, `toolbar-${name.replaceAll(/[ ,]+/g, '-')}`);
+    if (width >= 560) expect((await add.textContent())?.trim()).toBe('New');
+    expect(await add.getAttribute('aria-label')).toBe('New');
   });
 });
 
@@ -244,7 +254,7 @@ describe('view tabs', () => {
     const before = await tableFile();
     const expected = withNewView(before, { type: 'board', group: 'status' }).id;
     await byId(page, 'capsule-table-view-add').click();
-    await page.getByRole('menuitem', { name: 'Board' }).click();
+    await page.locator('[data-ui-id="capsule-table-view-new"][data-ai-instance="board"]').click();
     await expect
       .poll(() =>
         page.evaluate(() => {
@@ -375,7 +385,7 @@ describe('looks', () => {
     const page = await open();
     await page.setViewportSize({ width: 1100, height: 700 });
     await byId(page, 'capsule-table-settings').first().click();
-    const panel = page.getByRole('complementary', { name: 'View settings' });
+    const panel = page.locator('[data-ai-location="table-view-settings"]');
     await panel.waitFor();
     await shot(page, 'settings-main', panel);
     for (const entry of ['layout', 'properties', 'filter', 'sort', 'group']) {

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RelationsHandle } from '../desktop/renderer/src/test-page/fixtures/table-links';
 import { startApp, type App } from './harness';
+import { grantClipboard, parkWindow } from './test-window';
 
 let app: App;
 let bin: string;
@@ -50,13 +51,8 @@ beforeAll(async () => {
       'Books/Loose/cover.txt': 'no note here',
     },
   });
-  await Promise.all(
-    app.browser
-      .contexts()
-      .map((c) =>
-        c.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.origin }),
-      ),
-  );
+  await grantClipboard(app);
+  await parkWindow(app);
   await app.openFixture('table-links');
   await app.page.getByTestId('links-ready').waitFor();
 });

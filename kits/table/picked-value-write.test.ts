@@ -1,6 +1,7 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { folderSource } from './testing/folder-source';
 import { NOTE_MISSING, withPickedOption, writeNoteValue } from './picked-value-write';
 
 describe('withPickedOption', () => {
@@ -21,6 +22,14 @@ describe('withPickedOption', () => {
     expect(file.columns[1]).toEqual({ name: 'status', options: [{ value: 'Done' }] });
     expect(withPickedOption(file, 'status', 'Done')).toBe(file);
     expect(withPickedOption(file, 'missing', 'x')).toBe(file);
+    expect(withPickedOption(file, 'status', '')).toBe(file);
+    // An undeclared column is declared by the pick, with what it shows.
+    expect(
+      withPickedOption({ key: 'k' }, 'stage', 'Draft', { label: 'Stage', type: 'select' }),
+    ).toEqual({
+      key: 'k',
+      columns: [{ name: 'stage', label: 'Stage', type: 'select', options: [{ value: 'Draft' }] }],
+    });
   });
 });
 
@@ -31,22 +40,18 @@ describe('writeNoteValue', () => {
   });
   afterEach(() => rm(dir, { recursive: true, force: true }));
 
-  const source = () => ({
-    dir,
-    writes: 0,
-    async read(path: string) {
-      try {
-        return await readFile(join(dir, path), 'utf8');
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-        throw error;
-      }
-    },
-    async write(path: string, content: string) {
-      this.writes += 1;
-      await writeFile(join(dir, path), content);
-    },
-  });
+  const source = () => {
+    const disk = folderSource(dir);
+    const counted = {
+      ...disk,
+      writes: 0,
+      write: (path: string, content: string) => {
+        counted.writes += 1;
+        return disk.write(path, content);
+      },
+    };
+    return counted;
+  };
 
   it('sets the value, writes nothing when unchanged, and refuses a missing or unreadable note', async () => {
     await mkdir(join(dir, 'Dune'));

@@ -6,10 +6,22 @@ export const NOTE_MISSING = 'the note is no longer there';
 
 /**
  * The table file with `value` appended to the options of the column `name`, or the very file
- * when the column has that option already (or is not declared).
+ * when the column has that option already. A column the file does not declare is declared by
+ * the pick, with the label and type it shows (`shown`), when they are given.
  */
-export function withPickedOption(file: TableFile, name: string, value: string): TableFile {
+export function withPickedOption(
+  file: TableFile,
+  name: string,
+  value: string,
+  shown?: { label: string; type: string },
+): TableFile {
+  if (value === '') return file;
   const columns = columnsOf(file);
+  if (!columns.some((column) => column.name === name)) {
+    if (!shown) return file;
+    const raw = Array.isArray(file.columns) ? (file.columns as unknown[]) : [];
+    return { ...file, columns: [...raw, { name, ...shown, options: [{ value }] }] };
+  }
   const next = withOption(columns, name, value);
   const at = next.findIndex((column, i) => column !== columns[i]);
   if (at < 0) return file;

@@ -1,7 +1,8 @@
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { folderSource } from './testing/folder-source';
 import {
   TABLE_FILE_NOT_READ,
   TABLE_FILE_UNREADABLE,
@@ -9,9 +10,8 @@ import {
   type TableFileSource,
 } from './table-file-writer';
 
-// A source over a real folder with the host source's read rule (null only for a missing
-// file) whose writes wait until the test lets them through, so that the test decides when
-// and in which order each write is answered.
+// A source over a real folder (null only for a missing file) whose writes wait until the test
+// lets them through, so that the test decides when and in which order each write is answered.
 interface HeldSource extends TableFileSource {
   started: string[];
   inFlight: number;
@@ -22,24 +22,17 @@ interface HeldSource extends TableFileSource {
 }
 
 function heldSource(dir: string): HeldSource {
+  const disk = folderSource(dir);
   const gates: Array<() => void> = [];
   const source: HeldSource = {
     dir,
     started: [],
     inFlight: 0,
     most: 0,
-    async read(path) {
-      if (source.failNextRead) {
-        const error = source.failNextRead;
-        source.failNextRead = undefined;
-        throw error;
-      }
-      try {
-        return await readFile(join(dir, path), 'utf8');
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
-        throw error;
-      }
+    read(path) {
+      const error = source.failNextRead;
+      source.failNextRead = undefined;
+      return error ? Promise.reject(error) : disk.read(path);
     },
     async write(path, content) {
       source.started.push(content);
@@ -47,13 +40,10 @@ function heldSource(dir: string): HeldSource {
       source.most = Math.max(source.most, source.inFlight);
       await new Promise<void>((resolve) => gates.push(resolve));
       source.inFlight -= 1;
-      if (source.failNextWrite) {
-        const error = source.failNextWrite;
-        source.failNextWrite = undefined;
-        throw error;
-      }
-      await mkdir(dirname(join(dir, path)), { recursive: true });
-      await writeFile(join(dir, path), content);
+      const error = source.failNextWrite;
+      source.failNextWrite = undefined;
+      if (error) throw error;
+      await disk.write(path, content);
     },
     release(index = 0) {
       gates.splice(index, 1)[0]?.();

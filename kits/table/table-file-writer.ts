@@ -3,15 +3,11 @@
 // first and be undone by it. Each write reads the file first, so that the keys the
 // main process owns come from disk, and so that a file that cannot be read is never
 // written over as if it were empty.
+import type { CapsuleSource } from '../notebook/capsule-source';
 import { CAPSULE_TABLE_FILE, parseTableFile, tableFileText, type TableFile } from './model';
 
-/** What the writer needs of a capsule source: its folder, a strict read and a whole-file write. */
-export interface TableFileSource {
-  dir: string;
-  /** The text, or null only when the file does not exist; rejects on every other failure. */
-  read(path: string): Promise<string | null>;
-  write(path: string, content: string): Promise<void>;
-}
+/** What the writer needs of a capsule source: its folder, the strict read and the write. */
+export type TableFileSource = Pick<CapsuleSource, 'dir' | 'read' | 'write'>;
 
 /** Reads and saves one table file, bound to the source and path it was made for. */
 export interface TableFileWriter {

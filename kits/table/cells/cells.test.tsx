@@ -76,6 +76,10 @@ const openList = async () => {
 describe('PickCell', () => {
   it('opens with an empty, focused filter, marks the current value, and calls onOpen', async () => {
     const { onOpen } = pick();
+    // A table draws hundreds of cells: a closed list has nothing mounted.
+    expect(
+      document.querySelector('[data-ui-id="cell-filter"], [data-ui-id="cell-option"]'),
+    ).toBeNull();
     const box = await openList();
     await vi.waitFor(() => expect(box).toHaveFocus());
     expect(onOpen).toHaveBeenCalledTimes(1);

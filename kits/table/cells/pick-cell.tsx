@@ -95,7 +95,18 @@ export function PickCell({
   const matches = items?.filter((item) => norm(item.value).includes(needle)) ?? [];
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'ArrowUp' || event.key === 'ArrowDown' || event.key === 'Escape') return;
+    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+      // The list moves its own focus between items; from the box, step onto the first or last.
+      const options =
+        event.currentTarget.parentElement?.querySelectorAll<HTMLElement>('[role="menuitem"]');
+      const next = event.key === 'ArrowDown' ? options?.[0] : options?.[options.length - 1];
+      if (next) {
+        event.preventDefault();
+        next.focus();
+      }
+      return;
+    }
+    if (event.key === 'Escape') return;
     event.stopPropagation();
     if (event.key !== 'Enter' || isImeComposing(event)) return;
     event.preventDefault();

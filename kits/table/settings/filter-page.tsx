@@ -4,6 +4,7 @@ import { Button } from '../../ui/button';
 import type { SettingColumn } from '../model';
 import { FilterRow } from '../tools/filter-row';
 import { opLabelOf } from '../tools/op-label';
+import { columnChoices } from '../tools/pickable-columns';
 import type { ViewSettingsPagesProps } from './settings-props';
 
 export function FilterPage({
@@ -16,7 +17,7 @@ export function FilterPage({
 }) {
   const t = useKitText();
   const opLabel = opLabelOf(t);
-  const options = pickable.map((column) => ({ value: column.name, text: column.label }));
+  const options = columnChoices(pickable);
   const filters = view.filters;
   return (
     <section

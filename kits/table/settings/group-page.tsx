@@ -1,6 +1,7 @@
 import { useKitText } from '../../menu/texts';
 import { MAX_GROUP_LEVELS, type SettingColumn } from '../model';
 import { ChoiceSelect } from '../tools/choice-select';
+import { columnChoices } from '../tools/pickable-columns';
 import { SettingsCaption } from './settings-choice';
 import type { SettingsView, ViewSettingsPagesProps } from './settings-props';
 
@@ -36,9 +37,7 @@ export function GroupPage({
         const earlier = levels.slice(0, i);
         const choices = [
           { value: '', text: t('capsuleBox.table.settings.none') },
-          ...plain
-            .filter((column) => !earlier.includes(column.name))
-            .map((column) => ({ value: column.name, text: column.label })),
+          ...columnChoices(plain.filter((column) => !earlier.includes(column.name))),
         ];
         const current = levels[i] ?? '';
         if (current !== '' && !choices.some((c) => c.value === current)) {

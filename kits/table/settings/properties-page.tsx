@@ -10,6 +10,7 @@ import { useKitText } from '../../menu/texts';
 import { Button } from '../../ui/button';
 import { cn } from '../../ui/cn';
 import type { ViewSettingsPagesProps } from './settings-props';
+import { IconButton } from '../icon-button';
 
 export const COLUMN_DRAG_TYPE = 'application/x-tabulo-capsule-table-column';
 
@@ -129,32 +130,24 @@ export function PropertiesPage({
             >
               {column.label}
             </span>
-            <Button
-              type="button"
-              variant="ghost"
-              size="icon-xs"
-              aria-label={moveUp}
-              title={moveUp}
-              data-ui-id="capsule-table-move-up"
-              data-ai-instance={column.name}
+            <IconButton
+              label={moveUp}
+              uiId="capsule-table-move-up"
+              instance={column.name}
               disabled={index === 0}
               onClick={() => onMove(column.name, -1)}
             >
               <ChevronUpIcon aria-hidden="true" />
-            </Button>
-            <Button
-              type="button"
-              variant="ghost"
-              size="icon-xs"
-              aria-label={moveDown}
-              title={moveDown}
-              data-ui-id="capsule-table-move-down"
-              data-ai-instance={column.name}
+            </IconButton>
+            <IconButton
+              label={moveDown}
+              uiId="capsule-table-move-down"
+              instance={column.name}
               disabled={index === columns.length - 1}
               onClick={() => onMove(column.name, 1)}
             >
               <ChevronDownIcon aria-hidden="true" />
-            </Button>
+            </IconButton>
             <Button
               type="button"
               variant="ghost"

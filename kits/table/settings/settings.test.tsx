@@ -223,26 +223,26 @@ describe('ViewSettingsPages', () => {
   });
 });
 
+const frameProps = () => ({
+  titleName: '@title',
+  titleLabel: 'Name',
+  columns: COLUMNS,
+  hidden: new Set<string>(),
+  onHidden: vi.fn(),
+  onMove: vi.fn(),
+  sort: null,
+  onSort: vi.fn(),
+  view: VIEW,
+  onView: vi.fn(),
+});
+
 describe('frames', () => {
   it('the panel closes on an Escape no control took, and keeps it from its ancestors', () => {
     const onClose = vi.fn();
     const outer = vi.fn();
     render(
       <div onKeyDown={outer}>
-        <CapsuleViewSettingsPanel
-          location="table"
-          titleName="@title"
-          titleLabel="Name"
-          columns={COLUMNS}
-          hidden={new Set()}
-          onHidden={vi.fn()}
-          onMove={vi.fn()}
-          sort={null}
-          onSort={vi.fn()}
-          view={VIEW}
-          onView={vi.fn()}
-          onClose={onClose}
-        />
+        <CapsuleViewSettingsPanel location="table" {...frameProps()} onClose={onClose} />
       </div>,
     );
     const panel = screen.getByRole('complementary', { name: 'View settings' });
@@ -275,20 +275,7 @@ describe('frames', () => {
         list: { columns: [], check: 'done', onCheck: vi.fn() },
       }),
     ).toBe(2);
-    render(
-      <CapsuleTableSettings
-        titleName="@title"
-        titleLabel="Name"
-        columns={COLUMNS}
-        hidden={new Set()}
-        onHidden={vi.fn()}
-        onMove={vi.fn()}
-        sort={null}
-        onSort={vi.fn()}
-        view={VIEW}
-        onView={vi.fn()}
-      />,
-    );
+    render(<CapsuleTableSettings {...frameProps()} />);
     const button = screen.getByRole('button', { name: 'View settings' });
     expect(button).toHaveAttribute('data-ui-id', 'capsule-table-settings');
     await userEvent.click(button);

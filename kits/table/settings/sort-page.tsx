@@ -1,9 +1,10 @@
 import { ArrowDownIcon, ArrowUpIcon } from 'lucide-react';
 import { useKitText } from '../../menu/texts';
-import { Button } from '../../ui/button';
 import type { SettingColumn } from '../model';
 import { ChoiceSelect } from '../tools/choice-select';
+import { columnChoices } from '../tools/pickable-columns';
 import type { ViewSettingsPagesProps } from './settings-props';
+import { IconButton } from '../icon-button';
 
 export function SortPage({
   pickable,
@@ -16,7 +17,7 @@ export function SortPage({
   const dirLabel = t(asc ? 'capsuleBox.table.sortAsc' : 'capsuleBox.table.sortDesc');
   const choices = [
     { value: '', text: t('capsuleBox.table.settings.none') },
-    ...pickable.map((column) => ({ value: column.name, text: column.label })),
+    ...columnChoices(pickable),
   ];
   if (sort && !choices.some((c) => c.value === sort.by))
     choices.push({ value: sort.by, text: sort.by });
@@ -37,17 +38,13 @@ export function SortPage({
         }}
       />
       {sort && (
-        <Button
-          type="button"
-          variant="ghost"
-          size="icon-xs"
-          aria-label={dirLabel}
-          title={dirLabel}
-          data-ui-id="capsule-table-sort-dir"
+        <IconButton
+          label={dirLabel}
+          uiId="capsule-table-sort-dir"
           onClick={() => onSort({ by: sort.by, dir: asc ? 'desc' : 'asc' })}
         >
           {asc ? <ArrowUpIcon aria-hidden="true" /> : <ArrowDownIcon aria-hidden="true" />}
-        </Button>
+        </IconButton>
       )}
     </section>
   );

@@ -1,23 +1,17 @@
 import type { KeyboardEvent } from 'react';
 import { useKitText } from '../../menu/texts';
-import { isImeComposing } from '../model';
+import { nameFieldKeys } from '../field-keys';
 import type { Switch } from './settings-props';
 
 /** The view's name on the main page: handed over trimmed when the field is left. */
 export function ViewNameField({ name }: { name: Switch<string> }) {
   const t = useKitText();
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter' && !isImeComposing(event)) {
-      event.preventDefault();
-      event.currentTarget.blur();
-    } else if (event.key === 'Escape') {
-      // Escape undoes the typing and leaves the field; the panel stays open.
-      event.preventDefault();
-      event.stopPropagation();
-      event.currentTarget.value = name.value;
-      event.currentTarget.blur();
-    }
-  };
+  // Escape undoes the typing and leaves the field; the panel stays open.
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) =>
+    nameFieldKeys(event, (field) => {
+      field.value = name.value;
+      field.blur();
+    });
   return (
     <input
       key={name.value}

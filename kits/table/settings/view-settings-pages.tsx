@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { ArrowLeftIcon, ChevronRightIcon, XIcon } from 'lucide-react';
 import { useKitText } from '../../menu/texts';
-import { Button } from '../../ui/button';
 import { cn } from '../../ui/cn';
 import { filterWorks } from '../model';
 import { ChoiceSelect } from '../tools/choice-select';
-import { labelOf, pickableColumns } from '../tools/pickable-columns';
+import { columnChoices, labelOf, pickableColumns } from '../tools/pickable-columns';
 import { FilterPage } from './filter-page';
 import { GroupPage } from './group-page';
 import { LayoutPage } from './layout-page';
@@ -13,6 +12,7 @@ import { PropertiesPage } from './properties-page';
 import type { SettingsPage, ViewSettingsPagesProps } from './settings-props';
 import { SortPage } from './sort-page';
 import { ViewNameField } from './view-name-field';
+import { IconButton } from '../icon-button';
 
 /** The view settings as a stack of pages: a main page of entries and one page per topic. */
 export function ViewSettingsPages(props: ViewSettingsPagesProps) {
@@ -48,31 +48,19 @@ export function ViewSettingsPages(props: ViewSettingsPagesProps) {
     <div className="flex min-h-0 min-w-0 flex-1 flex-col">
       <div className="flex h-10 shrink-0 items-center gap-1 border-b border-border px-2">
         {page !== 'main' && (
-          <Button
-            type="button"
-            variant="ghost"
-            size="icon-xs"
-            aria-label={back}
-            title={back}
-            data-ui-id="capsule-view-settings-back"
+          <IconButton
+            label={back}
+            uiId="capsule-view-settings-back"
             onClick={() => setPage('main')}
           >
             <ArrowLeftIcon aria-hidden="true" />
-          </Button>
+          </IconButton>
         )}
         <h3 className="min-w-0 flex-1 truncate px-1 text-sm font-semibold">{title(page)}</h3>
         {onClose && (
-          <Button
-            type="button"
-            variant="ghost"
-            size="icon-xs"
-            aria-label={close}
-            title={close}
-            data-ui-id="capsule-view-settings-close"
-            onClick={onClose}
-          >
+          <IconButton label={close} uiId="capsule-view-settings-close" onClick={onClose}>
             <XIcon aria-hidden="true" />
-          </Button>
+          </IconButton>
         )}
       </div>
       <div data-ai-instance={page} className="min-h-0 flex-1 overflow-y-auto p-2">
@@ -91,7 +79,7 @@ export function ViewSettingsPages(props: ViewSettingsPagesProps) {
                   value={list.check ?? ''}
                   choices={[
                     { value: '', text: t('capsuleBox.table.settings.none') },
-                    ...list.columns.map((c) => ({ value: c.name, text: c.label })),
+                    ...columnChoices(list.columns),
                   ]}
                   onChange={(event) => list.onCheck(event.target.value || null)}
                 />

@@ -13,7 +13,8 @@ import {
   DropdownMenuSubTrigger,
   DropdownMenuTrigger,
 } from '../../ui/dropdown-menu';
-import { isImeComposing, TABLE_VIEW_TYPES } from '../model';
+import { nameFieldKeys } from '../field-keys';
+import { TABLE_VIEW_TYPES } from '../model';
 import { markSwitched, takeSwitched } from './switch-mark';
 import { viewIcon } from './view-icon';
 
@@ -43,17 +44,11 @@ function RenameField({ name, onDone }: { name: string; onDone: (name: string | n
     field.current?.focus();
     field.current?.select();
   }, []);
-  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
-    if (event.key === 'Enter' && !isImeComposing(event)) {
-      event.preventDefault();
-      event.currentTarget.blur();
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      event.stopPropagation();
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) =>
+    nameFieldKeys(event, () => {
       cancelled.current = true;
       onDone(null);
-    }
-  };
+    });
   return (
     <input
       ref={field}

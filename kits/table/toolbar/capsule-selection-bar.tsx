@@ -3,6 +3,7 @@ import { Trash2Icon, XIcon } from 'lucide-react';
 import { useKitText } from '../../menu/texts';
 import { Button } from '../../ui/button';
 import { HandoffButton } from '../../ui/handoff';
+import { IconButton } from '../icon-button';
 
 export type CapsuleSelectionBarProps = {
   count: number;
@@ -45,28 +46,12 @@ export function CapsuleSelectionBar({
           }
         />
       )}
-      <Button
-        type="button"
-        variant="ghost"
-        size="icon-xs"
-        aria-label={trash}
-        title={trash}
-        data-ui-id="capsule-box-selection-trash"
-        onClick={onTrash}
-      >
+      <IconButton label={trash} uiId="capsule-box-selection-trash" onClick={onTrash}>
         <Trash2Icon aria-hidden="true" />
-      </Button>
-      <Button
-        type="button"
-        variant="ghost"
-        size="icon-xs"
-        aria-label={clear}
-        title={clear}
-        data-ui-id="capsule-box-selection-clear"
-        onClick={onClear}
-      >
+      </IconButton>
+      <IconButton label={clear} uiId="capsule-box-selection-clear" onClick={onClear}>
         <XIcon aria-hidden="true" />
-      </Button>
+      </IconButton>
     </div>
   );
 }

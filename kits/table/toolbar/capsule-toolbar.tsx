@@ -7,6 +7,7 @@ import { cn } from '../../ui/cn';
 import { DropdownMenu, DropdownMenuContent, DropdownMenuTrigger } from '../../ui/dropdown-menu';
 import { SearchField } from './search-field';
 import { useNarrow } from './use-narrow';
+import { IconButton } from '../icon-button';
 
 export type ToolbarMore = {
   label: string;
@@ -103,17 +104,13 @@ export function CapsuleToolbar({
           (searching ? (
             <SearchField query={query} onQuery={onQuery} fill={narrow} />
           ) : (
-            <Button
-              type="button"
-              variant="ghost"
-              size="icon-xs"
-              aria-label={t('folderList.search')}
-              title={t('folderList.search')}
-              data-ui-id="capsule-toolbar-search"
+            <IconButton
+              label={t('folderList.search')}
+              uiId="capsule-toolbar-search"
               onClick={() => onQuery('')}
             >
               <SearchIcon aria-hidden="true" />
-            </Button>
+            </IconButton>
           ))}
         {!tight && settings}
         {!tight && actions}

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { ArrowUpDownIcon, ListFilterIcon } from 'lucide-react';
 import { useKitText } from '../../menu/texts';
-import { Button } from '../../ui/button';
 import { cn } from '../../ui/cn';
 import { newFilter, type Filter, type SettingColumn, type SortRule } from '../model';
 import { Floating } from '../popover/floating';
 import { setFreshFilter } from './fresh-filter';
 import { pickableColumns } from './pickable-columns';
 import { PropertyPicker } from './property-picker';
+import { IconButton } from '../icon-button';
 
 export type FilterToolsProps = {
   titleName: string;
@@ -47,14 +47,10 @@ export function CapsuleFilterTools({
     const label = t(`capsuleBox.table.settings.${kind}`);
     const Icon = kind === 'filter' ? ListFilterIcon : ArrowUpDownIcon;
     const button = (
-      <Button
-        type="button"
-        variant="ghost"
-        size="icon-xs"
-        aria-label={label}
-        title={label}
+      <IconButton
+        label={label}
         aria-expanded={on ? open : picker === kind}
-        data-ui-id={`capsule-toolbar-${kind}`}
+        uiId={`capsule-toolbar-${kind}`}
         data-on={on ? '' : undefined}
         className={cn(on && 'text-primary', on && open && 'bg-accent')}
         onClick={() => {
@@ -63,7 +59,7 @@ export function CapsuleFilterTools({
         }}
       >
         <Icon aria-hidden="true" />
-      </Button>
+      </IconButton>
     );
     return (
       <Floating

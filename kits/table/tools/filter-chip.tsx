@@ -5,7 +5,7 @@ import { chipText, type Filter, type SettingColumn } from '../model';
 import { Floating } from '../popover/floating';
 import { FilterRow } from './filter-row';
 import { opLabelOf } from './op-label';
-import { labelOf } from './pickable-columns';
+import { columnChoices, labelOf } from './pickable-columns';
 
 export type FilterChipProps = {
   filter: Filter;
@@ -23,7 +23,7 @@ export function FilterChip({ filter, columns, startOpen, onChange, onRemove }: F
   const label = labelOf(columns, filter.column);
   const text = chipText(filter, column ?? null, label, t);
   const opLabel = opLabelOf(t);
-  const options = columns.map((c) => ({ value: c.name, text: c.label }));
+  const options = columnChoices(columns);
 
   const trigger = (
     <span

@@ -1,6 +1,5 @@
 import { XIcon } from 'lucide-react';
 import { useKitText } from '../../menu/texts';
-import { Button } from '../../ui/button';
 import {
   checkedFilter,
   DATE_FILTER_OPS,
@@ -12,6 +11,7 @@ import {
   type SettingColumn,
 } from '../model';
 import { ChoiceSelect, type Choice } from './choice-select';
+import { IconButton } from '../icon-button';
 
 export type FilterRowProps = {
   filter: Filter;
@@ -145,17 +145,9 @@ export function FilterRow({
       {condition}
       {valueControl}
       {onRemove && (
-        <Button
-          type="button"
-          variant="ghost"
-          size="icon-xs"
-          aria-label={remove}
-          title={remove}
-          data-ui-id="capsule-table-filter-remove"
-          onClick={onRemove}
-        >
+        <IconButton label={remove} uiId="capsule-table-filter-remove" onClick={onRemove}>
           <XIcon aria-hidden="true" />
-        </Button>
+        </IconButton>
       )}
     </div>
   );

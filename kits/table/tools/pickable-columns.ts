@@ -17,3 +17,12 @@ export function labelOf(
   if (!name) return '';
   return columns.find((column) => column.name === name)?.label ?? name;
 }
+
+/** One choice per column: its name as value, its label as text. */
+export function columnChoices(
+  columns: readonly PickerColumnLike[],
+): Array<{ value: string; text: string }> {
+  return columns.map((column) => ({ value: column.name, text: column.label }));
+}
+
+type PickerColumnLike = { name: string; label: string };

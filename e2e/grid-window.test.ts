@@ -1,6 +1,6 @@
 // The grid in the real window, over a real table folder: paging, reveal, sticky cells, kept rows,
 // cell writes and the table file.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
@@ -107,6 +107,29 @@ describe('the grid over 450 notes', () => {
       return box.top >= area.top && box.bottom <= area.bottom;
     })).toBe(true);
     await app.page.evaluate(() => window.tabuloGrid?.open(null));
+  });
+
+  it('reveals a newly made row beyond the drawn page, and says when the view hides one', async () => {
+    await openGrid();
+    expect(await drawn()).toBe(200);
+    const made = 'Note 430 b';
+    mkdirSync(join(app.root, 'Projects', made));
+    writeFileSync(join(app.root, 'Projects', made, `${made}.md`), '---\nnotes: new\n---\n\nNew\n');
+    await app.page.evaluate((path) => window.tabuloGrid?.made(path), made);
+    const row = app.page.locator(`${rowSel}[data-ai-instance="${made}"]`);
+    await row.waitFor({ timeout: 10_000 });
+    expect(await drawn()).toBe(451);
+    await expect.poll(() => row.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const area = el.closest('[data-column-scroll]')!.getBoundingClientRect();
+      return box.top >= area.top && box.bottom <= area.bottom;
+    })).toBe(true);
+
+    await openGrid('Edits');
+    mkdirSync(join(app.root, 'Edits', 'Done already'));
+    writeFileSync(join(app.root, 'Edits', 'Done already', 'Done already.md'), '---\ndone: true\n---\n\nX\n');
+    await app.page.evaluate(() => window.tabuloGrid?.made('Done already'));
+    await app.page.getByText('“Done already” was created, but this view does not show it').waitFor({ timeout: 10_000 });
   });
 
   it('keeps the lead and title cells in place sideways and the head row on top', async () => {

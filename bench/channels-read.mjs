@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // The window's reads through the real bridge in the real window, beside the same reads by this
 // plain Node script: `fs:list` + `fs:readMany` of a 10,000-note table, and `tables:list` of a
-// 50,000-note notebook. Prints the medians and the ratios (the goal is at most 1.5).
+// 50,000-note notebook. Prints the medians and the ratios (the goal is at most 1.1).
 // Usage: node bench/channels-read.mjs [runs]   (builds first with `npm run build`)
 import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';

@@ -75,8 +75,40 @@ export function chromiumProcesses(profile: string): number[] {
   return found;
 }
 
+async function untilNoChromium(profile: string, ms: number): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (chromiumProcesses(profile).length > 0 && Date.now() < deadline) await sleep(50);
+}
+
 export function profileOf(userData: string): string {
   return join(userData, 'Chromium');
+}
+
+/**
+ * A virtual display of the app's own, when the tests run on one: apps of parallel test files
+ * then share no clipboard, pointer, focus or screen. It ends with its last client (Chromium).
+ * Null where no Xvfb is installed, and the app shares the tests' display.
+ */
+async function ownDisplay(): Promise<{ display: string; stop(): void } | null> {
+  const server = spawn(
+    'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp', '-terminate'],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
+  );
+  const number = await new Promise<string | null>((done) => {
+    let text = '';
+    server.once('error', () => done(null));
+    server.once('exit', () => done(null));
+    server.stdio[3]!.on('data', (chunk: Buffer) => {
+      text += chunk.toString('utf8');
+      if (text.includes('\n')) done(text.trim());
+    });
+  });
+  if (number === null || !/^\d+$/.test(number)) {
+    server.kill('SIGKILL');
+    return null;
+  }
+  return { display: `:${number}`, stop: () => server.kill('SIGTERM') };
 }
 
 /** Starts the app process alone; the caller reads its output and waits for its end. */
@@ -93,8 +125,11 @@ export async function spawnApp(
   const inherited = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !key.startsWith('TABULO_')),
   );
+  const display =
+    process.env.DISPLAY && options.env?.DISPLAY === undefined ? await ownDisplay() : null;
   const env: NodeJS.ProcessEnv = {
     ...inherited,
+    ...(display ? { DISPLAY: display.display } : {}),
     HOME: folders.home,
     TABULO_ROOT: folders.root,
     TABULO_USER_DATA: folders.userData,
@@ -112,7 +147,13 @@ export async function spawnApp(
   let err = '';
   child.stdout?.setEncoding('utf8').on('data', (chunk: string) => (out += chunk));
   child.stderr?.setEncoding('utf8').on('data', (chunk: string) => (err += chunk));
-  const exited = new Promise<number | null>((done) => child.on('exit', (code) => done(code)));
+  const exited = new Promise<number | null>((done) =>
+    child.on('exit', (code) => {
+      done(code);
+      // The display goes once Chromium has gone by itself (it ends with its last client anyway).
+      if (display) void untilNoChromium(profileOf(folders.userData), 10_000).then(display.stop);
+    }),
+  );
   return { child, out: () => out, err: () => err, exited };
 }
 

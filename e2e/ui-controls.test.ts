@@ -1,13 +1,13 @@
 // The controls, menus and the locator in the real window, on the test page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
-import { grantClipboard, parkWindow } from './test-window';
+import { parkWindow } from './test-window';
 
 let app: App;
 
 beforeAll(async () => {
+  // The clipboard is the app's own to read and write: the test grants it nothing.
   app = await startApp({ testPage: true });
-  await grantClipboard(app);
   await parkWindow(app);
   await app.openFixture('ui-controls');
   await app.page.getByTestId('ui-ready').waitFor();

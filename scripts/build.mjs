@@ -2,7 +2,7 @@
 // Builds the app: the window's page (Vite), the main process, the bridge and the engine (esbuild).
 // Each target is skipped while its output is newer than every input it was built from.
 // Usage: node scripts/build.mjs [--force] [--quiet]
-import { chmod, mkdir, readFile, readdir, stat, writeFile } from 'node:fs/promises';
+import { chmod, mkdir, readFile, readdir, rm, stat, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -59,10 +59,19 @@ async function esbuildUpToDate(name, outfile) {
   return true;
 }
 
+/**
+ * `options.outfile` is the entry's output. With `splitting`, lazily imported modules go to
+ * chunks beside it (under `chunks/`, cleared first), so they load only when imported.
+ */
 async function esbuildTarget(name, options, { force, log }) {
   const outfile = join(ROOT, options.outfile);
   if (!force && (await esbuildUpToDate(name, outfile))) return false;
   const esbuild = await import('esbuild');
+  const { outfile: _entry, ...rest } = options;
+  const output = options.splitting
+    ? { outdir: dirname(outfile), entryNames: '[name]', chunkNames: 'chunks/[name]-[hash]' }
+    : { outfile };
+  if (options.splitting) await rm(join(dirname(outfile), 'chunks'), { recursive: true, force: true });
   const result = await esbuild.build({
     absWorkingDir: ROOT,
     bundle: true,
@@ -70,8 +79,8 @@ async function esbuildTarget(name, options, { force, log }) {
     metafile: true,
     logLevel: 'warning',
     legalComments: 'none',
-    ...options,
-    outfile,
+    ...rest,
+    ...output,
   });
   await mkdir(META_DIR, { recursive: true });
   await writeFile(
@@ -141,6 +150,9 @@ export async function build({ force = false, quiet = false } = {}) {
       ...node,
       entryPoints: ['engine/src/tb.ts'],
       outfile: 'engine/dist/tb.js',
+      // The MCP server and its schema libraries load only for `tb mcp`: every other command
+      // starts without them.
+      splitting: true,
       banner: { js: '#!/usr/bin/env node' },
     };
     await attempt('engine', async () => {

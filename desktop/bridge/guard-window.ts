@@ -49,7 +49,14 @@ export function guardWindow(win: Window, reportSmallWindow: () => void): void {
   const open = win.open.bind(win);
   win.open = (url?: string | URL, ...rest: [string?, string?]) =>
     url !== undefined && isWebAddress(String(url), win.location.href) ? open(url, ...rest) : null;
+  // At a resize the outer size may still be the one before it (Chromium on X11 updates it a
+  // moment later), while the inner size is already new and never larger than the window. The
+  // main process reads the window's real size before it sets it back.
   win.addEventListener('resize', () => {
-    if (win.outerWidth < LEAST_WIDTH || win.outerHeight < LEAST_HEIGHT) reportSmallWindow();
+    if (
+      Math.min(win.innerWidth, win.outerWidth) < LEAST_WIDTH ||
+      Math.min(win.innerHeight, win.outerHeight) < LEAST_HEIGHT
+    )
+      reportSmallWindow();
   });
 }

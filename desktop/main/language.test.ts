@@ -1,7 +1,11 @@
 import { existsSync } from 'node:fs';
-import { chromium } from 'playwright-core';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { chromiumLanguageArgs, windowLanguage } from './language';
+import { launchBrowser } from './shell/devtools';
+import { firstPage } from './shell/window';
 
 const browser = [process.env.TABULO_BROWSER, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
   (path) => path !== undefined && path !== '' && existsSync(path),
@@ -73,23 +77,44 @@ describe.skipIf(!browser)('chromiumLanguageArgs in a real Chromium', () => {
     ['zh-CN', ['zh-CN', 'zh']],
     ['en', ['en-US', 'en']],
   ] as const)('makes the page report %s first', async (language, expected) => {
-    const app = await chromium.launch({
-      executablePath: browser,
+    const profile = await mkdtemp(join(tmpdir(), 'tabulo-language-'));
+    const devtools = launchBrowser({
+      executablePath: browser!,
       args: [
         ...chromiumLanguageArgs(language),
+        `--user-data-dir=${profile}`,
+        '--headless',
+        ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
         '--disable-quic',
+        'data:text/html,<title>t</title>',
       ],
     });
     try {
-      const page = await app.newPage();
-      await page.goto('data:text/html,<title>t</title>');
-      expect(await page.evaluate(() => [...navigator.languages])).toEqual(expected);
+      const { targetId } = await firstPage(devtools);
+      const { sessionId } = await devtools.send('Target.attachToTarget', {
+        targetId,
+        flatten: true,
+      });
+      const { result } = await devtools.send(
+        'Runtime.evaluate',
+        {
+          expression: '[...navigator.languages]',
+          awaitPromise: false,
+          returnByValue: true,
+          userGesture: false,
+          replMode: false,
+        },
+        sessionId,
+      );
+      expect(result.value).toEqual(expected);
     } finally {
-      await app.close();
+      devtools.kill();
+      await devtools.ended;
+      await rm(profile, { recursive: true, force: true });
     }
   });
 });

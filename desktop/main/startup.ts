@@ -1,10 +1,10 @@
 import { writeSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { MainContext } from './context';
 import { createHandlers } from './handlers';
 import { chromiumLanguageArgs, windowLanguage } from './language';
 import { shootAndQuit, shotSettings } from './screenshot';
-import { appFacts, type AppFacts } from './shell/app';
+import { appFacts, ensureUserData, type AppFacts } from './shell/app';
 import { openInBrowser } from './shell/browser';
 import { createChannelSocket } from './shell/channel-socket';
 import { findBrowser, NO_BROWSER_MESSAGE } from './shell/find-browser';
@@ -15,7 +15,8 @@ import { newSecret } from './shell/secrets';
 import { startServer, type AppServer } from './shell/server';
 import { openWindow, profileDir, type WindowControl } from './shell/window';
 import { CHANGED } from '../bridge/wire';
-import { envRoot, notebookRoot } from './store/config';
+import { configNotice, envRoot, notebookRoot } from './store/config';
+import { rootPath } from './store/root';
 import { messageOf } from './store/errors';
 import { installLauncher } from './store/launcher';
 import { startAppUpdater } from './updater/start';
@@ -34,7 +35,9 @@ function printError(line: string): void {
 
 /** The notebook root in absolute form, its Inbox created. */
 async function ensureRoot(env: NodeJS.ProcessEnv, home: string): Promise<string> {
-  const root = resolve(await notebookRoot(env, home));
+  const root = await notebookRoot(env, home);
+  const notice = await configNotice(root, home);
+  if (notice) printError(notice);
   await ensureInbox(root);
   return root;
 }
@@ -69,7 +72,8 @@ async function listenOnStablePort(
 
 /** Writes the engine's launcher (a failure printed as "launcher:" and the start going on). */
 async function writeLauncher(app: AppFacts): Promise<void> {
-  await installLauncher(app).catch((error: unknown) => printError(`launcher: ${messageOf(error)}`));
+  const tell = (line: string) => printError(`launcher: ${line}`);
+  await installLauncher(app, tell).catch((error: unknown) => tell(messageOf(error)));
 }
 
 /** Starts the app; resolves once the main window is open (or the app has handed over and ended). */
@@ -93,7 +97,12 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
     app,
     getRoot: () => root,
     async setRoot(chosen) {
-      const next = resolve(envRoot(env) ?? chosen);
+      const fromEnv = envRoot(env);
+      const next = rootPath(
+        fromEnv ?? chosen,
+        app.home,
+        fromEnv ? 'TABULO_ROOT' : 'the chosen folder',
+      );
       await ensureInbox(next);
       root = next;
       await watcher.restart(root);
@@ -174,7 +183,8 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
       : builtPage(join(app.appPath, 'dist', 'renderer'));
   let page: PageSource = builtPage(join(app.appPath, 'dist', 'renderer'));
 
-  // Ready: the server, one instance per user-data folder.
+  // Ready: the server, one instance per user-data folder, which only its user may read.
+  await ensureUserData(app);
   if (await activateRunning(app.userData)) return;
   const listening = await listenOnStablePort(app, (port) =>
     startServer({

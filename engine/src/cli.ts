@@ -5,12 +5,13 @@ import {
   connectAgent,
   disconnectAgent,
   placesOf,
-  unparsable,
   AGENT_NAMES,
 } from '../../desktop/main/store/agents';
 import { notebookRoot } from '../../desktop/main/store/config';
 import { launcherFile } from '../../desktop/main/store/launcher';
 import { localIso, logReceived, messageOf, withLock } from '../../desktop/main/store';
+import { failedOperation, isSystemError } from '../../desktop/main/store/system-failure';
+import { version } from '../../package.json';
 import { AGENT_LIST, clientOf, sourceName } from './client';
 import { connectText, mcpServer, memoryBlock, shellWord } from './guide';
 import { COMMANDS, type Command, HELP } from './help';
@@ -35,6 +36,28 @@ type Parsed = {
   positionals: string[];
 };
 
+// Options whose value is free text: Markdown that starts with a list item or "---", a title
+// such as "-5 ideas". What follows them is their value, whatever it starts with.
+const TEXT_OPTIONS = new Set(['--body', '--title', '--table']);
+
+/** `--body -x` as `--body=-x`, which parseArgs would otherwise refuse as ambiguous. */
+function textValuesJoined(args: string[]): string[] {
+  const joined: string[] = [];
+  for (let i = 0; i < args.length; i++) {
+    const arg = args[i]!;
+    if (arg === '--') {
+      joined.push(...args.slice(i));
+      break;
+    }
+    const next = args[i + 1];
+    if (TEXT_OPTIONS.has(arg) && next !== undefined && next.startsWith('-')) {
+      joined.push(`${arg}=${next}`);
+      i++;
+    } else joined.push(arg);
+  }
+  return joined;
+}
+
 function parse(
   args: string[],
   options: NonNullable<ParseArgsConfig['options']>,
@@ -42,7 +65,12 @@ function parse(
 ): Parsed {
   let parsed: Parsed;
   try {
-    parsed = parseArgs({ args, options, allowPositionals: positionals > 0, strict: true });
+    parsed = parseArgs({
+      args: textValuesJoined(args),
+      options,
+      allowPositionals: positionals > 0,
+      strict: true,
+    });
   } catch (error) {
     throw usageError((error as Error).message);
   }
@@ -120,16 +148,22 @@ const RUNNERS: Record<Command, Runner> = {
       await withLock(root, () =>
         logReceived(root, { at: now, action: 'connected', agent: AGENT_NAMES[agent] }),
       );
-    io.stdout.write(
-      connectText({
+    const mcpFile = placesOf(agent, home).mcp;
+    json(io, {
+      action: result.isNew ? 'connected' : 'already connected',
+      agent,
+      notebook: root,
+      written: result.written,
+      message: connectText({
         agent,
         tb,
         root,
         written: result.written,
+        notes: result.notes,
         isNew: result.isNew,
-        mcpFile: placesOf(agent, home).mcp,
+        mcpFile,
       }),
-    );
+    });
   },
 
   async disconnect(args, io) {
@@ -137,21 +171,13 @@ const RUNNERS: Record<Command, Runner> = {
     if (values.help) return void io.stdout.write(HELP.disconnect);
     const agent = agentFor(text(values.as), io, 'disconnect');
     const home = io.home ?? homedir();
-    let removed: string[];
-    try {
-      ({ removed } = await disconnectAgent(agent, home));
-    } catch (error) {
-      // Only the client's settings or MCP file is parsed bare; say which one it was.
-      const places = placesOf(agent, home);
-      const file = places.allow ?? places.mcp;
-      if (error instanceof SyntaxError && file) throw unparsable(file, error);
-      throw error;
-    }
-    const lines = [
-      `Tabulo is disconnected from ${AGENT_NAMES[agent]}.`,
-      ...removed.map((file) => `Edited ${file}`),
-    ];
-    io.stdout.write(lines.join('\n') + '\n');
+    const { removed } = await disconnectAgent(agent, home);
+    json(io, {
+      action: 'disconnected',
+      agent,
+      edited: removed,
+      message: `Tabulo is disconnected from ${AGENT_NAMES[agent]}.`,
+    });
   },
 
   async save(args, io) {
@@ -170,11 +196,15 @@ const RUNNERS: Record<Command, Runner> = {
       throw usageError('give --body or --body-file, not both');
     const source = sourceName(clientOf(text(values.as), io.env));
     const fields = valuesOf(values.set);
+    // A body is given only by --body, --body-file or at least one byte on standard input: an
+    // update through the key column without one keeps the note's body (a new note gets none).
     let body = text(values.body);
     if (bodyFile !== undefined) body = await readBodyFile(bodyFile);
     // A terminal is never read: no one may be there to type, and nothing would end the wait.
-    else if (body === undefined)
-      body = io.stdin.isTTY ? '' : await readStdin(io.stdin, io.stdinWaitMs ?? STDIN_WAIT_MS);
+    else if (body === undefined && !io.stdin.isTTY) {
+      const piped = await readStdin(io.stdin, io.stdinWaitMs ?? STDIN_WAIT_MS);
+      if (piped !== '') body = piped;
+    }
     const root = await notebookRoot(io.env, io.home);
     const request = {
       table: text(values.table),
@@ -224,6 +254,14 @@ const RUNNERS: Record<Command, Runner> = {
   },
 };
 
+// What a failure of the system that the store did not word itself leaves behind, by command.
+const UNTOUCHED: Partial<Record<Command, string>> = {
+  save: 'Nothing was saved.',
+  move: 'Nothing was moved.',
+  tables: 'Nothing was changed.',
+  read: 'Nothing was changed.',
+};
+
 /** Runs one command line; gives the exit code. */
 export async function runCli(argv: string[], io: Io): Promise<number> {
   const [command, ...args] = argv;
@@ -238,6 +276,10 @@ export async function runCli(argv: string[], io: Io): Promise<number> {
     );
     return command === undefined ? 2 : 0;
   }
+  if (command === '--version' || command === '-v') {
+    io.stdout.write(`tb ${version}\n`);
+    return 0;
+  }
   if (!(COMMANDS as readonly string[]).includes(command)) {
     io.stderr.write(`tb: unknown command: ${command}\nRun "tb --help" for the commands.\n`);
     return 2;
@@ -246,7 +288,9 @@ export async function runCli(argv: string[], io: Io): Promise<number> {
     await RUNNERS[command as Command](args, io);
     return 0;
   } catch (error) {
-    const message = messageOf(error);
+    const message = isSystemError(error)
+      ? `${failedOperation(error)}. ${UNTOUCHED[command as Command] ?? ''}`.trimEnd()
+      : messageOf(error);
     if (isUsageError(error)) {
       io.stderr.write(`tb ${command}: ${message}\nRun "tb ${command} --help" for its options.\n`);
       return 2;

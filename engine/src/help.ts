@@ -12,6 +12,7 @@ export const HELP: Record<Command | 'tb', string> = {
   tb: `tb: save notes into the Tabulo notebook.
 
 Usage: tb <command> [options]
+       tb --version
 
 Commands:
   connect      connect the AI client that runs this to Tabulo, and tell it what to do next
@@ -32,13 +33,15 @@ Run "tb <command> --help" for the options of one command.
 Connects this AI client to Tabulo: it adds how to save notes to the client's memory file
 (Claude Code, Codex, Gemini CLI), the permission to run tb (Claude Code) or the "tabulo" MCP
 server (Cursor, Claude Desktop), and records the connection. Running it again changes nothing.
+Prints JSON: action ("connected" or "already connected"), agent, notebook, the files written,
+and message, what to do next.
 
 ${AS}
 `,
   disconnect: `Usage: tb disconnect [--as <ai>]
 
 Removes what "tb connect" wrote into the client's files, and the client's entry in the
-list of connected AIs.
+list of connected AIs. Prints JSON: action "disconnected", agent, the files edited and message.
 
 ${AS}
 `,
@@ -53,8 +56,11 @@ example from a here-document:
   the note in Markdown
   TB_BODY
 
-Standard input is read to its end, unless it is a terminal (the body is then empty). When
-no data arrives on it within ${STDIN_WAIT_MS / 1000} s, the save fails and writes nothing.
+Standard input is read to its end, unless it is a terminal. When it brings nothing (a
+terminal, or an input closed empty), a new note has an empty body and an update keeps the
+note's body. When no data arrives on an open input within ${STDIN_WAIT_MS / 1000} s, the save fails
+and writes nothing. The value after --body, --title and --table is taken whole, even when
+it starts with "-" (a Markdown list, a "---" rule).
 
   --table <table>     the table; the closest table name is used, Inbox when left out
   --title <title>     the note's title; taken from the body's first line when left out
@@ -77,7 +83,7 @@ Prints the tables as JSON: name, about text, key column, columns, count and rece
        tb read --id <id>
 
 Prints the notes of a table as JSON (id, table, title, path, file, properties and body),
-or the one note with that id, in whichever table it is.
+or the one note with that id, in whichever table it is. A table that does not exist fails.
 `,
   mcp: `Usage: tb mcp [--as <ai>]
 

@@ -2,12 +2,15 @@ import {
   findById,
   listTables,
   moveNote,
+  resolveTable,
   saveNote,
+  tableNames,
   tableNote,
   tableNotes,
   type SaveResult,
   type TableNote,
 } from '../../desktop/main/store';
+import { usageError } from './usage';
 
 /** A note as the engine prints it: the whole file text is left out, its body and properties stay. */
 export type NoteOut = TableNote;
@@ -25,7 +28,10 @@ export function save(root: string, request: SaveRequest): Promise<SaveResult> {
   return saveNote(root, request);
 }
 
-export function move(root: string, id: string, table: string): Promise<SaveResult> {
+export async function move(root: string, id: string, table: string): Promise<SaveResult> {
+  // An empty name would quietly mean the Inbox.
+  if (table.trim() === '')
+    throw usageError('give the table to move the note into, not an empty name');
   return moveNote(root, { id, to: table });
 }
 
@@ -39,5 +45,12 @@ export async function read(
   request: { table?: string; id?: string },
 ): Promise<NoteOut | NoteOut[]> {
   if (request.id !== undefined) return tableNote(await findById(root, request.id));
-  return tableNotes(root, request.table ?? '');
+  const table = request.table ?? '';
+  const names = await tableNames(root);
+  const { name } = resolveTable(table, names);
+  // A table that does not exist is a mistake to point out, not a table without notes.
+  if (!names.includes(name)) {
+    throw new Error(`there is no table "${table}"; the tables are: ${names.join(', ')}`);
+  }
+  return tableNotes(root, name);
 }

@@ -1,8 +1,13 @@
 import { runCli } from './cli';
+import { exitOnSignals } from './signals';
 
 // The engine's entry: the launcher runs it with the app's runtime and passes its arguments on.
+exitOnSignals();
 const code = await runCli(process.argv.slice(2), {
-  stdin: process.stdin,
+  // Made only when a command reads it: the stream costs its start.
+  get stdin() {
+    return process.stdin;
+  },
   stdout: process.stdout,
   stderr: process.stderr,
   env: process.env,

@@ -1,5 +1,5 @@
 // Test support: builds the engine into a temporary folder and runs it as the launcher would.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
 import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -8,13 +8,18 @@ import { build } from 'esbuild';
 
 const ENTRY = join(dirname(fileURLToPath(import.meta.url)), 'tb.ts');
 
-/** Bundles the engine whole (no node_modules needed beside it); gives the script's path. */
+/**
+ * Bundles the engine whole (no node_modules needed beside it), split as the app's build
+ * splits it: what only `tb mcp` needs lies in chunks of its own. Gives the entry's path.
+ */
 export async function buildEngine(): Promise<string> {
   const outdir = await mkdtemp(join(tmpdir(), 'tabulo-engine-'));
-  const outfile = join(outdir, 'tb.js');
   await build({
     entryPoints: [ENTRY],
-    outfile,
+    outdir,
+    entryNames: '[name]',
+    chunkNames: 'chunks/[name]-[hash]',
+    splitting: true,
     bundle: true,
     platform: 'node',
     format: 'esm',
@@ -26,36 +31,49 @@ export async function buildEngine(): Promise<string> {
     },
   });
   await writeFile(join(outdir, 'package.json'), '{"type":"module"}\n');
-  return outfile;
+  return join(outdir, 'tb.js');
 }
 
 export interface Run {
   code: number | null;
+  signal: NodeJS.Signals | null;
   stdout: string;
   stderr: string;
 }
 
-export function runEngine(
+export interface EngineOptions {
+  home: string;
+  input?: string;
+  env?: Record<string, string>;
+}
+
+/** Starts the engine; `done` gives what it printed once it has ended. */
+export function startEngine(
   script: string,
   args: string[],
-  options: { home: string; input?: string; env?: Record<string, string> },
-): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    const env: Record<string, string> = {
-      PATH: process.env.PATH ?? '',
-      HOME: options.home,
-      ...options.env,
-    };
-    const child = spawn(process.execPath, [script, ...args], {
-      env,
-      stdio: ['pipe', 'pipe', 'pipe'],
-    });
+  options: EngineOptions,
+): { child: ChildProcessWithoutNullStreams; done: Promise<Run> } {
+  const env: Record<string, string> = {
+    PATH: process.env.PATH ?? '',
+    HOME: options.home,
+    ...options.env,
+  };
+  const child = spawn(process.execPath, [script, ...args], {
+    env,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  const done = new Promise<Run>((resolve, reject) => {
     let stdout = '';
     let stderr = '';
     child.stdout.setEncoding('utf8').on('data', (chunk: string) => (stdout += chunk));
     child.stderr.setEncoding('utf8').on('data', (chunk: string) => (stderr += chunk));
     child.on('error', reject);
-    child.on('close', (code) => resolve({ code, stdout, stderr }));
-    child.stdin.end(options.input ?? '');
+    child.on('close', (code, signal) => resolve({ code, signal, stdout, stderr }));
   });
+  child.stdin.end(options.input ?? '');
+  return { child, done };
+}
+
+export function runEngine(script: string, args: string[], options: EngineOptions): Promise<Run> {
+  return startEngine(script, args, options).done;
 }

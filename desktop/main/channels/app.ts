@@ -13,7 +13,7 @@ export function appHandlers(ctx: MainContext): Record<string, Handler> {
       return null;
     },
     'app:copy': async (text: unknown) => {
-      await copyText(textOf(text, 'the copied text'), ctx.window?.page ?? null);
+      await copyText(textOf(text, 'the copied text'), ctx.window);
       return null;
     },
   };

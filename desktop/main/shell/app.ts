@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { mkdir } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -79,4 +80,9 @@ export function appFacts(
     appPath,
     execPath: process.execPath,
   };
+}
+
+/** Creates the user-data folder, which only its user may read (it holds the instance's token). */
+export async function ensureUserData(app: Pick<AppFacts, 'userData'>): Promise<void> {
+  await mkdir(app.userData, { recursive: true, mode: 0o700 });
 }

@@ -2,7 +2,7 @@
 // desktop (X11, Wayland, macOS) and keeps what it copied for as long as the app runs, so no
 // helper program is needed, and nothing is written while no window is open to ask.
 
-/** What the copy needs of the window's page (a playwright Page fits). */
+/** What the copy needs of the window's page (the main window, or a test's page). */
 export interface PageScript {
   evaluate<R, A>(script: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
 }

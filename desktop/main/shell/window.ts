@@ -1,6 +1,6 @@
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { LEAST_HEIGHT, LEAST_WIDTH } from '../../bridge/guard-window';
+import { launchBrowser, type DevTools, type RemoteObject, type TargetInfo } from './devtools';
 
 export const WINDOW_WIDTH = 1240;
 export const WINDOW_HEIGHT = 800;
@@ -10,7 +10,6 @@ export type ScriptOutcome =
 
 /** The main window, as the rest of the main process sees it. */
 export interface WindowControl {
-  readonly page: Page;
   /** Resolves once the page has finished its first load. */
   readonly loaded: Promise<void>;
   /** Resolves when the window is gone, closed by the user or otherwise. */
@@ -18,6 +17,8 @@ export interface WindowControl {
   isOpen(): boolean;
   /** Runs a script in the page as the page's own, awaiting a promise it gives. */
   runScript(script: string): Promise<ScriptOutcome>;
+  /** Calls a self-contained function in the page with one plain argument; its failure rejects. */
+  evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R>;
   /** The visible page as a PNG picture. */
   capture(): Promise<Buffer>;
   bringToFront(): Promise<void>;
@@ -51,7 +52,51 @@ const QUIET_FLAGS = [
   '--disable-quic',
   '--disable-default-apps',
   '--no-default-browser-check',
+  '--disable-field-trial-config',
+  '--metrics-recording-only',
+  '--disable-breakpad',
+  '--no-service-autorun',
+  '--disable-search-engine-choice-screen',
+  '--disable-features=OptimizationHints,NetworkTimeServiceQuerying,AimEnabled,PreconnectToSearch,MediaRouter,LensOverlay,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,PaintHolding,AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,ThirdPartyStoragePartitioning',
+  '--enable-features=SkipListAccountsWithoutGaiaCookies',
 ];
+
+// A window of the app, not a browser: no keyring prompt, no browser extensions or their
+// background pages, no hang dialog, no repost prompt, no back-forward cache keeping an old page.
+const APP_WINDOW_FLAGS = [
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--disable-extensions',
+  '--disable-component-extensions-with-background-pages',
+  '--disable-hang-monitor',
+  '--disable-prompt-on-repost',
+  '--disable-back-forward-cache',
+  '--disable-dev-shm-usage',
+  '--allow-pre-commit-input',
+  '--force-color-profile=srgb',
+  '--disable-infobars',
+];
+
+// Without a display: no scrollbars or sound, and a pointer that hovers, as on a desktop.
+const HEADLESS_FLAGS = [
+  '--headless',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+];
+
+// The fonts a headless window would otherwise lack names for.
+const HEADLESS_FONTS = {
+  standard: 'Times New Roman',
+  fixed: 'Monospace',
+  serif: 'Times New Roman',
+  sansSerif: 'Arial',
+  cursive: 'Comic Sans MS',
+  fantasy: 'Impact',
+};
+
+// The app's page reads and writes the clipboard itself (the page menu's Paste, copy buttons).
+const CLIPBOARD_PERMISSIONS = ['clipboardReadWrite', 'clipboardSanitizedWrite'];
 
 // The window's timers must keep time while it is hidden or covered.
 const NO_THROTTLING = [
@@ -73,17 +118,24 @@ export const NEUTRAL_PAGE =
   );
 
 export function chromiumArgs(
-  options: Pick<WindowOptions, 'languageArgs' | 'debuggingPort' | 'runningAsRoot'>,
+  options: Pick<
+    WindowOptions,
+    'profileDir' | 'headless' | 'languageArgs' | 'debuggingPort' | 'runningAsRoot'
+  >,
 ): string[] {
   return [
+    `--user-data-dir=${options.profileDir}`,
     `--app=${NEUTRAL_PAGE}`,
     '--class=Tabulo',
     `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
     ...QUIET_FLAGS,
     ...NO_THROTTLING,
+    ...APP_WINDOW_FLAGS,
     RESOLVER_RULE,
     ...options.languageArgs,
-    ...(options.runningAsRoot ? ['--test-type'] : []),
+    ...(options.headless ? HEADLESS_FLAGS : []),
+    // Chromium's sandbox cannot run as root; --test-type hides the warning bar that says so.
+    ...(options.runningAsRoot ? ['--no-sandbox', '--test-type'] : []),
     ...(options.debuggingPort
       ? ['--remote-debugging-port=0', '--remote-debugging-address=127.0.0.1']
       : []),
@@ -96,19 +148,22 @@ function isWebAddress(url: string): boolean {
 
 /** The text form of a thrown value, as `String(error)` gives it in the page. */
 async function exceptionText(
-  cdp: CDPSession,
-  exception:
-    | { objectId?: string; value?: unknown; description?: string; unserializableValue?: string }
-    | undefined,
+  devtools: DevTools,
+  sessionId: string,
+  exception: RemoteObject | undefined,
 ): Promise<string> {
   if (!exception) return 'Error: the script failed';
   if (exception.objectId) {
     try {
-      const { result } = await cdp.send('Runtime.callFunctionOn', {
-        objectId: exception.objectId,
-        functionDeclaration: 'function () { return String(this); }',
-        returnByValue: true,
-      });
+      const { result } = await devtools.send(
+        'Runtime.callFunctionOn',
+        {
+          objectId: exception.objectId,
+          functionDeclaration: 'function () { return String(this); }',
+          returnByValue: true,
+        },
+        sessionId,
+      );
       if (typeof result.value === 'string') return result.value;
     } catch {}
     return exception.description?.split('\n')[0] ?? 'Error';
@@ -117,31 +172,56 @@ async function exceptionText(
   return exception.unserializableValue ?? exception.description ?? 'Error';
 }
 
+function later<T>(ms: number, value: T): Promise<T> {
+  return new Promise((resolve) => setTimeout(resolve, ms, value).unref());
+}
+
+/** The page that `--app` opened: there is exactly one at start. */
+export async function firstPage(devtools: DevTools): Promise<TargetInfo> {
+  let found!: (info: TargetInfo) => void;
+  const created = new Promise<TargetInfo>((resolve) => (found = resolve));
+  const stop = devtools.on('Target.targetCreated', ({ targetInfo }) => {
+    if (targetInfo.type === 'page') found(targetInfo);
+  });
+  try {
+    await devtools.send('Target.setDiscoverTargets', { discover: true });
+    const { targetInfos } = await devtools.send('Target.getTargets', {});
+    const page = targetInfos.find((info) => info.type === 'page');
+    if (page) return page;
+    const gone = devtools.ended.then(() => {
+      throw new Error('Chromium ended before its window opened');
+    });
+    return await Promise.race([created, gone]);
+  } finally {
+    stop();
+  }
+}
+
 /**
  * Opens the main window: Chromium in app mode on a neutral page, then navigated to the
  * one-time launch address (so no secret is ever on Chromium's command line).
  */
 export async function openWindow(options: WindowOptions): Promise<WindowControl> {
-  const context: BrowserContext = await chromium.launchPersistentContext(options.profileDir, {
+  const devtools = launchBrowser({
     executablePath: options.browserPath,
-    headless: options.headless,
-    viewport: null,
-    // No emulation: the page follows the system's dark mode.
-    colorScheme: null,
-    locale: options.language,
-    chromiumSandbox: !options.runningAsRoot,
-    // about:blank would open a second window beside the app window.
-    ignoreDefaultArgs: ['--enable-automation', '--disable-popup-blocking', 'about:blank'],
     args: chromiumArgs(options),
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
   });
-  const page = context.pages()[0] ?? (await context.newPage());
-  const cdp = await context.newCDPSession(page);
-  const { targetInfo } = await cdp.send('Target.getTargetInfo');
-  const mainTarget = targetInfo.targetId;
-  const appContext = targetInfo.browserContextId;
+  try {
+    return await driveWindow(devtools, options);
+  } catch (error) {
+    devtools.kill();
+    await devtools.ended;
+    throw error;
+  }
+}
+
+async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<WindowControl> {
+  const { targetId: mainTarget, browserContextId: appContext } = await firstPage(devtools);
+  const { sessionId } = await devtools.send('Target.attachToTarget', {
+    targetId: mainTarget,
+    flatten: true,
+  });
+  const send: DevTools['send'] = (method, params) => devtools.send(method, params, sessionId);
 
   let open = true;
   let resolveClosed!: () => void;
@@ -151,78 +231,119 @@ export async function openWindow(options: WindowOptions): Promise<WindowControl>
     open = false;
     resolveClosed();
   };
-  page.on('close', markClosed);
-  context.on('close', markClosed);
+  devtools.on('Target.targetDestroyed', ({ targetId }) => {
+    if (targetId === mainTarget) markClosed();
+  });
+  devtools.on('Target.detachedFromTarget', (event) => {
+    if (event.sessionId === sessionId) markClosed();
+  });
+  void devtools.ended.then(markClosed);
 
   // Every new window is refused; a web address it was for goes to the system browser.
-  const browserSession = await context.browser()?.newBrowserCDPSession();
-  if (browserSession) {
-    const seen = new Set<string>();
-    const refuse = (targetId: string, url: string | null) => {
-      if (seen.has(targetId)) return;
-      seen.add(targetId);
-      if (url && isWebAddress(url)) options.onNewWindow(url);
-      browserSession.send('Target.closeTarget', { targetId }).catch(() => {});
-    };
-    const waiting = new Map<string, NodeJS.Timeout>();
-    const consider = (info: {
-      targetId: string;
-      type: string;
-      url: string;
-      browserContextId?: string;
-    }) => {
-      if (info.type !== 'page' || info.targetId === mainTarget || seen.has(info.targetId)) return;
-      if (appContext && info.browserContextId !== appContext) return;
-      if (info.url && info.url !== 'about:blank') {
-        clearTimeout(waiting.get(info.targetId));
-        waiting.delete(info.targetId);
-        refuse(info.targetId, info.url);
-      } else if (!waiting.has(info.targetId)) {
-        // Its address comes a moment later; one that never comes (mailto:, about:blank) opens nothing.
-        waiting.set(
-          info.targetId,
-          setTimeout(() => {
-            waiting.delete(info.targetId);
-            refuse(info.targetId, null);
-          }, 1000),
-        );
-      }
-    };
-    browserSession.on('Target.targetCreated', ({ targetInfo: info }) => consider(info));
-    browserSession.on('Target.targetInfoChanged', ({ targetInfo: info }) => consider(info));
-    await browserSession.send('Target.setDiscoverTargets', { discover: true });
-  }
+  const seen = new Set<string>();
+  const refuse = (targetId: string, url: string | null) => {
+    if (seen.has(targetId)) return;
+    seen.add(targetId);
+    if (url && isWebAddress(url)) options.onNewWindow(url);
+    devtools.send('Target.closeTarget', { targetId }).catch(() => {});
+  };
+  const waiting = new Map<string, NodeJS.Timeout>();
+  const consider = ({ targetInfo: info }: { targetInfo: TargetInfo }) => {
+    if (info.type !== 'page' || info.targetId === mainTarget || seen.has(info.targetId)) return;
+    if (appContext && info.browserContextId !== appContext) return;
+    if (info.url && info.url !== 'about:blank') {
+      clearTimeout(waiting.get(info.targetId));
+      waiting.delete(info.targetId);
+      refuse(info.targetId, info.url);
+    } else if (!waiting.has(info.targetId)) {
+      // Its address comes a moment later; one that never comes (mailto:, about:blank) opens nothing.
+      waiting.set(
+        info.targetId,
+        setTimeout(() => {
+          waiting.delete(info.targetId);
+          refuse(info.targetId, null);
+        }, 1000),
+      );
+    }
+  };
+  devtools.on('Target.targetCreated', consider);
+  devtools.on('Target.targetInfoChanged', consider);
+
+  // The window keeps the language it was started in, and its page behaves as focused (as it
+  // always was) whether or not the desktop has given the window the focus.
+  await Promise.all([
+    send('Page.enable', {}),
+    send('Page.setLifecycleEventsEnabled', { enabled: true }),
+    send('Emulation.setFocusEmulationEnabled', { enabled: true }),
+    send('Emulation.setLocaleOverride', { locale: options.language }),
+    send('Emulation.setUserAgentOverride', { userAgent: '', acceptLanguage: options.language }),
+    ...(options.headless ? [send('Page.setFontFamilies', { fontFamilies: HEADLESS_FONTS })] : []),
+    // A Chromium that knows no such permission still shows the window; Paste then finds nothing.
+    devtools
+      .send('Browser.grantPermissions', {
+        origin: options.appOrigin,
+        permissions: CLIPBOARD_PERMISSIONS,
+      })
+      .catch(() => {}),
+  ]);
 
   // The main frame never leaves the app: a navigation elsewhere is turned back.
   let launched = false;
   let lastTurnBack = 0;
-  page.on('framenavigated', (frame) => {
-    if (!launched || frame !== page.mainFrame()) return;
-    const url = frame.url();
-    if (url.startsWith(options.appOrigin + '/') || Date.now() - lastTurnBack < 1000) return;
-    lastTurnBack = Date.now();
-    page.goto(options.appOrigin + '/').catch(() => {});
-  });
-
-  const loaded = page.goto(options.launchUrl, { waitUntil: 'load', timeout: 0 }).then(
-    () => {
-      launched = true;
+  devtools.on(
+    'Page.frameNavigated',
+    ({ frame }) => {
+      if (!launched || frame.parentId) return;
+      if (frame.url.startsWith(options.appOrigin + '/') || Date.now() - lastTurnBack < 1000) return;
+      lastTurnBack = Date.now();
+      send('Page.navigate', { url: options.appOrigin + '/' }).catch(() => {});
     },
-    (error: unknown) => {
-      launched = true;
-      if (open) throw error;
-    },
+    sessionId,
   );
+
+  // The first load: the navigation to the launch address, up to its load event.
+  const loads = new Set<string>();
+  let loadSeen: () => void = () => {};
+  devtools.on(
+    'Page.lifecycleEvent',
+    (event) => {
+      if (event.name !== 'load') return;
+      loads.add(event.loaderId);
+      loadSeen();
+    },
+    sessionId,
+  );
+  const loaded = (async () => {
+    try {
+      const navigation = await send('Page.navigate', { url: options.launchUrl });
+      if (navigation.errorText)
+        throw new Error(`${navigation.errorText} at the app's launch address`);
+      const loaderId = navigation.loaderId;
+      if (loaderId !== undefined && !loads.has(loaderId)) {
+        await Promise.race([
+          new Promise<void>((resolve) => {
+            loadSeen = () => {
+              if (loads.has(loaderId)) resolve();
+            };
+          }),
+          closed,
+        ]);
+      }
+    } catch (error) {
+      if (open) throw error;
+    } finally {
+      launched = true;
+    }
+  })();
   loaded.catch(() => {});
 
   const control: WindowControl = {
-    page,
     loaded,
     closed,
     isOpen: () => open,
     async runScript(script) {
       try {
-        const { result, exceptionDetails } = await cdp.send('Runtime.evaluate', {
+        const { result, exceptionDetails } = await send('Runtime.evaluate', {
           expression: script,
           awaitPromise: true,
           returnByValue: true,
@@ -230,7 +351,10 @@ export async function openWindow(options: WindowOptions): Promise<WindowControl>
           replMode: false,
         });
         if (exceptionDetails)
-          return { ok: false, error: await exceptionText(cdp, exceptionDetails.exception) };
+          return {
+            ok: false,
+            error: await exceptionText(devtools, sessionId, exceptionDetails.exception),
+          };
         if (result.type === 'undefined') return { ok: true, hasValue: false, value: undefined };
         if (result.unserializableValue !== undefined)
           return { ok: true, hasValue: true, value: result.unserializableValue };
@@ -242,27 +366,36 @@ export async function openWindow(options: WindowOptions): Promise<WindowControl>
         };
       }
     },
+    async evaluate<R, A>(fn: (arg: A) => R | Promise<R>, arg: A): Promise<R> {
+      const outcome = await control.runScript(`(${String(fn)})(${JSON.stringify(arg)})`);
+      if (!outcome.ok) throw new Error(outcome.error);
+      return outcome.value as R;
+    },
     async capture() {
-      const { data } = await cdp.send('Page.captureScreenshot', { format: 'png' });
+      const { data } = await send('Page.captureScreenshot', { format: 'png' });
       return Buffer.from(data, 'base64');
     },
     async bringToFront() {
-      await page.bringToFront();
+      await send('Page.bringToFront', {});
     },
     async clampSize() {
-      const { windowId, bounds } = await cdp.send('Browser.getWindowForTarget', {
+      const { windowId, bounds } = await devtools.send('Browser.getWindowForTarget', {
         targetId: mainTarget,
       });
       if (bounds.windowState !== 'normal') return;
       const width = Math.max(bounds.width ?? LEAST_WIDTH, LEAST_WIDTH);
       const height = Math.max(bounds.height ?? LEAST_HEIGHT, LEAST_HEIGHT);
       if (width !== bounds.width || height !== bounds.height) {
-        await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
+        await devtools.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
       }
     },
     async close() {
       markClosed();
-      await context.close().catch(() => {});
+      // Chromium closes its windows and ends; one that does not within a few seconds is killed.
+      await Promise.race([devtools.send('Browser.close', {}).catch(() => {}), later(5000, null)]);
+      if ((await Promise.race([devtools.ended.then(() => true), later(5000, false)])) === false)
+        devtools.kill();
+      await devtools.ended;
     },
   };
   return control;

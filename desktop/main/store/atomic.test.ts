@@ -1,6 +1,8 @@
-import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { tempFileName, writeAtomic } from './atomic';
+import { releaseHeld } from './held';
+import { LOCK_STALE_MS } from './lock';
 import { removeNotebook, tempNotebook } from './test-notebook';
 
 let root: string;
@@ -50,5 +52,34 @@ describe('writeAtomic', () => {
     } finally {
       await chmod(join(root, 'ro'), 0o700);
     }
+  });
+});
+
+describe('writeAtomic and what killed writers left', () => {
+  it('removes temporary files older than a stale lock from the folder it writes into', async () => {
+    const dir = join(root, 'Note');
+    await mkdir(dir);
+    const old = join(dir, '.0123456789ab.tmp');
+    const fresh = join(dir, '.ba9876543210.tmp');
+    const notOurs = join(dir, '.notes.tmp');
+    for (const file of [old, fresh, notOurs]) await writeFile(file, 'x');
+    const longAgo = new Date(Date.now() - LOCK_STALE_MS - 5_000);
+    await utimes(old, longAgo, longAgo);
+    await utimes(notOurs, longAgo, longAgo);
+    await writeAtomic(join(dir, 'Note.md'), 'text\n');
+    expect((await readdir(dir)).sort()).toEqual(['.ba9876543210.tmp', '.notes.tmp', 'Note.md']);
+  });
+
+  it('gives back its temporary file when the process lets go of what it holds', async () => {
+    const dir = join(root, 'Big');
+    await mkdir(dir);
+    const writing = writeAtomic(join(dir, 'Big.md'), 'x'.repeat(32 * 1024 * 1024));
+    while (!(await readdir(dir)).some((name) => name.endsWith('.tmp'))) {
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+    releaseHeld();
+    expect(await readdir(dir)).toEqual([]);
+    await expect(writing).rejects.toThrow();
+    expect(await readdir(dir)).toEqual([]);
   });
 });

@@ -1,12 +1,19 @@
 // Whole-file replacement that a reader never sees half done, and that survives a power loss.
-import { randomBytes } from 'node:crypto';
-import { mkdir, open, rename, rm } from 'node:fs/promises';
+import { rmSync } from 'node:fs';
+import { open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
+import { ensureFolder } from './folders';
+import { hold } from './held';
+import { randomHex } from './ids';
+import { LOCK_STALE_MS } from './lock';
+import { withPath } from './system-failure';
 
 /** A hidden temporary name beside the target: "." + 12 hex digits + ".tmp". */
 export function tempFileName(): string {
-  return `.${randomBytes(6).toString('hex')}.tmp`;
+  return `.${randomHex(6)}.tmp`;
 }
+
+const TEMP_NAME = /^\.[0-9a-f]{12}\.tmp$/;
 
 async function syncFolder(dir: string): Promise<void> {
   let handle;
@@ -20,28 +27,84 @@ async function syncFolder(dir: string): Promise<void> {
   }
 }
 
-/** Makes `data` the whole content of `file`. */
-export async function writeAtomic(file: string, data: string | Uint8Array): Promise<void> {
-  const dir = dirname(file);
-  await mkdir(dir, { recursive: true });
-  const temp = join(dir, tempFileName());
-  const handle = await open(temp, 'wx');
+/**
+ * Removes the temporary files of killed writers: no write keeps one for as long as a lock
+ * may be held, so one that old is abandoned. Best effort: it never fails the write.
+ */
+async function removeStaleTemps(dir: string): Promise<void> {
+  let names: string[];
   try {
+    names = await readdir(dir);
+  } catch {
+    return;
+  }
+  const before = Date.now() - LOCK_STALE_MS;
+  await Promise.all(
+    names
+      .filter((name) => TEMP_NAME.test(name))
+      .map(async (name) => {
+        const temp = join(dir, name);
+        try {
+          if ((await stat(temp)).mtimeMs < before) await rm(temp, { force: true });
+        } catch {
+          // Gone meanwhile, or not ours to remove.
+        }
+      }),
+  );
+}
+
+export interface AtomicWriteOptions {
+  /** The caller has just made the file's folder: no folder to create, no leftover to look for. */
+  newFolder?: boolean;
+  /** The new file's exact mode, instead of the default one trimmed by the umask. */
+  mode?: number;
+  /** The new file's owner (only root may give one). */
+  owner?: { uid: number; gid: number };
+}
+
+/** Makes `data` the whole content of `file`. */
+export async function writeAtomic(
+  file: string,
+  data: string | Uint8Array,
+  options: AtomicWriteOptions = {},
+): Promise<void> {
+  const dir = dirname(file);
+  if (!options.newFolder && !(await ensureFolder(dir))) await removeStaleTemps(dir);
+  const temp = join(dir, tempFileName());
+  // Held before it exists: a signal during the open must not leave it behind.
+  const forget = hold(() => rmSync(temp, { force: true }));
+  const dropTemp = async () => {
+    await rm(temp, { force: true }).catch(() => {});
+    forget();
+  };
+  let handle;
+  try {
+    // The mode is given at creation, so the data is never readable beyond it even for a moment.
+    handle = await open(temp, 'wx', options.mode ?? 0o666);
+  } catch (error) {
+    forget();
+    throw withPath(error, file, 'write');
+  }
+  try {
+    // The umask trims a mode given at creation; the file must have it exactly.
+    if (options.mode !== undefined) await handle.chmod(options.mode);
+    if (options.owner) await handle.chown(options.owner.uid, options.owner.gid);
     await handle.writeFile(data, typeof data === 'string' ? 'utf8' : undefined);
     // The data must be on disk before the rename makes it the file.
     await handle.sync();
   } catch (error) {
     await handle.close().catch(() => {});
-    await rm(temp, { force: true }).catch(() => {});
-    throw error;
+    await dropTemp();
+    throw withPath(error, file, 'write');
   }
   await handle.close();
   try {
     await rename(temp, file);
   } catch (error) {
-    await rm(temp, { force: true }).catch(() => {});
-    throw error;
+    await dropTemp();
+    throw withPath(error, file, 'rename');
   }
+  forget();
   // And the rename must be on disk before the caller counts the write as done.
   await syncFolder(dir);
 }

@@ -1,4 +1,4 @@
-import { mkdir } from 'node:fs/promises';
+import { ensureFolder } from './folders';
 import { join } from 'node:path';
 
 /** The table that always exists and receives the notes that name no table. */
@@ -6,5 +6,5 @@ export const INBOX = 'Inbox';
 
 /** Creates `<root>/Inbox`, and any missing folder above it, when missing. */
 export async function ensureInbox(root: string): Promise<void> {
-  await mkdir(join(root, INBOX), { recursive: true });
+  await ensureFolder(join(root, INBOX));
 }

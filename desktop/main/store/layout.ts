@@ -8,12 +8,14 @@ export interface ListingEntry {
   isDirectory: boolean;
 }
 
-// One collator for every listing: building one per comparison is slow.
-const LISTING = new Intl.Collator(undefined);
+// One collator for every listing: building one per comparison is slow. Built at first use:
+// it costs the engine's start a good part of its time, and most commands sort nothing.
+let listing: Intl.Collator | undefined;
 
 /** The listing order: the user's locale collation, digits compared one at a time. */
 export function compareListing(a: string, b: string): number {
-  return LISTING.compare(a, b);
+  listing ??= new Intl.Collator(undefined);
+  return listing.compare(a, b);
 }
 
 const isMissing = (error: unknown) => {

@@ -63,7 +63,8 @@ describe('withLock', () => {
 
   it('passes on a failure to create the lock other than its existence', async () => {
     await writeFile(join(root, '.tabulo'), 'a file where the folder should be');
-    await expect(withLock(root, async () => 1)).rejects.toMatchObject({ code: 'EEXIST' });
+    // The hidden folder is a file, so the lock cannot be made in it.
+    await expect(withLock(root, async () => 1)).rejects.toMatchObject({ code: 'ENOTDIR' });
   });
 
   describe('with real waits', () => {
@@ -75,7 +76,13 @@ describe('withLock', () => {
           await plantLock(r, 1_000);
           const started = Date.now();
           let ran = false;
-          await expect(withLock(r, async () => (ran = true))).rejects.toThrow(LOCK_BUSY_MESSAGE);
+          // It names the lock and says when an abandoned one clears: 30 s after it was taken.
+          await expect(withLock(r, async () => (ran = true))).rejects.toThrow(
+            new RegExp(
+              `^${LOCK_BUSY_MESSAGE}\\. The lock ${lockDir(r)} was taken or renewed 1[67] s ago; ` +
+                'if the writer holding it has stopped, it clears by itself in 1[34] s\\.$',
+            ),
+          );
           const waited = Date.now() - started;
           expect(waited).toBeGreaterThanOrEqual(15_000);
           expect(waited).toBeLessThan(16_000);

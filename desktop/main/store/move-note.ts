@@ -3,6 +3,7 @@ import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import { bodyFileName, freeFolderName } from '../../../kits/table/model';
 import { logReceived } from './arrival-log';
+import { hiddenFolderInside, tableFolder } from './containment';
 import { TbError } from './errors';
 import { ensureInbox } from './inbox';
 import { exists, occupiedByOther, visibleDirs } from './layout';
@@ -11,6 +12,7 @@ import { findById } from './notes';
 import { resolveTable } from './resolve-table';
 import type { SaveResult } from './save-note';
 import { tableNames } from './tables';
+import { systemFailure, unlogged } from './system-failure';
 import { localIso } from './time';
 
 export interface MoveNoteInput {
@@ -21,7 +23,7 @@ export interface MoveNoteInput {
 
 export async function moveNote(root: string, input: MoveNoteInput): Promise<SaveResult> {
   const now = input.now ?? new Date();
-  return withLock(root, async () => {
+  return withLock(root, async (): Promise<SaveResult> => {
     await ensureInbox(root);
     const note = await findById(root, input.id);
     const target = resolveTable(String(input.to ?? ''), await tableNames(root));
@@ -36,29 +38,41 @@ export async function moveNote(root: string, input: MoveNoteInput): Promise<Save
         from,
       };
     }
-    const targetDir = join(root, target.name);
+    const targetDir = await tableFolder(root, target.name);
+    await hiddenFolderInside(root);
     const title = freeFolderName(note.title, await visibleDirs(targetDir));
     const path = join(targetDir, title);
     if (await exists(path)) {
       throw new TbError('note_exists', `「${target.name}」里已经有「${title}」`);
     }
-    if (title !== note.title) {
-      // The body file's new name must not replace another file in the folder (an attachment).
-      const renamedBody = join(note.path, bodyFileName(title));
-      if (await occupiedByOther(renamedBody, note.file)) {
-        throw new TbError('note_exists', `「${note.title}」里已经有「${bodyFileName(title)}」`);
+    // What a failure of the file system leaves behind, as each step gets done.
+    let done = 'Nothing was moved.';
+    try {
+      if (title !== note.title) {
+        // The body file's new name must not replace another file in the folder (an attachment).
+        const renamedBody = join(note.path, bodyFileName(title));
+        if (await occupiedByOther(renamedBody, note.file)) {
+          throw new TbError('note_exists', `「${note.title}」里已经有「${bodyFileName(title)}」`);
+        }
+        await rename(note.file, renamedBody);
+        done = `The note's body file was renamed to ${renamedBody}, but the note is still in ${from}.`;
       }
-      await rename(note.file, renamedBody);
+      await rename(note.path, path);
+    } catch (error) {
+      throw systemFailure(error, done);
     }
-    await rename(note.path, path);
-    await logReceived(root, {
-      at: localIso(now),
-      action: 'moved',
-      id: input.id,
-      table: target.name,
-      title,
-      from,
-    });
+    try {
+      await logReceived(root, {
+        at: localIso(now),
+        action: 'moved',
+        id: input.id,
+        table: target.name,
+        title,
+        from,
+      });
+    } catch (error) {
+      throw unlogged(error, `The note was moved to ${path}`);
+    }
     const result: SaveResult = {
       action: 'updated',
       id: input.id,
@@ -69,5 +83,7 @@ export async function moveNote(root: string, input: MoveNoteInput): Promise<Save
     };
     if (!target.exact) result.tableMatched = input.to;
     return result;
+  }).catch((error: unknown) => {
+    throw systemFailure(error, 'Nothing was moved.');
   });
 }

@@ -1,5 +1,6 @@
 // Saving a note: a new note folder, or an update of the note that holds the key value.
-import { mkdir, rename } from 'node:fs/promises';
+import { rmdirSync, rmSync } from 'node:fs';
+import { mkdir, rename, rm, rmdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   bodyFileName,
@@ -26,8 +27,11 @@ import {
 import { logReceived } from './arrival-log';
 import { writeAtomic } from './atomic';
 import { checkedValues } from './checked-values';
+import { hiddenFolderInside, tableFolder } from './containment';
 import { TbError } from './errors';
 import { newId } from './ids';
+import { ensureFolder } from './folders';
+import { hold } from './held';
 import { ensureInbox, INBOX } from './inbox';
 import { occupiedByOther, visibleDirs } from './layout';
 import { addTakenName, takenNames } from './taken-names';
@@ -35,7 +39,10 @@ import { withLock } from './lock';
 import { readNotes, type StoredNote } from './notes';
 import { resolveTable } from './resolve-table';
 import { readTableFile, tableNames } from './tables';
+import { systemFailure, unlogged } from './system-failure';
 import { localIso } from './time';
+
+const NOTHING_SAVED = 'Nothing was saved.';
 
 export interface SaveNoteInput {
   table?: string;
@@ -92,42 +99,56 @@ export async function writeUpdate(
   let title = note.title;
   let path = note.path;
   let bodyPath = note.file;
-  if (update.title !== undefined) {
-    const wanted = docFolderName(update.title);
-    if (wanted === null) throw new TbError('bad_title', '标题不能是空的');
-    const tableDir = join(root, note.table);
-    if (wanted !== note.title) {
-      const next = freeFolderName(wanted, await visibleDirs(tableDir), note.title);
-      if (next !== note.title) {
-        const nextPath = join(tableDir, next);
-        const nextBody = bodyFileName(next);
-        // A rename never replaces what stands under the new name: refuse before the first write.
-        if (await occupiedByOther(nextPath, note.path)) {
-          throw new TbError('note_exists', `「${note.table}」里已经有「${next}」`);
+  // What a failure of the file system leaves behind, as each step gets done.
+  let done = NOTHING_SAVED;
+  try {
+    if (update.title !== undefined) {
+      const wanted = docFolderName(update.title);
+      if (wanted === null) throw new TbError('bad_title', '标题不能是空的');
+      const tableDir = join(root, note.table);
+      if (wanted !== note.title) {
+        const next = freeFolderName(wanted, await visibleDirs(tableDir), note.title);
+        if (next !== note.title) {
+          const nextPath = join(tableDir, next);
+          const nextBody = bodyFileName(next);
+          // A rename never replaces what stands under the new name: refuse before the first write.
+          if (await occupiedByOther(nextPath, note.path)) {
+            throw new TbError('note_exists', `「${note.table}」里已经有「${next}」`);
+          }
+          if (await occupiedByOther(join(note.path, nextBody), note.file)) {
+            throw new TbError('note_exists', `「${note.title}」里已经有「${nextBody}」`);
+          }
+          const renamedBody = join(note.path, nextBody);
+          if (renamedBody !== note.file) {
+            await rename(note.file, renamedBody);
+            done = `The note's body file was renamed to ${renamedBody}; its folder keeps its name and the note its old text.`;
+          }
+          await rename(note.path, nextPath);
+          done = `The note's folder was renamed to ${nextPath}, but its new text was not saved.`;
+          const moved = withRowMoved(file, note.title, next);
+          if (moved !== file) await writeAtomic(join(tableDir, TABLE_FILE), tableFileText(moved));
+          title = next;
+          path = nextPath;
+          bodyPath = join(nextPath, nextBody);
         }
-        if (await occupiedByOther(join(note.path, nextBody), note.file)) {
-          throw new TbError('note_exists', `「${note.title}」里已经有「${nextBody}」`);
-        }
-        const renamedBody = join(note.path, nextBody);
-        if (renamedBody !== note.file) await rename(note.file, renamedBody);
-        await rename(note.path, nextPath);
-        const moved = withRowMoved(file, note.title, next);
-        if (moved !== file) await writeAtomic(join(tableDir, TABLE_FILE), tableFileText(moved));
-        title = next;
-        path = nextPath;
-        bodyPath = join(nextPath, nextBody);
       }
     }
+    await writeAtomic(bodyPath, withFinalLineFeed(text));
+  } catch (error) {
+    throw systemFailure(error, done);
   }
-  await writeAtomic(bodyPath, withFinalLineFeed(text));
-  await logReceived(root, {
-    at,
-    action: 'updated',
-    id,
-    table: note.table,
-    title,
-    source: update.source ?? '',
-  });
+  try {
+    await logReceived(root, {
+      at,
+      action: 'updated',
+      id,
+      table: note.table,
+      title,
+      source: update.source ?? '',
+    });
+  } catch (error) {
+    throw unlogged(error, `The note was saved as ${bodyPath}`);
+  }
   return { action: 'updated', id, table: note.table, title, path };
 }
 
@@ -136,16 +157,23 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
   const input: SaveNoteInput = given ?? {};
   const now = input.now ?? new Date();
   const body = typeof input.body === 'string' ? input.body.replace(/\r\n/g, '\n') : '';
+  // Failures of the system before the note is written leave nothing behind (see below).
   return withLock(root, async () => {
     await ensureInbox(root);
     const requested = typeof input.table === 'string' ? input.table : '';
     let table = INBOX;
     let tableMatched: string | undefined;
+    // The Inbox was made just now; a table found in the listing is there too.
+    let tableExists = true;
     if (!isBlank(requested)) {
-      const resolved = resolveTable(requested, await tableNames(root));
+      const names = await tableNames(root);
+      const resolved = resolveTable(requested, names);
       table = resolved.name;
+      tableExists = names.includes(table);
       if (!resolved.exact) tableMatched = requested;
     }
+    await tableFolder(root, table);
+    await hiddenFolderInside(root);
     const matched = <T extends object>(result: T) =>
       tableMatched === undefined ? result : { ...result, tableMatched };
 
@@ -179,7 +207,7 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     const name = docFolderName(typed !== '' ? typed : titleFrom(body));
     if (name === null) throw new TbError('bad_title', '没有标题，正文也是空的');
     const dir = join(root, table);
-    await mkdir(dir, { recursive: true });
+    const madeTable = !tableExists && (await ensureFolder(dir));
     // Files count as taken too: a note folder cannot be made where a file stands.
     // The folder is made exclusively, so a name taken meanwhile is never written over.
     let title = freeFolderNameIn(name, await takenNames(dir));
@@ -188,12 +216,22 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
         await mkdir(join(dir, title));
         break;
       } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || tries >= 3) throw error;
+        if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || tries >= 3) {
+          if (madeTable) await rmdir(dir).catch(() => {});
+          throw error;
+        }
         title = freeFolderNameIn(name, await takenNames(dir, true));
       }
     }
-    await addTakenName(dir, title);
     const path = join(dir, title);
+    // A failed or stopped save takes back the folders it made: an empty note folder would
+    // hold the name and count in the table, an empty table folder would be a new table.
+    const takeBack = () => {
+      rmSync(path, { recursive: true, force: true });
+      if (madeTable) rmdirSyncQuiet(dir);
+    };
+    const forget = hold(takeBack);
+    await addTakenName(dir, title);
     const id = newId();
     const at = localIso(now);
     let text = withoutLeadingLineFeeds(body);
@@ -212,8 +250,31 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     text = withRowValues(text, file, defaults, now);
     text = withRowValues(text, file, values, now);
 
-    await writeAtomic(join(path, bodyFileName(title)), withFinalLineFeed(text));
-    await logReceived(root, { at, action: 'created', id, table, title, source });
+    const bodyPath = join(path, bodyFileName(title));
+    try {
+      await writeAtomic(bodyPath, withFinalLineFeed(text), { newFolder: true });
+    } catch (error) {
+      await rm(path, { recursive: true, force: true }).catch(() => {});
+      if (madeTable) await rmdir(dir).catch(() => {});
+      throw error;
+    } finally {
+      forget();
+    }
+    try {
+      await logReceived(root, { at, action: 'created', id, table, title, source });
+    } catch (error) {
+      throw unlogged(error, `The note was saved as ${bodyPath}`);
+    }
     return matched({ action: 'created' as const, id, table, title, path });
+  }).catch((error: unknown) => {
+    throw systemFailure(error, NOTHING_SAVED);
   });
+}
+
+function rmdirSyncQuiet(dir: string): void {
+  try {
+    rmdirSync(dir);
+  } catch {
+    // Not empty: another writer put something there, so the table stays.
+  }
 }

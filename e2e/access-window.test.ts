@@ -5,7 +5,7 @@ import { get as httpGet } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as model from '../kits/table/model';
-import { EXPECTED_ANSWERS, namingAnswers } from '../desktop/renderer/src/lib/naming-cases';
+import { EXPECTED_ANSWERS, namingAnswers } from '../kits/notebook/naming-cases';
 import type { AccessHandle } from '../desktop/renderer/src/test-page/fixtures/access-capsule';
 import { startApp, type App } from './harness';
 

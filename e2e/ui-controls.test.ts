@@ -1,23 +1,14 @@
 // The controls, menus and the locator in the real window, on the test page.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { parkWindow } from './test-window';
 
 let app: App;
 
 beforeAll(async () => {
   // The clipboard is the app's own to read and write: the test grants it nothing.
   app = await startApp({ testPage: true });
-  // Test apps share one display, whose pointer rests inside their windows: when another app's
-  // window opens or closes over this one, that pointer's crossing reaches the page as a move with
-  // no button, which ends a scripted drag half-way. Park the window off the screen (the scripted
-  // input needs no screen), where that pointer cannot be.
-  const cdp = await app.page.context().newCDPSession(app.page);
-  const { windowId, bounds } = await cdp.send('Browser.getWindowForTarget');
-  await cdp.send('Browser.setWindowBounds', {
-    windowId,
-    bounds: { left: 1 - (bounds.width ?? 0), top: 0 },
-  });
-  await cdp.detach();
+  await parkWindow(app);
   await app.openFixture('ui-controls');
   await app.page.getByTestId('ui-ready').waitFor();
 });

@@ -72,7 +72,7 @@ const reports = join(ROOT, '.tmp', 'test-reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
-const vitest = (projects, report, wrap) => {
+const vitest = (projects, report, wrap, { files = [], env = process.env } = {}) => {
   const args = [
     bin('vitest'),
     'run',
@@ -80,16 +80,31 @@ const vitest = (projects, report, wrap) => {
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${report}`,
+    ...files,
   ];
   const [command, commandArgs] = wrap
     ? [onPath('xvfb-run'), ['-a', process.execPath, ...args]]
     : [process.execPath, args];
-  run(command, commandArgs);
+  run(command, commandArgs, { env });
   count(report, projects.join(', '));
 };
 
+// Day, date and filter rules depend on the local zone: run them again west and east of UTC.
+const ZONED_TESTS = [
+  'kits/table/model/date-format.test.ts',
+  'kits/table/model/cell-sort.test.ts',
+  'kits/table/model/filters.test.ts',
+];
+const ZONES = ['America/New_York', 'Asia/Shanghai'];
+
 step('unit tests (vitest: node, jsdom)');
 vitest(['node', 'jsdom'], join(reports, 'unit.json'), false);
+
+for (const zone of ZONES) {
+  step(`zoned tests (vitest: node, TZ=${zone})`);
+  const report = join(reports, `zoned-${zone.replace('/', '-')}.json`);
+  vitest(['node'], report, false, { files: ZONED_TESTS, env: { ...process.env, TZ: zone } });
+}
 
 step('end-to-end tests (vitest: e2e)');
 if (built) vitest(['e2e'], join(reports, 'e2e.json'), headless);

@@ -26,7 +26,30 @@ export function trimEndWhite(text: string): string {
   return text.replace(trailing, '');
 }
 
+/** Whether a UTF-16 code unit is one of the notebook's white space characters. */
+function isWhiteCode(code: number): boolean {
+  return (
+    (code >= 0x09 && code <= 0x0d) ||
+    code === 0x20 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
 export function trimWhite(text: string): string {
+  // Most cell texts have nothing to trim: answer those without running the patterns.
+  if (
+    text === '' ||
+    (!isWhiteCode(text.charCodeAt(0)) && !isWhiteCode(text.charCodeAt(text.length - 1)))
+  )
+    return text;
   return trimEndWhite(trimStartWhite(text));
 }
 

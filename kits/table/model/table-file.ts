@@ -1,8 +1,17 @@
 // The table file `.table.json`: its shape, how it is read and written.
+import { isOneOf } from './one-of';
 import { isPlainObject } from './plain-object';
 
 export const TABLE_FILE = '.table.json';
 export const CAPSULE_TABLE_FILE = TABLE_FILE;
+
+/** The name column; with "@created", "@modified" and "@folder" a built-in, never declared nor written into notes. */
+export const TITLE_COLUMN_NAME = '@title';
+export const BUILT_IN_COLUMNS = ['@title', '@created', '@modified', '@folder'] as const;
+
+export function isBuiltInColumn(name: string): boolean {
+  return isOneOf(BUILT_IN_COLUMNS, name);
+}
 
 /** The 13 column types, in their order. */
 export const TABLE_COLUMN_TYPES = [
@@ -23,7 +32,7 @@ export const TABLE_COLUMN_TYPES = [
 export type ColumnType = (typeof TABLE_COLUMN_TYPES)[number];
 
 export function isColumnType(type: unknown): type is ColumnType {
-  return typeof type === 'string' && (TABLE_COLUMN_TYPES as readonly string[]).includes(type);
+  return isOneOf(TABLE_COLUMN_TYPES, type);
 }
 
 export interface ColumnOption {

@@ -97,8 +97,13 @@ describe('character terms', () => {
       '\uFEFF',
     ]) {
       expect(isWhiteSpace(ch)).toBe(true);
+      // Trimmed at either end, alone or around a word.
+      expect([trimWhite(`${ch}x`), trimWhite(`x${ch}`), trimWhite(ch)]).toEqual(['x', 'x', '']);
     }
-    for (const ch of ['\u200B', '\u180E', 'a', '\u0085']) expect(isWhiteSpace(ch)).toBe(false);
+    for (const ch of ['\u200B', '\u180E', 'a', '\u0085']) {
+      expect(isWhiteSpace(ch)).toBe(false);
+      expect(trimWhite(`${ch}x${ch}`)).toBe(`${ch}x${ch}`);
+    }
     expect(trimWhite('\uFEFF a \u3000')).toBe('a');
   });
 

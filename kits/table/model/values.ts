@@ -1,12 +1,13 @@
 // Value rules of notes: property names, checkbox words, numbers, dates, stamp time.
-import { lowerCase, removeWhiteSpace, trimWhite } from './chars';
+import { isOneOf } from './one-of';
+import { lowerCase, removeWhiteSpace, trimWhite, WHITE_SPACE_CLASS } from './chars';
 
 /** The store's own keys; no column may bear them. */
 export const OWN_PROPERTIES = ['id', 'created', 'updated', 'source', 'session'] as const;
 export type OwnProperty = (typeof OWN_PROPERTIES)[number];
 
 export function isOwnProperty(name: string): boolean {
-  return (OWN_PROPERTIES as readonly string[]).includes(name);
+  return isOneOf(OWN_PROPERTIES, name);
 }
 
 const PROPERTY_NAME = /^[A-Za-z_][A-Za-z0-9_-]*$/;
@@ -76,15 +77,30 @@ export function isDateText(text: string): boolean {
   return true;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
+/** A number of a date or clock part as two digits at least. */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** The local day of a moment: YYYY-MM-DD. */
+export function localDayText(date: Date): string {
+  return `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+}
 
 /** The stamp time of a moment: local YYYY-MM-DD HH:MM. */
 export function stampTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())} ` +
-    `${two(date.getHours())}:${two(date.getMinutes())}`
-  );
+  return `${localDayText(date)} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 /** The default value that stands for the stamp time of a note's creation. */
 export const DEFAULT_NOW = '@now';
+
+const TAG_SEPARATOR = new RegExp(`[,\\uFF0C][${WHITE_SPACE_CLASS}]*`);
+
+/** The items of a tags, person or files cell: split at commas and full-width commas, trimmed, none empty. */
+export function splitTags(text: string): string[] {
+  return String(text ?? '')
+    .split(TAG_SEPARATOR)
+    .map(trimWhite)
+    .filter((item) => item !== '');
+}

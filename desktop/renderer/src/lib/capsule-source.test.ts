@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { hostCapsuleSource } from './capsule-source';
-import type { DocumentNode } from './document-node';
+import type { DocumentNode } from '../../../../kits/table/model';
 import { installFakeBridge, type FakeBridge } from './testing/fake-bridge';
 
 let fake: FakeBridge;

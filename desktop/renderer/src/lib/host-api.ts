@@ -1,6 +1,6 @@
 // The host adapter: the fixed set of notebook operations the kits reach folders through.
 import { call } from './call';
-import type { DocumentNode } from './document-node';
+import type { DocumentNode } from '../../../../kits/table/model';
 import { door } from './window-bridge';
 
 /** `dir` + "/" + `path`, or `dir` itself for the empty path and ".". */

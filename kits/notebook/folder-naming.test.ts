@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocumentNode } from './document-node';
+import type { DocumentNode } from '../table/model';
 import {
   bodyRenamePlan,
   capsuleBodyNode,

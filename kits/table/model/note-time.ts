@@ -1,5 +1,5 @@
 // Reading a note's `created` property as an instant, strictly: "1" or "Room 101" is no date.
-import { DATE_PARTS, isDateText } from '../../../../kits/table/model';
+import { DATE_PARTS, isDateText } from './values';
 
 const unquote = (text: string) =>
   text.length >= 2 && (text[0] === '"' || text[0] === "'") && text.at(-1) === text[0]

@@ -12,8 +12,8 @@ import {
   lowerCase,
   MAX_FOLDER_TITLE,
   sameLower,
-} from '../../../../kits/table/model';
-import type { DocumentNode } from './document-node';
+  type DocumentNode,
+} from '../table/model';
 
 export {
   bodyFileName,
@@ -185,7 +185,7 @@ export function nextCopyName(name: string, taken: readonly string[] = []): strin
   }
 }
 
-export { capsuleCreatedAt, noteTime } from './note-time';
+export { capsuleCreatedAt, noteTime } from '../table/model';
 
 export function capsuleFileKind(name: string): FileKind | 'other' {
   const lower = lowerCase(name);

@@ -1,0 +1,30 @@
+// The window's whole access to one notebook folder, with paths relative to it.
+import type { DocumentNode } from '../table/model';
+
+/**
+ * One folder's operations. Optional members may be absent; callers test for
+ * them and offer the matching feature only when present.
+ */
+export interface CapsuleSource {
+  /** Absolute path of the folder. */
+  dir: string;
+  list(): Promise<DocumentNode[]>;
+  /** The text, or null when the file does not exist; rejects on every other failure. */
+  read(path: string): Promise<string | null>;
+  /** Texts in the order of `paths`, null for each file that could not be read. */
+  readMany?(paths: readonly string[]): Promise<Array<string | null>>;
+  write(path: string, content: string): Promise<void>;
+  mkdir?(path: string): Promise<void>;
+  /** Stores bytes beside the note document `doc`; resolves with the file name used. */
+  writeAsset?(doc: string, name: string, bytes: Uint8Array): Promise<string>;
+  /** Gives the entry at `path` the new last segment `name`. */
+  rename(path: string, name: string): Promise<void>;
+  open?(path: string): Promise<void>;
+  /** Copies beside itself under a free name from `name`; resolves with the copy's relative path. */
+  duplicate?(path: string, name: string): Promise<string>;
+  trash(path: string): Promise<void>;
+  reveal?(path: string): Promise<void>;
+  watch?(onChange: () => void): () => void;
+  /** The source of the folder `path` beside this one. */
+  sibling?(path: string): CapsuleSource;
+}

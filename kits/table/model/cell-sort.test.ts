@@ -1,0 +1,61 @@
+// Runs in the zone the process has and, in CI, also under New York and Shanghai.
+import { describe, expect, it } from 'vitest';
+import { cellSortValue, sortByCell } from './cell-sort';
+
+describe('cellSortValue', () => {
+  it.each([
+    ['', 'text', null],
+    ['  ', 'number', null],
+    ['10', 'number', 10],
+    ['-1,5', 'number', -1.5],
+    ['1 234', 'number', 1234],
+    ['ten', 'number', null],
+    ['Infinity', 'number', null],
+    ['1e3', 'number', null],
+    ['Done', 'status', 'Done'],
+    [' b ', 'text', 'b'],
+    ['12', 'date', null],
+    ['2025-02-30', 'date', null],
+    ['2025-03-09', 'date', new Date(2025, 2, 9).getTime()],
+    ['2025-03-09 14:05', 'date', new Date(2025, 2, 9, 14, 5).getTime()],
+    ['2025-03-09T10:00:00Z', 'date', Date.UTC(2025, 2, 9, 10)],
+  ])('%j in a %s column sorts by %j', (cell, type, value) => {
+    expect(cellSortValue(cell, type)).toBe(value);
+  });
+
+  it('sorts a bare day after the evening before it in every zone', () => {
+    const cells = ['2025-03-09', '2025-03-08 20:00', '2025-03-09 08:00'];
+    const sorted = sortByCell(cells, (cell) => cellSortValue(cell, 'date'), 'asc');
+    expect(sorted).toEqual(['2025-03-08 20:00', '2025-03-09', '2025-03-09 08:00']);
+  });
+});
+
+describe('sortByCell', () => {
+  const byNumber = (cell: string) => cellSortValue(cell, 'number');
+
+  it('puts empty values last in both directions', () => {
+    expect(sortByCell(['10', '', '9'], byNumber, 'asc')).toEqual(['9', '10', '']);
+    expect(sortByCell(['10', '', '9'], byNumber, 'desc')).toEqual(['10', '9', '']);
+    expect(sortByCell(['', 'x', ''], (cell) => cellSortValue(cell, 'text'), 'desc')).toEqual([
+      'x',
+      '',
+      '',
+    ]);
+  });
+
+  it('is stable, compares texts by the name order and leaves its argument alone', () => {
+    const rows = [
+      { id: 1, v: 'item 10' },
+      { id: 2, v: 'Item 9' },
+      { id: 3, v: 'item 9' },
+      { id: 4, v: 'Éclair' },
+      { id: 5, v: 'eclair' },
+    ];
+    const sorted = sortByCell(rows, (row) => row.v, 'asc');
+    expect(sorted.map((row) => row.id)).toEqual([5, 4, 2, 3, 1]);
+    expect(rows[0]?.id).toBe(1);
+    expect(sortByCell(rows, (row) => row.v, 'desc').map((row) => row.id)).toEqual([1, 3, 2, 4, 5]);
+    // A number against a text compares as texts.
+    expect(sortByCell([2, 'a', 10], (v) => v, 'asc')).toEqual([2, 10, 'a']);
+  });
+});

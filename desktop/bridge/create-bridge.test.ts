@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from '../main/shell/test-server';
@@ -40,12 +40,19 @@ describe('the bridge over the channel socket', () => {
     },
   });
 
+  // The main process holds a few connections at a time: each test closes the ones it opened.
+  const opened: WebSocket[] = [];
+  afterEach(() => {
+    for (const ws of opened.splice(0)) ws.terminate();
+  });
+
   const bridgeFor = (server: TestServer, onSend?: (data: unknown) => void) => {
     const origin = server.server.appOrigin;
     const headers = { origin, cookie: server.cookie };
     // The page's WebSocket sends its origin and cookie itself; a Node socket is told them.
     const PageSocket = function (url: string) {
       const ws = new WebSocket(url, { headers });
+      opened.push(ws);
       if (onSend) {
         const send = ws.send.bind(ws) as (data: unknown) => void;
         ws.send = ((data: unknown) => (onSend(data), send(data))) as typeof ws.send;

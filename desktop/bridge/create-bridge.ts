@@ -68,6 +68,8 @@ interface Link {
   uploads: Outgoing[];
   /** Requests waiting until their bytes fit among the uploads in flight. */
   held: Outgoing[];
+  /** The bytes of requests sent and not yet answered, by id, and their sum. */
+  charged: Map<number, number>;
   inFlight: number;
   pumping: boolean;
 }
@@ -95,6 +97,8 @@ export function createBridge(options: BridgeOptions): {
     link.mine.clear();
     link.uploads = [];
     link.held = [];
+    link.charged.clear();
+    link.inFlight = 0;
   };
 
   const connect = (): Link => {
@@ -112,6 +116,7 @@ export function createBridge(options: BridgeOptions): {
       mine: new Set(),
       uploads: [],
       held: [],
+      charged: new Map(),
       inFlight: 0,
       pumping: false,
     };
@@ -141,6 +146,7 @@ export function createBridge(options: BridgeOptions): {
         if (!request) return;
         pending.delete(message.id);
         link.mine.delete(message.id);
+        settleCharge(link, message.id);
         if (message.ok) request.resolve(message.value);
         else request.reject(new Error(remoteErrorText(request.channel, message.message)));
       } else if (message.type === 'notice' && message.channel === CHANGED) {
@@ -191,19 +197,23 @@ export function createBridge(options: BridgeOptions): {
         Date.now() < until
       ) {
         const upload = link.uploads.shift() as Outgoing;
-        if (!sendChunk(link, upload)) {
-          link.uploads.push(upload);
-          continue;
-        }
-        link.inFlight -= upload.total;
-        const held = link.held;
-        link.held = [];
-        for (const request of held) start(link, request);
+        if (!sendChunk(link, upload)) link.uploads.push(upload);
       }
       if (link.uploads.length === 0) link.pumping = false;
       else setTimeout(step, DRAIN_WAIT_MS);
     };
     step();
+  };
+
+  // The main process counts a request's bytes until it answers: so does the page.
+  const settleCharge = (link: Link, id: number) => {
+    const bytes = link.charged.get(id);
+    if (bytes === undefined) return;
+    link.charged.delete(id);
+    link.inFlight -= bytes;
+    const held = link.held;
+    link.held = [];
+    for (const request of held) start(link, request);
   };
 
   const start = (link: Link, request: Outgoing) => {
@@ -212,13 +222,14 @@ export function createBridge(options: BridgeOptions): {
       link.ws.send(request.text);
       return;
     }
-    // The main process holds a connection's unfinished uploads to a bound; wait for room.
+    // The main process holds unfinished requests to a bound; wait for room.
     if (link.inFlight > 0 && link.inFlight + request.total > MAX_IN_FLIGHT_BYTES) {
       link.held.push(request);
       return;
     }
     link.ws.send(request.text);
     link.inFlight += request.total;
+    link.charged.set(request.id, request.total);
     link.uploads.push(request);
     pump(link);
   };

@@ -26,8 +26,16 @@ export const CHUNK_BYTES = 1024 * 1024;
 export const CHUNK_HEADER_BYTES = 8;
 /** The most bytes one request may carry. */
 export const MAX_REQUEST_BYTES = 256 * 1024 * 1024;
-/** The most bytes of unfinished uploads on one connection at a time. */
-export const MAX_IN_FLIGHT_BYTES = 1024 * 1024 * 1024;
+/**
+ * The most bytes of unfinished requests in the main process at a time, on all its connections
+ * together: from a request's first byte announced until its answer is sent. A page holds its
+ * own below it; the connection whose request would pass it is closed.
+ */
+export const MAX_IN_FLIGHT_BYTES = 512 * 1024 * 1024;
+/** The most channel connections open at a time: the window's, and one more while it reloads. */
+export const MAX_CONNECTIONS = 4;
+/** The close code of a connection that asked for more than the main process holds. */
+export const OVER_LIMIT_CLOSE = 1008;
 /** Request ids that can carry bytes: those a chunk header can name. */
 export const MAX_CHUNK_ID = 0xffff_ffff;
 

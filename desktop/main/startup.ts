@@ -15,7 +15,7 @@ import { newSecret } from './shell/secrets';
 import { startServer, type AppServer } from './shell/server';
 import { openWindow, profileDir, type WindowControl } from './shell/window';
 import { CHANGED } from '../bridge/wire';
-import { envRoot, notebookRoot } from './store/config';
+import { configNotice, envRoot, notebookRoot } from './store/config';
 import { rootPath } from './store/root';
 import { messageOf } from './store/errors';
 import { installLauncher } from './store/launcher';
@@ -36,6 +36,8 @@ function printError(line: string): void {
 /** The notebook root in absolute form, its Inbox created. */
 async function ensureRoot(env: NodeJS.ProcessEnv, home: string): Promise<string> {
   const root = await notebookRoot(env, home);
+  const notice = await configNotice(root, home);
+  if (notice) printError(notice);
   await ensureInbox(root);
   return root;
 }
@@ -70,7 +72,8 @@ async function listenOnStablePort(
 
 /** Writes the engine's launcher (a failure printed as "launcher:" and the start going on). */
 async function writeLauncher(app: AppFacts): Promise<void> {
-  await installLauncher(app).catch((error: unknown) => printError(`launcher: ${messageOf(error)}`));
+  const tell = (line: string) => printError(`launcher: ${line}`);
+  await installLauncher(app, tell).catch((error: unknown) => tell(messageOf(error)));
 }
 
 /** Starts the app; resolves once the main window is open (or the app has handed over and ended). */

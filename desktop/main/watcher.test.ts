@@ -255,25 +255,42 @@ describe('restarting and failing', () => {
     }
   });
 
-  it('logs a watch that cannot start, once, and goes on with the next root', async () => {
-    await start();
-    await watcher.restart(join(root, 'missing'));
-    expect(logged).toHaveLength(1);
-    expect(logged[0]).toMatch(/^watch: .*missing: /);
-    await watcher.restart(root);
-    await writeFile(join(root, 'a.md'), 'x\n');
+  it('waits for a root that is not there yet, and watches it once it is made', async () => {
+    const later = join(root, 'later', 'notebook');
+    watcher = createWatcher({
+      onNotice: () => notices.push(Date.now()),
+      log: (m) => logged.push(m),
+    });
+    await watcher.restart(later);
+    await sleep(QUIET_MS);
+    expect(notices).toEqual([]);
+    await mkdir(later, { recursive: true });
+    await settled();
+    await writeFile(join(later, 'a.md'), 'x\n');
     await noticed();
-    expect(logged).toHaveLength(1);
+    expect(logged).toEqual([]);
   });
 
-  it('logs once when the notebook folder itself goes away', async () => {
+  it('watches the notebook again when its folder comes back: one notice, then every change', async () => {
     await mkdir(join(root, 'T', 'Note'), { recursive: true });
-    await start();
+    await start(COUNTING_DELAY_MS);
     await rm(root, { recursive: true, force: true });
-    await vi.waitFor(() => expect(logged).toHaveLength(1), { timeout: 5000, interval: 10 });
-    expect(logged[0]).toMatch(/^watch: /);
+    await settled();
+    // Made again and written at once, as the app's next write does.
+    await mkdir(join(root, 'T'), { recursive: true });
+    await writeFile(join(root, 'T', 'a.md'), 'x\n');
+    await noticed();
     await sleep(QUIET_MS);
-    expect(logged).toHaveLength(1);
+    expect(notices).toHaveLength(1);
+    notices = [];
+    await writeFile(join(root, 'T', 'b.md'), 'x\n');
+    await settled();
+    await mkdir(join(root, 'T', 'New', 'Deep'), { recursive: true });
+    await writeFile(join(root, 'T', 'New', 'Deep', 'c.md'), 'x\n');
+    await settled();
+    await writeFile(join(root, 'T', 'New', 'Deep', 'c.md'), 'y\n');
+    await noticed();
+    expect(logged).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
 import { watch, type Dirent, type FSWatcher } from 'node:fs';
-import { lstat, readdir } from 'node:fs/promises';
-import { basename, dirname, join } from 'node:path';
-import { within } from './inside';
+import { lstat, readdir, stat } from 'node:fs/promises';
+import { basename, dirname, join, relative, sep } from 'node:path';
+import { within } from './store/containment';
 import { lockDir } from './store/lock';
 
 export const NOTICE_DELAY_MS = 120;
@@ -50,6 +50,13 @@ const isGone = (error: unknown) => {
 
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
+/** Which folder stands at a path: its device and inode, or null when none does. */
+const identity = (path: string) =>
+  stat(path).then(
+    (info) => (info.isDirectory() ? `${info.dev}:${info.ino}` : null),
+    () => null,
+  );
+
 /**
  * Watches the root and every folder below it, each with a watch of its own folder only.
  * A folder is watched before it is read: a folder made inside it meanwhile is either listed
@@ -58,7 +65,12 @@ const asError = (error: unknown) => (error instanceof Error ? error : new Error(
  * and a folder that appears under a new path is watched anew, so nothing goes deaf after a
  * rename. The lock folder is never watched. Links are not followed.
  */
-function watchTree(root: string, onChange: OnChange, onError: (error: Error) => void): TreeWatch {
+function watchTree(
+  root: string,
+  onChange: OnChange,
+  onError: (error: Error) => void,
+  onRootGone: () => void,
+): TreeWatch {
   const folders = new Map<string, Folder>();
   let closed = false;
 
@@ -180,17 +192,18 @@ function watchTree(root: string, onChange: OnChange, onError: (error: Error) => 
     const path = join(dir, name);
     onChange(path);
     if (type !== 'rename') return;
-    // The root itself moved away or was removed: the watch has nothing left to watch.
+    // The root itself moved away or was removed (or an entry inside it bears its name):
+    // when the folder at the root's path is no longer the one watched, nothing is left to watch.
     if (dir === root && name === basename(root)) {
-      lstat(root).then(
-        (stats) => (stats.isDirectory() ? undefined : onError(new Error('not a folder'))),
-        (error: unknown) => onError(asError(error)),
-      );
+      void Promise.all([rootId, identity(root)]).then(([was, now]) => {
+        if (!closed && (now === null || now !== was)) onRootGone();
+      });
     }
     void settle(path).catch((error: unknown) => onError(asError(error)));
   };
 
   const rootWatcher = watchFolder(root)!; // throws when the root itself cannot be watched
+  const rootId = identity(root);
   const ready = new Promise<void>((done) => {
     whenIdle.push(done);
     run(() => read(root, rootWatcher));
@@ -207,14 +220,89 @@ function watchTree(root: string, onChange: OnChange, onError: (error: Error) => 
   };
 }
 
+const isFolder = (path: string) =>
+  stat(path).then(
+    (info) => info.isDirectory(),
+    () => false,
+  );
+
 /**
- * The recursive watch of the notebook with its one change notice. A restart does not cancel
+ * Waits for a missing root to be a folder again, by watching its deepest existing ancestor
+ * and stepping down as the folders toward the root appear; calls `onBack` once.
+ */
+function awaitRoot(root: string, onBack: () => void): { close(): void } {
+  let closed = false;
+  let watched: { dir: string; watcher: FSWatcher } | null = null;
+  let checking = false;
+  let again = false;
+
+  const unwatch = () => {
+    watched?.watcher.close();
+    watched = null;
+  };
+
+  const check = async (): Promise<void> => {
+    if (checking) {
+      again = true;
+      return;
+    }
+    checking = true;
+    try {
+      do {
+        again = false;
+        if (await isFolder(root)) {
+          if (closed) return;
+          closed = true;
+          unwatch();
+          onBack();
+          return;
+        }
+        let dir = dirname(root);
+        while (dirname(dir) !== dir && !(await isFolder(dir))) dir = dirname(dir);
+        if (closed) return;
+        if (watched?.dir === dir) continue;
+        unwatch();
+        // Only the next step toward the root matters among the ancestor's changes.
+        const next = relative(dir, root).split(sep)[0];
+        try {
+          const watcher = watch(dir, { persistent: false }, (_, name) => {
+            if (!name || name === next) void check();
+          });
+          watcher.on('error', () => {
+            if (watched?.watcher === watcher) unwatch();
+            void check();
+          });
+          watched = { dir, watcher };
+        } catch {
+          // The ancestor went too: look again.
+          again = true;
+        }
+        // The step may have appeared before its ancestor was watched.
+        again ||= await isFolder(join(dir, next ?? ''));
+      } while (again && !closed);
+    } finally {
+      checking = false;
+    }
+  };
+
+  void check();
+  return {
+    close() {
+      closed = true;
+      unwatch();
+    },
+  };
+}
+
+/**
+ * The recursive watch of the notebook with its one change notice. A notebook folder that
+ * goes away is waited for: once it is a folder again it is watched anew, with one notice. A restart does not cancel
  * a pending notice: it still comes.
  */
 export function createWatcher(options: WatcherOptions): NotebookWatcher {
   const delay = options.delayMs ?? NOTICE_DELAY_MS;
   let pending: NodeJS.Timeout | null = null;
-  let current: TreeWatch | null = null;
+  let current: { close(): void } | null = null;
   let generation = 0;
 
   const schedule = () => {
@@ -243,15 +331,30 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
       const onChange: OnChange = (path) => {
         if (mine === generation && !isLockPath(root, path)) schedule();
       };
-      let tree: TreeWatch;
-      try {
-        tree = watchTree(root, onChange, report);
-      } catch (error) {
-        report(asError(error));
-        return;
-      }
-      current = tree;
-      await tree.ready;
+      const wait = () => {
+        if (mine !== generation) return;
+        stopCurrent();
+        current = awaitRoot(root, () => {
+          if (mine !== generation) return;
+          current = null;
+          // What was made with the folder was not heard: the notice stands for it.
+          schedule();
+          void begin();
+        });
+      };
+      const begin = async () => {
+        let tree: TreeWatch;
+        try {
+          tree = watchTree(root, onChange, report, wait);
+        } catch (error) {
+          if (isGone(error)) wait();
+          else report(asError(error));
+          return;
+        }
+        current = tree;
+        await tree.ready;
+      };
+      await begin();
     },
     async stop() {
       generation++;

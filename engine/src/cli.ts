@@ -5,7 +5,6 @@ import {
   connectAgent,
   disconnectAgent,
   placesOf,
-  unparsable,
   AGENT_NAMES,
 } from '../../desktop/main/store/agents';
 import { notebookRoot } from '../../desktop/main/store/config';
@@ -160,6 +159,7 @@ const RUNNERS: Record<Command, Runner> = {
         tb,
         root,
         written: result.written,
+        notes: result.notes,
         isNew: result.isNew,
         mcpFile,
       }),
@@ -171,16 +171,7 @@ const RUNNERS: Record<Command, Runner> = {
     if (values.help) return void io.stdout.write(HELP.disconnect);
     const agent = agentFor(text(values.as), io, 'disconnect');
     const home = io.home ?? homedir();
-    let removed: string[];
-    try {
-      ({ removed } = await disconnectAgent(agent, home));
-    } catch (error) {
-      // Only the client's settings or MCP file is parsed bare; say which one it was.
-      const places = placesOf(agent, home);
-      const file = places.allow ?? places.mcp;
-      if (error instanceof SyntaxError && file) throw unparsable(file, error);
-      throw error;
-    }
+    const { removed } = await disconnectAgent(agent, home);
     json(io, {
       action: 'disconnected',
       agent,

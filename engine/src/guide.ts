@@ -41,6 +41,8 @@ export interface ConnectReport {
   tb: string;
   root: string;
   written: string[];
+  /** What connecting replaced that the user should know of. */
+  notes?: string[];
   isNew: boolean;
   mcpFile?: string;
 }
@@ -55,6 +57,7 @@ export function connectText(report: ConnectReport): string {
     `Notebook: ${report.root}`,
   ];
   for (const file of report.written) lines.push(`Wrote ${file}`);
+  lines.push(...(report.notes ?? []));
   lines.push('', 'What to do now:');
   if (report.mcpFile) {
     lines.push(

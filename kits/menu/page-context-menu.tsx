@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { toast } from 'sonner';
 import {
   DropdownMenu,
   DropdownMenuContent,
@@ -9,6 +10,7 @@ import {
 } from '../ui/dropdown-menu';
 import { copyToClipboard } from '../ui/clipboard';
 import { listenForLocationMenu, type LocationSnapshot } from './location-menu';
+import { useKitText } from './texts';
 
 export type PageContextWords = { cut: string; copy: string; paste: string };
 
@@ -67,6 +69,7 @@ export function PageContextMenuView({
   location = 'pageContextMenu',
   uiId = 'page-context',
 }: PageContextMenuViewProps) {
+  const t = useKitText();
   const field = menu.field;
   const canWrite = writable(field);
   const hasSelection = menu.selected !== '';
@@ -111,7 +114,11 @@ export function PageContextMenuView({
           <DropdownMenuItem
             data-ui-id={`${uiId}-copy`}
             disabled={!hasSelection}
-            onSelect={() => later(() => void writeText(menu.selected))}
+            onSelect={() =>
+              later(() =>
+                writeText(menu.selected).catch(() => toast.error(t('tabulo:menu.copyFailed'))),
+              )
+            }
           >
             {words.copy}
             <DropdownMenuShortcut>{`${modKey}C`}</DropdownMenuShortcut>

@@ -252,9 +252,46 @@ describe('fs:rename', () => {
     expect(await snapshot(t.root)).toEqual(before);
   });
 
-  it('fails for a missing path and for the root itself', async () => {
+  it('fails for a missing path', async () => {
     await expect(call('fs:rename', join(t.root, 'Books', 'None'), 'x')).rejects.toThrow(/ENOENT/);
-    await expect(call('fs:rename', t.root, 'Other')).rejects.toThrow('outside the notebook');
+  });
+});
+
+describe("the notebook's own folders", () => {
+  it('fs:write of the root or of a folder refuses and writes nothing, beside the root neither', async () => {
+    await withLock(t.root, async () => {});
+    const before = await fullSnapshot(t.base);
+    for (const rel of ['', '.', 'Books/', 'Books/Dune', '.tabulo']) {
+      await expect(call('fs:write', t.root, rel, 'text')).rejects.toThrow(/^not a file: /);
+    }
+    await expect(call('fs:write', join(t.root, 'Books'), '..', 'text')).rejects.toThrow(
+      `not a file: ${t.root}`,
+    );
+    expect(await fullSnapshot(t.base)).toEqual(before);
+  });
+
+  it.each([
+    ['the root', (root: string) => root],
+    ['the root with a separator at its end', (root: string) => `${root}/`],
+    ['its hidden folder', (root: string) => join(root, '.tabulo')],
+    ['its hidden folder by another road', (root: string) => join(root, 'Books', '..', '.tabulo')],
+  ])('fs:trash and fs:rename refuse %s and change nothing', async (_, path) => {
+    await withLock(t.root, async () => {});
+    const before = await fullSnapshot(t.base);
+    await expect(call('fs:trash', path(t.root))).rejects.toThrow(
+      "cannot move the notebook's own folder: ",
+    );
+    await expect(call('fs:rename', path(t.root), 'Other')).rejects.toThrow(
+      "cannot move the notebook's own folder: ",
+    );
+    expect(await fullSnapshot(t.base)).toEqual(before);
+  });
+
+  it('fs:rename moves a link of the notebook itself, never what it points at', async () => {
+    await symlink(join(t.base, 'outside'), join(t.root, 'Books', 'away'));
+    expect(await call('fs:rename', join(t.root, 'Books', 'away'), 'gone')).toBeNull();
+    expect((await lstat(join(t.root, 'Books', 'gone'))).isSymbolicLink()).toBe(true);
+    expect(await readdir(join(t.base, 'outside'))).toEqual(['secret.txt']);
   });
 });
 

@@ -1,16 +1,28 @@
 // The file channels: the window's reads, writes and openings of notebook files.
 import { cp, lstat, mkdir, readdir, rename, stat, writeFile } from 'node:fs/promises';
-import { basename, dirname, join as joinPath, posix } from 'node:path';
+import { basename, dirname, join as joinPath, posix, resolve } from 'node:path';
 import type { MainContext } from '../context';
 import type { Handler } from '../handlers';
-import { inside, join } from '../inside';
 import { moveToTrash } from '../shell/trash';
 import { openPath } from '../shell/open-path';
 import { revealPath } from '../shell/reveal';
-import { bodyFileName, exists, lowerCase, mapLimit, withLock, writeAtomic } from '../store';
+import {
+  bodyFileName,
+  contained,
+  containedEntry,
+  exists,
+  inside,
+  join,
+  lowerCase,
+  mapLimit,
+  readTextInside,
+  realInside,
+  realRoot,
+  withLock,
+  writeAtomic,
+} from '../store';
 import { freeName } from './free-name';
-import { bytesOf, checkEntryName, refuseLockPath, textOf } from './guards';
-import { readTextInside, realInside, realRoot } from './real-inside';
+import { bytesOf, checkEntryName, refuseLockPath, refuseOwnFolder, textOf } from './guards';
 import { tree } from './tree';
 
 /** How many files `fs:readMany` reads at once. */
@@ -47,6 +59,25 @@ export async function readMany(
   return mapLimit(paths, READ_AHEAD, (path) => readTextInside(path, rootReal).catch(() => null));
 }
 
+/** Writes a file's text whole; never the root or a folder, nothing written before that is known. */
+export async function writeText(
+  root: string,
+  dir: unknown,
+  rel: unknown,
+  text: unknown,
+): Promise<void> {
+  const data = textOf(text, 'the file text');
+  const named = join(root, dir as string, rel as string);
+  if (named === resolve(root)) throw new Error(`not a file: ${named}`);
+  refuseLockPath(root, named);
+  await withLock(root, async () => {
+    const path = await contained(root, named);
+    // The temporary file would be written and synced beside a folder before the rename failed.
+    if ((await stat(path).catch(() => null))?.isDirectory()) throw new Error(`not a file: ${path}`);
+    await writeAtomic(path, data);
+  });
+}
+
 export async function writeAsset(
   root: string,
   dir: unknown,
@@ -55,7 +86,10 @@ export async function writeAsset(
   bytes: unknown,
 ): Promise<{ name: string }> {
   const docFolder = posix.dirname(textOf(doc, 'the document path'));
-  const folder = join(root, dir as string, docFolder === '.' ? null : docFolder);
+  const folder = await contained(
+    root,
+    join(root, dir as string, docFolder === '.' ? null : docFolder),
+  );
   const wanted = checkEntryName(name);
   const data = bytesOf(bytes);
   refuseLockPath(root, folder);
@@ -71,7 +105,7 @@ export async function writeAsset(
 
 export async function renameEntry(root: string, abs: unknown, newName: unknown): Promise<void> {
   await withLock(root, async () => {
-    const path = inside(root, abs as string);
+    const path = await containedEntry(root, abs as string);
     if (
       typeof newName !== 'string' ||
       newName === '' ||
@@ -81,10 +115,10 @@ export async function renameEntry(root: string, abs: unknown, newName: unknown):
     ) {
       throw new Error(`bad name: ${String(newName)}`);
     }
+    await refuseOwnFolder(root, path);
     const folder = dirname(path);
     const oldName = basename(path);
     const target = inside(root, joinPath(folder, newName));
-    refuseLockPath(root, path);
     refuseLockPath(root, target);
     const info = await lstat(path);
     // Never over another entry: the window's callers pick free names, and another writer may not have.
@@ -121,7 +155,7 @@ export async function duplicateEntry(
 ): Promise<string> {
   const wanted = checkEntryName(proposed);
   return withLock(root, async () => {
-    const path = inside(root, abs as string);
+    const path = await containedEntry(root, abs as string);
     refuseLockPath(root, path);
     const folder = dirname(path);
     const name = await freeName(folder, wanted);
@@ -145,22 +179,21 @@ export async function duplicateEntry(
 export function fsHandlers(ctx: MainContext): Record<string, Handler> {
   const root = () => ctx.getRoot();
   return {
-    'fs:list': async (dir: unknown) => ({ entries: await tree(inside(root(), dir as string)) }),
+    'fs:list': async (dir: unknown) => {
+      const at = root();
+      const rootReal = await realRoot(at);
+      return { entries: await tree(await contained(at, dir as string, rootReal), rootReal) };
+    },
     'fs:read': (dir: unknown, rel: unknown) => readOne(root(), dir, rel),
     'fs:readMany': (dir: unknown, rels: unknown) => readMany(root(), dir, rels),
     'fs:write': async (dir: unknown, rel: unknown, text: unknown) => {
-      const data = textOf(text, 'the file text');
-      const at = root();
-      await withLock(at, async () => {
-        const path = join(at, dir as string, rel as string);
-        refuseLockPath(at, path);
-        await writeAtomic(path, data);
-      });
+      await writeText(root(), dir, rel, text);
       return null;
     },
     'fs:mkdir': async (dir: unknown, rel: unknown) => {
-      const path = join(root(), dir as string, rel as string | null);
-      refuseLockPath(root(), path);
+      const at = root();
+      const path = await contained(at, join(at, dir as string, rel as string | null));
+      refuseLockPath(at, path);
       await mkdir(path, { recursive: true });
       return null;
     },
@@ -172,8 +205,8 @@ export function fsHandlers(ctx: MainContext): Record<string, Handler> {
     },
     'fs:duplicate': (abs: unknown, name: unknown) => duplicateEntry(root(), abs, name),
     'fs:trash': async (abs: unknown) => {
-      const path = inside(root(), abs as string);
-      refuseLockPath(root(), path);
+      const path = await containedEntry(root(), abs as string);
+      await refuseOwnFolder(root(), path);
       await moveToTrash(path);
       return null;
     },
@@ -182,7 +215,7 @@ export function fsHandlers(ctx: MainContext): Record<string, Handler> {
       return null;
     },
     'fs:reveal': async (abs: unknown) => {
-      await revealPath(inside(root(), abs as string));
+      await revealPath(await containedEntry(root(), abs as string));
       return null;
     },
   };

@@ -1,7 +1,7 @@
 // Checks the writing channels make before they touch the disk.
-import { resolve } from 'node:path';
-import { within } from '../inside';
-import { lockDir } from '../store';
+import { lstat } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { lockDir, within } from '../store';
 
 /**
  * A name the window gives for a new entry in a folder: one plain name, nothing that the
@@ -27,6 +27,31 @@ export function checkEntryName(name: unknown): string {
 export function refuseLockPath(root: string, path: string): void {
   if (within(resolve(path), lockDir(resolve(root))))
     throw new Error(`the notebook lock is not to be written: ${path}`);
+}
+
+/** The folders that hold the notebook together: the root, its hidden folder and the lock. */
+function ownFolders(root: string): string[] {
+  const base = resolve(root);
+  return [base, join(base, '.tabulo'), lockDir(base)];
+}
+
+/**
+ * The root, its hidden folder (the arrival log, the extensions, a lock that another writer
+ * may hold) and the lock never move: not by name, nor under another case of it on a disk
+ * that ignores case.
+ */
+export async function refuseOwnFolder(root: string, path: string): Promise<void> {
+  const full = resolve(path);
+  const own = ownFolders(root);
+  const refuse = () => new Error(`cannot move the notebook's own folder: ${path}`);
+  refuseLockPath(root, full);
+  if (own.includes(full)) throw refuse();
+  const entry = await lstat(full).catch(() => null);
+  if (!entry) return;
+  for (const folder of own) {
+    const info = await lstat(folder).catch(() => null);
+    if (info && info.ino === entry.ino && info.dev === entry.dev) throw refuse();
+  }
 }
 
 /** The bytes of an attachment as they arrive over the bridge. */

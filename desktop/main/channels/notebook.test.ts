@@ -41,4 +41,15 @@ describe('notebook:chooseRoot', () => {
     );
     await expect(readFile(configFile())).rejects.toThrow(/ENOENT/);
   });
+
+  it('leaves a configuration that does not parse as it is, before asking for a folder', async () => {
+    const broken = '{\n  "root": "/mine",\n}\n';
+    await mkdir(join(t.home, '.tabulo'), { recursive: true });
+    await writeFile(configFile(), broken);
+    await expect(chooseRoot(t.ctx, { TABULO_TEST_PICK: join(t.base, 'Chosen') })).rejects.toThrow(
+      new RegExp(`^${configFile()} is not valid JSON \\(.+\\); left as it is$`, 's'),
+    );
+    expect(await readFile(configFile(), 'utf8')).toBe(broken);
+    expect(t.moves).toEqual([]);
+  });
 });

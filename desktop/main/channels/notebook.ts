@@ -2,18 +2,20 @@
 import type { MainContext } from '../context';
 import type { Handler } from '../handlers';
 import { pickFolder } from '../shell/folder-picker';
-import { readConfig, writeConfig } from '../store/config';
+import { readConfigFile, writeConfig } from '../store/config';
 
 export async function chooseRoot(
   ctx: MainContext,
   env: NodeJS.ProcessEnv = process.env,
 ): Promise<string> {
   const current = ctx.getRoot();
+  // Refused before the picker: a configuration that cannot be read is the user's to mend.
+  const { problem } = await readConfigFile(ctx.app.home);
+  if (problem) throw new Error(problem);
   const picked = await pickFolder(current, env);
   if (picked === null) return current;
-  const config = await readConfig(ctx.app.home);
-  config.root = picked;
-  await writeConfig(config, ctx.app.home);
+  const { config } = await readConfigFile(ctx.app.home);
+  if (config.root !== picked) await writeConfig({ ...config, root: picked }, ctx.app.home);
   // Moves the watch and what the schemes and channels use; a TABULO_ROOT keeps the root its own.
   await ctx.setRoot(picked);
   return ctx.getRoot();

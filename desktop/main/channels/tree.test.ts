@@ -1,13 +1,18 @@
-import { mkdir, stat, symlink, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, rm, stat, symlink, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join, sep } from 'node:path';
+import { realRoot } from '../store';
 import { layout, removeNotebook, tempNotebook } from '../store/test-notebook';
-import { tree, type DocumentNode } from './tree';
+import { tree as listTree, type DocumentNode } from './tree';
 
 let dir: string;
 beforeEach(async () => {
   dir = await tempNotebook('tb-tree-');
 });
 afterEach(() => removeNotebook(dir));
+
+// The folder listed is the notebook root in these tests.
+const tree = async (folder: string) => listTree(folder, await realRoot(dir));
 
 const names = (nodes: DocumentNode[]) => nodes.map((node) => node.name);
 
@@ -62,25 +67,30 @@ describe('tree', () => {
     ]);
   });
 
-  it('follows links, drops one that leads nowhere and stops a loop at nine levels', async () => {
-    await layout(dir, { 'Shelf/Book/Book.md': 'text', 'target.md': 'abc' });
-    await symlink(join(dir, 'Shelf'), join(dir, 'shelf link'));
-    await symlink(join(dir, 'target.md'), join(dir, 'file link'));
-    await symlink(join(dir, 'gone'), join(dir, 'broken'));
-    await mkdir(join(dir, 'Loop'));
-    await symlink(join(dir, 'Loop'), join(dir, 'Loop', 'again'));
-    const listing = await tree(dir);
-    expect(names(listing)).toEqual(['file link', 'Loop', 'Shelf', 'shelf link', 'target.md']);
-    const byName = Object.fromEntries(listing.map((node) => [node.name, node]));
-    expect(byName['file link']).toMatchObject({ isDirectory: false, size: 3 });
-    expect(byName['shelf link']!.children[0]!.children[0]!.relativePath).toBe(
-      'shelf link/Book/Book.md',
-    );
-    let node = byName.Loop!;
-    for (let depth = 1; depth < 9; depth++) node = node.children[0]!;
-    expect(node.relativePath).toBe(['Loop', ...Array<string>(8).fill('again')].join('/'));
-    expect(node.isDirectory).toBe(true);
-    expect(node.children).toEqual([]);
+  it('counts a link inside the notebook as what it points at, never lists into one, and leaves out links that lead out or nowhere', async () => {
+    const elsewhere = await mkdtemp(join(tmpdir(), 'tb-tree-out-'));
+    try {
+      await layout(elsewhere, { 'Secret/Secret.md': 'secret', 'secret.md': 'secret' });
+      await layout(dir, { 'Shelf/Book/Book.md': 'text', 'target.md': 'abc' });
+      await symlink(join(dir, 'Shelf'), join(dir, 'shelf link'));
+      await symlink(join(dir, 'target.md'), join(dir, 'file link'));
+      await symlink(join(dir, 'gone'), join(dir, 'broken'));
+      await symlink(elsewhere, join(dir, 'out'));
+      await symlink(join(elsewhere, 'secret.md'), join(dir, 'Shelf', 'out.md'));
+      await mkdir(join(dir, 'Loop'));
+      await symlink(dir, join(dir, 'Loop', 'root'));
+      const listing = await tree(dir);
+      expect(names(listing)).toEqual(['file link', 'Loop', 'Shelf', 'shelf link', 'target.md']);
+      const byName = Object.fromEntries(listing.map((node) => [node.name, node]));
+      expect(byName['file link']).toMatchObject({ isDirectory: false, size: 3 });
+      expect(byName['shelf link']).toMatchObject({ isDirectory: true, children: [] });
+      expect(names(byName.Shelf!.children)).toEqual(['Book']);
+      expect(byName.Loop!.children).toMatchObject([
+        { name: 'root', isDirectory: true, children: [] },
+      ]);
+    } finally {
+      await rm(elsewhere, { recursive: true, force: true });
+    }
   });
 
   it('reads the disk anew each time and answers nothing for a folder that cannot be read', async () => {

@@ -3,9 +3,9 @@
 // Written with the file system's callbacks, not its promises: a table of thousands of notes
 // takes tens of thousands of calls, and a promise for each (with the promise hooks that the
 // window's driver turns on in this process) cost more than the calls themselves.
-import { readdir, stat } from 'node:fs';
+import { lstat, readdir, realpath, stat, type Stats } from 'node:fs';
 import { sep } from 'node:path';
-import { compareListing, type DocumentNode } from '../store';
+import { compareListing, within, type DocumentNode } from '../store';
 
 export type { DocumentNode };
 
@@ -47,11 +47,44 @@ function queue(limit: number): Queue {
 
 const byName = (a: DocumentNode, b: DocumentNode) => compareListing(a.name, b.name);
 
+/**
+ * Examines an entry without leaving the notebook: a link counts as what it points at when
+ * that lies inside the real root, and is never listed into; one that leads out or nowhere
+ * gives nothing.
+ */
+function examine(
+  path: string,
+  rootReal: string,
+  run: Queue,
+  give: (info: Stats | null, isLink: boolean) => void,
+): void {
+  run((done) =>
+    lstat(path, (error, own) => {
+      done();
+      if (error) return give(null, false);
+      if (!own.isSymbolicLink()) return give(own, false);
+      run((done) =>
+        realpath(path, (error, real) => {
+          done();
+          if (error || !within(real, rootReal)) return give(null, true);
+          run((done) =>
+            stat(path, (error, info) => {
+              done();
+              give(error ? null : info, true);
+            }),
+          );
+        }),
+      );
+    }),
+  );
+}
+
 /** Lists `dir`, whose entries are of level `depth`, and hands the sorted nodes to `finish`. */
 function level(
   dir: string,
   prefix: string,
   depth: number,
+  rootReal: string,
   run: Queue,
   finish: (nodes: DocumentNode[]) => void,
 ): void {
@@ -73,49 +106,48 @@ function level(
         const at = nodes.push(null) - 1;
         const path = base + name;
         open++;
-        // Follows links: a link counts as what it points at; one that leads nowhere is dropped.
-        run((done) =>
-          stat(path, (error, info) => {
-            done();
-            if (error) return settle();
-            const relativePath = prefix === '' ? name : `${prefix}/${name}`;
-            // A file system that keeps no birth time reports 0: the earliest time it does keep stands in.
-            const createdAt = info.birthtimeMs || Math.min(info.mtimeMs, info.ctimeMs);
-            if (!info.isDirectory()) {
-              nodes[at] = {
-                name,
-                relativePath,
-                isDirectory: false,
-                createdAt,
-                modifiedAt: info.mtimeMs,
-                size: info.size,
-                children: [],
-              };
-              return settle();
-            }
-            const node: DocumentNode = {
+        examine(path, rootReal, run, (info, isLink) => {
+          if (!info) return settle();
+          const relativePath = prefix === '' ? name : `${prefix}/${name}`;
+          // A file system that keeps no birth time reports 0: the earliest time it does keep stands in.
+          const createdAt = info.birthtimeMs || Math.min(info.mtimeMs, info.ctimeMs);
+          if (!info.isDirectory()) {
+            nodes[at] = {
               name,
               relativePath,
-              isDirectory: true,
+              isDirectory: false,
               createdAt,
               modifiedAt: info.mtimeMs,
+              size: info.size,
               children: [],
             };
-            nodes[at] = node;
-            if (depth >= TREE_DEPTH) return settle();
-            level(path, relativePath, depth + 1, run, (children) => {
-              node.children = children;
-              settle();
-            });
-          }),
-        );
+            return settle();
+          }
+          const node: DocumentNode = {
+            name,
+            relativePath,
+            isDirectory: true,
+            createdAt,
+            modifiedAt: info.mtimeMs,
+            children: [],
+          };
+          nodes[at] = node;
+          if (isLink || depth >= TREE_DEPTH) return settle();
+          level(path, relativePath, depth + 1, rootReal, run, (children) => {
+            node.children = children;
+            settle();
+          });
+        });
       }
       settle();
     }),
   );
 }
 
-/** The listing of a folder (one that passed the inside test); none for a folder that cannot be read. */
-export function tree(dir: string): Promise<DocumentNode[]> {
-  return new Promise((resolve) => level(dir, '', 0, queue(AT_ONCE), resolve));
+/**
+ * The listing of a folder (one that passed the containment rule) whose links stay inside
+ * `rootReal`, the real root; none for a folder that cannot be read.
+ */
+export function tree(dir: string, rootReal: string): Promise<DocumentNode[]> {
+  return new Promise((resolve) => level(dir, '', 0, rootReal, queue(AT_ONCE), resolve));
 }

@@ -1,5 +1,6 @@
 // The extension host: an extension's own files, for its frame in a table page.
 import type { ServerResponse } from 'node:http';
+import { realpath } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import type { MainContext } from '../context';
 import { registerSchemeHandler, type SchemeHandler, type SchemeRequest } from '../shell/server';
@@ -46,10 +47,16 @@ export function extensionHandler(host: ExtensionHost): SchemeHandler {
     const file = resolve(dir, rest.length > 0 ? rest.join('/') : found.entry);
     // Strictly inside: the folder itself counts as outside.
     if (!file.startsWith(dir + sep)) return forbidden(res);
+    // And by real paths: a link in the extension's folder never serves a file from outside it.
+    const dirReal = await realpath(dir).catch(() => null);
+    const fileReal = await realpath(file).catch(() => null);
+    if (dirReal === null || fileReal === null) return notFound(res);
+    if (!fileReal.startsWith(dirReal + sep)) return forbidden(res);
     const sent = await sendFile(res, file, {
       method: req.method,
       range: req.headers.range,
       headers: { 'Content-Security-Policy': EXTENSION_CSP },
+      within: dirReal,
     });
     if (!sent) notFound(res);
   };

@@ -2,7 +2,7 @@
 import type { ServerResponse } from 'node:http';
 import type { MainContext } from '../context';
 import { registerSchemeHandler, type SchemeHandler, type SchemeRequest } from '../shell/server';
-import { realInside } from '../channels/real-inside';
+import { realInside, realRoot } from '../store';
 import { contentTypeOf } from './content-type';
 import { forbidden, refuse, sendFile } from './send-file';
 
@@ -29,9 +29,12 @@ export function notebookFileHandler(getRoot: () => string): SchemeHandler {
       return;
     }
     let real: string;
+    let rootReal: string;
     try {
       // The root as it is now: a newly chosen notebook is served from the next request on.
-      real = await realInside(getRoot(), path);
+      const root = getRoot();
+      rootReal = await realRoot(root);
+      real = await realInside(root, path, rootReal);
     } catch {
       return forbidden(res);
     }
@@ -41,6 +44,7 @@ export function notebookFileHandler(getRoot: () => string): SchemeHandler {
       method: req.method,
       range: req.headers.range,
       headers: guardHeaders(real),
+      within: rootReal,
     });
     if (!sent) forbidden(res);
   };

@@ -1,7 +1,7 @@
 // Answering a request with a file from disk: streamed, with byte ranges for media.
-import { open } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { pipeline } from 'node:stream/promises';
+import { openWithin } from '../store';
 import { contentTypeOf } from './content-type';
 
 export function refuse(res: ServerResponse, status: 403 | 404 | 405 | 416, body: string): void {
@@ -49,9 +49,15 @@ export interface SendOptions {
   method: string;
   range: string | undefined;
   headers: Record<string, string>;
+  /** The folder whose real path the opened file's real path must lie strictly inside. */
+  within: string;
 }
 
-/** Sends the file, or a range of it; false when it is not a file that can be read (nothing sent). */
+/**
+ * Sends the file, or a range of it; false when it is not a file that can be read inside its
+ * folder (nothing sent). The folder is tested on the file opened, so a link swapped in
+ * after a check cannot lead the answer out.
+ */
 export async function sendFile(
   res: ServerResponse,
   file: string,
@@ -59,7 +65,7 @@ export async function sendFile(
 ): Promise<boolean> {
   let handle;
   try {
-    handle = await open(file, 'r');
+    handle = await openWithin(file, options.within, true);
   } catch {
     return false;
   }

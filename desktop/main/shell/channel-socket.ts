@@ -4,7 +4,9 @@ import {
   chunkHeader,
   CHUNK_HEADER_BYTES,
   MAX_CHUNK_ID,
+  MAX_CONNECTIONS,
   MAX_IN_FLIGHT_BYTES,
+  OVER_LIMIT_CLOSE,
   MAX_REQUEST_BYTES,
   putBinaries,
   type AnswerMessage,
@@ -85,8 +87,14 @@ export interface ChannelSocketOptions {
   onWindowSize?: () => void;
 }
 
+/**
+ * The channel socket of the main process: there is one, so what it holds of unfinished
+ * requests is what the process holds.
+ */
 export function createChannelSocket(options: ChannelSocketOptions): ChannelSocket {
   const sockets = new Set<WebSocket>();
+  // Bytes of requests announced and not yet answered, on every connection together.
+  let inFlight = 0;
 
   const send = (ws: WebSocket, message: AnswerMessage | NoticeMessage) => {
     if (ws.readyState !== ws.OPEN) return;
@@ -106,7 +114,7 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
     ws.send(text);
   };
 
-  const run = async (ws: WebSocket, request: RequestMessage, buffers: Buffer[]) => {
+  const run = async (ws: WebSocket, request: RequestMessage, buffers: Buffer[], charged = 0) => {
     let answer: Outcome;
     try {
       putBinaries(request.args, request.bins, buffers);
@@ -114,18 +122,32 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
     } catch (error) {
       answer = { ok: false, message: error instanceof Error ? error.message : String(error) };
     }
+    // The bytes count until the handler is done with them, and the page frees its room at
+    // the answer, which comes after.
+    inFlight -= charged;
     send(ws, { type: 'answer', id: request.id, ...answer });
   };
 
   const attach = (ws: WebSocket) => {
+    // A connection being closed (the page before a reload) no longer counts.
+    let serving = 0;
+    for (const other of sockets) if (other.readyState === other.OPEN) serving++;
+    if (serving >= MAX_CONNECTIONS) {
+      ws.close(OVER_LIMIT_CLOSE, 'too many connections');
+      return;
+    }
     sockets.add(ws);
     // Requests waiting for their bytes, by id; their chunks may come interleaved.
     const uploads = new Map<number, Upload>();
-    let inFlight = 0;
-    const protocolError = () => {
+    const release = () => {
+      for (const upload of uploads.values()) inFlight -= upload.total;
       uploads.clear();
-      ws.close(1002, 'malformed message');
     };
+    const closeFor = (code: number, reason: string) => {
+      release();
+      ws.close(code, reason);
+    };
+    const protocolError = () => closeFor(1002, 'malformed message');
 
     const receiveChunk = (frame: Buffer) => {
       const header = chunkHeader(frame);
@@ -140,8 +162,7 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
       upload.missing -= length;
       if (upload.missing > 0) return;
       uploads.delete(header.id);
-      inFlight -= upload.total;
-      void run(ws, upload.request, upload.buffers);
+      void run(ws, upload.request, upload.buffers, upload.total);
     };
 
     const receiveRequest = (request: RequestMessage) => {
@@ -156,13 +177,14 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
       }
       if (
         total > MAX_REQUEST_BYTES ||
-        inFlight + total > MAX_IN_FLIGHT_BYTES ||
         request.id < 0 ||
         request.id > MAX_CHUNK_ID ||
         uploads.has(request.id)
       ) {
         return protocolError();
       }
+      if (inFlight + total > MAX_IN_FLIGHT_BYTES)
+        return closeFor(OVER_LIMIT_CLOSE, 'too many unfinished uploads');
       inFlight += total;
       uploads.set(request.id, {
         request,
@@ -198,7 +220,7 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
     });
     const forget = () => {
       sockets.delete(ws);
-      uploads.clear();
+      release();
     };
     ws.on('close', forget);
     ws.on('error', forget);

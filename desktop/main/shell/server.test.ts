@@ -1,6 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { encodeChunkHeader, MAX_CHUNK_ID, MAX_REQUEST_BYTES } from '../../bridge/wire';
+import {
+  encodeChunkHeader,
+  MAX_CHUNK_ID,
+  MAX_CONNECTIONS,
+  MAX_IN_FLIGHT_BYTES,
+  MAX_REQUEST_BYTES,
+  OVER_LIMIT_CLOSE,
+} from '../../bridge/wire';
 import type { HandlerTable } from './channel-socket';
 import { ACTIVATE_PATH } from './instance';
 import { LAUNCH_PREFIX, registerSchemeHandler, type SchemeRequest } from './server';
@@ -207,7 +214,9 @@ describe('the channel framing', () => {
     'test:echo': (...args: unknown[]) =>
       args.map((arg) => (Buffer.isBuffer(arg) ? `bytes:${arg.toString('latin1')}` : arg)),
     'test:last': () => (lastRan = true),
+    'test:hold': () => new Promise<void>((done) => (release = done)),
   });
+  let release: () => void = () => {};
   beforeAll(async () => {
     t = await startTestServer(handlers);
   });
@@ -239,7 +248,38 @@ describe('the channel framing', () => {
     for (const frame of frames) ws.send(frame);
     const code = await Promise.race([closed, answered.then(() => 0)]);
     ws.close();
+    await closed;
     return { got, code };
+  };
+
+  /** A connection held open: sends frames, and asks it whether it still serves. */
+  const open = async () => {
+    const ws = (await connect(t.server.port, {
+      origin: t.server.appOrigin,
+      cookie: t.cookie,
+    })) as WebSocket;
+    const answers = new Map<number, (value: unknown) => void>();
+    ws.on('message', (data) => {
+      const answer = JSON.parse(String(data)) as { id: number };
+      answers.get(answer.id)?.(answer);
+    });
+    const closed = new Promise<number>((done) => ws.on('close', (code) => done(code)));
+    let probes = 1_000_000;
+    return {
+      send: (...frames: Frame[]) => frames.forEach((frame) => ws.send(frame)),
+      answer: (id: number) => new Promise((done) => answers.set(id, done)),
+      /** The close code, or 0 while the connection still answers a request sent after all. */
+      state: async () => {
+        const id = probes++;
+        const answered = new Promise((done) => answers.set(id, done));
+        ws.send(request(id, ['probe'], [], []));
+        return Promise.race([closed, answered.then(() => 0)]);
+      },
+      close: async () => {
+        ws.close();
+        await closed;
+      },
+    };
   };
 
   it('collects interleaved chunks per request and answers a request sent meanwhile at once', async () => {
@@ -316,10 +356,6 @@ describe('the channel framing', () => {
       'a request of more than 256 MB in two arguments',
       [request(1, [null, null], [[0], [1]], [MAX_REQUEST_BYTES, 1])],
     ],
-    [
-      'more than 1 GB of unfinished uploads',
-      [big(1), big(2), big(3), big(4), request(5, [null], [[0]], [1])],
-    ],
     ['bytes under an id a chunk cannot name', [request(MAX_CHUNK_ID + 1, [null], [[0]], [1])]],
     [
       'a second upload under the id of an unfinished one',
@@ -330,5 +366,61 @@ describe('the channel framing', () => {
     const { code } = await exchange([...frames, last], 99);
     expect(code).toBe(1002);
     expect(lastRan).toBe(false);
+  });
+
+  it('holds unfinished uploads of all connections to one bound, closing the one that would pass it', async () => {
+    expect(MAX_IN_FLIGHT_BYTES).toBe(2 * MAX_REQUEST_BYTES);
+    const first = await open();
+    const second = await open();
+    first.send(big(1), chunk(1, 0, 'abc'));
+    second.send(big(1), chunk(1, 0, 'abc'));
+    expect([await first.state(), await second.state()]).toEqual([0, 0]);
+    const third = await open();
+    third.send(request(1, [null], [[0]], [1]));
+    expect(await third.state()).toBe(OVER_LIMIT_CLOSE);
+    expect([await first.state(), await second.state()]).toEqual([0, 0]);
+    // A closed connection gives its room back.
+    await first.close();
+    const fourth = await open();
+    fourth.send(big(1));
+    expect(await fourth.state()).toBe(0);
+    await Promise.all([second.close(), fourth.close()]);
+  });
+
+  it("counts a request's bytes until it is answered, not only until they arrived", async () => {
+    const holder = await open();
+    const held = holder.answer(1);
+    holder.send(
+      JSON.stringify({
+        type: 'request',
+        id: 1,
+        channel: 'tb:test:hold',
+        args: [null],
+        bins: [[0]],
+        sizes: [3],
+      }),
+      chunk(1, 0, 'abc'),
+    );
+    expect(await holder.state()).toBe(0);
+    const other = await open();
+    other.send(big(1), big(2));
+    expect(await other.state()).toBe(OVER_LIMIT_CLOSE);
+    release();
+    await held;
+    const after = await open();
+    after.send(big(1), big(2));
+    expect(await after.state()).toBe(0);
+    await Promise.all([holder.close(), after.close()]);
+  });
+
+  it(`serves ${MAX_CONNECTIONS} connections at a time and closes one more`, async () => {
+    const held = await Promise.all(Array.from({ length: MAX_CONNECTIONS }, () => open()));
+    for (const connection of held) expect(await connection.state()).toBe(0);
+    const extra = await open();
+    expect(await extra.state()).toBe(OVER_LIMIT_CLOSE);
+    await held[0]!.close();
+    const next = await open();
+    expect(await next.state()).toBe(0);
+    await Promise.all([...held.slice(1), next].map((connection) => connection.close()));
   });
 });

@@ -1,18 +1,20 @@
-import { mkdtemp, mkdir, readFile, rm, writeFile, readdir } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, rm, stat, symlink, writeFile, readdir } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import {
+  AGENTS,
   BEGIN,
   END,
   allowRule,
   connectAgent,
   connectedAgents,
   disconnectAgent,
-  editJson,
+  blockProblem,
+  memoryWithoutBlock,
   placesOf,
   registryFile,
-  withBlock,
+  registryLockDir,
   withBlockText,
 } from './agents';
 
@@ -31,67 +33,27 @@ async function put(file: string, text: string) {
 const read = (file: string) => readFile(file, 'utf8');
 const block = (inner = 'save notes with tb') => `${BEGIN}\n${inner}\n${END}`;
 
-describe('withBlock', () => {
-  const cases: [string, string, string | null][] = [
+describe('memoryWithoutBlock', () => {
+  const cases: [string, string, string][] = [
     ['text, blank, block, blank, text', `first\n\n${block()}\n\nsecond\n`, 'first\nsecond\n'],
     ['only the block and line breaks', `\n\n${block()}\n\n\n`, ''],
     ['begins with the block', `${block()}\n\n\nafter\n`, '\nafter\n'],
-    [
-      'two blocks lose the first only',
-      `a\n${block('one')}\nb\n${block('two')}\n`,
-      `a\nb\n${block('two')}\n`,
-    ],
     ['trailing white space trimmed', `a\n${block()}\n  \t\n`, 'a\n'],
     ['a carriage return ends the run', `a\r\n\r\n${block()}\r\nb`, 'a\r\n\r\r\nb\n'],
-    ['no markers', 'just text\n', null],
-    ['only the begin marker', `a\n${BEGIN}\nb\n`, null],
-    ['end marker before begin marker', `${END}\n${BEGIN}\n`, null],
+    ['no markers', 'just text \n\n', 'just text \n\n'],
   ];
-  it.each(cases)('%s', async (_name, before, after) => {
-    const file = join(home, 'CLAUDE.md');
-    await put(file, before);
-    expect(await withBlock(file)).toBe(after !== null);
-    expect(await read(file)).toBe(after ?? before);
+  it.each(cases)('%s', (_name, before, after) => {
+    expect(blockProblem(before)).toBeNull();
+    expect(memoryWithoutBlock(before)).toBe(after);
   });
 
-  it('leaves a missing file missing', async () => {
-    const file = join(home, 'none', 'CLAUDE.md');
-    expect(await withBlock(file)).toBe(false);
-    expect(existsSync(file)).toBe(false);
-  });
-});
-
-describe('editJson', () => {
-  it('writes two-space JSON whatever the layout, keeping member order', async () => {
-    const file = join(home, 'x.json');
-    await put(file, '{"b":1,   "a": {"c":[1,2]}}');
-    await editJson(file, () => {});
-    expect(await read(file)).toBe(
-      '{\n  "b": 1,\n  "a": {\n    "c": [\n      1,\n      2\n    ]\n  }\n}\n',
-    );
-  });
-
-  it('reads white space as an empty object', async () => {
-    const file = join(home, 'x.json');
-    await put(file, '  \n ');
-    await editJson(file, () => {});
-    expect(await read(file)).toBe('{}\n');
-  });
-
-  it.each([['[1]'], ['null'], ['3'], ['"s"']])('refuses %s and leaves the file', async (text) => {
-    const file = join(home, 'x.json');
-    await put(file, text);
-    await expect(editJson(file, () => {})).rejects.toThrow(
-      `${file} is not a JSON object; left as it is`,
-    );
-    expect(await read(file)).toBe(text);
-  });
-
-  it('passes the parser error on for broken JSON', async () => {
-    const file = join(home, 'x.json');
-    await put(file, '{"a":');
-    await expect(editJson(file, () => {})).rejects.toBeInstanceOf(SyntaxError);
-    expect(await read(file)).toBe('{"a":');
+  it.each([
+    ['only the begin marker', `a\n${BEGIN}\nb\n`, 'one marker without the other'],
+    ['only the end marker', `a\n${END}\n`, 'one marker without the other'],
+    ['two blocks', `a\n${block('one')}\nb\n${block('two')}\n`, 'more than one block'],
+    ['the end before the begin', `${END}\n${BEGIN}\n`, 'the end marker before the begin marker'],
+  ])('finds a broken block: %s', (_name, text, problem) => {
+    expect(blockProblem(text)).toBe(problem);
   });
 });
 
@@ -127,14 +89,6 @@ describe('disconnectAgent', () => {
     );
   });
 
-  it('lists a rewritten settings file without the rule, and skips missing files', async () => {
-    const places = placesOf('claude-code', home);
-    await put(places.allow!, '  ');
-    expect((await disconnectAgent('claude-code', home)).removed).toEqual([places.allow]);
-    expect(await read(places.allow!)).toBe('{}\n');
-    expect(await read(registryFile(home))).toBe('{\n  "agents": {}\n}\n');
-  });
-
   it('deletes the MCP entry and keeps the other servers', async () => {
     const { mcp } = placesOf('cursor', home);
     await put(
@@ -146,26 +100,34 @@ describe('disconnectAgent', () => {
   });
 
   it.each([
-    ['without mcpServers', '{"theme":"dark"}', '{\n  "theme": "dark"\n}\n'],
-    ['with mcpServers lacking the entry', '{"mcpServers":{}}', '{\n  "mcpServers": {}\n}\n'],
-    ['holding only white space', ' \n', '{}\n'],
-  ])('rewrites and lists an MCP file %s', async (_name, text, after) => {
-    const { mcp } = placesOf('claude-desktop', home);
-    await put(mcp!, text);
-    expect((await disconnectAgent('claude-desktop', home)).removed).toEqual([mcp]);
-    expect(await read(mcp!)).toBe(after);
-  });
+    ['claude-code', 'allow', '{"permissions": {"allow": ["Bash(ls:*)"]}, "n": 1.50}'],
+    ['claude-code', 'allow', '  \n'],
+    ['claude-code', 'allow', '{"permissions": {"allow": "Bash(*)"}}'],
+    ['claude-desktop', 'mcp', '{"theme":"dark", "big": 12345678901234567890}'],
+    ['claude-desktop', 'mcp', '{"mcpServers": {}}'],
+    ['cursor', 'mcp', '{"mcpServers": ["tabulo"]}'],
+  ] as const)(
+    'writes nothing to a %s %s file that holds nothing of ours: %s',
+    async (agent, place, text) => {
+      const file = placesOf(agent, home)[place]!;
+      await put(file, text);
+      await put(registryFile(home), '{"agents":{"codex":{"name":"Codex"}},"other":true}');
+      expect(await disconnectAgent(agent, home)).toEqual({ removed: [] });
+      expect(await read(file)).toBe(text);
+      expect(await read(registryFile(home))).toBe(
+        '{"agents":{"codex":{"name":"Codex"}},"other":true}',
+      );
+    },
+  );
 
-  it('neither creates nor lists missing client files, and still rewrites the registry', async () => {
-    await put(registryFile(home), '{"agents":{"codex":{"name":"Codex"}},"other":true}');
+  it('neither creates nor lists missing client files', async () => {
+    await put(registryFile(home), '{"agents":{"cursor":{"name":"Cursor"}},"other":true}');
     expect(await disconnectAgent('cursor', home)).toEqual({ removed: [] });
     expect(existsSync(placesOf('cursor', home).mcp!)).toBe(false);
-    expect(await read(registryFile(home))).toBe(
-      '{\n  "agents": {\n    "codex": {\n      "name": "Codex"\n    }\n  }\n}\n',
-    );
+    expect(await read(registryFile(home))).toBe('{\n  "agents": {}\n}\n');
   });
 
-  it('stops at a broken settings file and keeps the registry entry', async () => {
+  it('stops at a broken settings file before writing anything, and keeps the registry entry', async () => {
     const places = placesOf('claude-code', home);
     await put(places.memory!, `${block()}\n`);
     await put(places.allow!, '[]');
@@ -174,18 +136,21 @@ describe('disconnectAgent', () => {
       JSON.stringify({ agents: { 'claude-code': { name: 'Claude Code' } } }),
     );
     await expect(disconnectAgent('claude-code', home)).rejects.toThrow(
-      'is not a JSON object; left as it is',
+      `${places.allow} is not a JSON object; left as it is`,
     );
-    expect(await read(places.memory!)).toBe('');
+    expect(await read(places.memory!)).toBe(`${block()}\n`);
     expect((await connectedAgents(home)).map((a) => a.id)).toEqual(['claude-code']);
   });
 
   it('leaves a registry that does not parse as it is', async () => {
+    const { memory } = placesOf('codex', home);
+    await put(memory!, `${block()}\n`);
     await put(registryFile(home), '{"agents": {"codex": {}');
-    await expect(disconnectAgent('cursor', home)).rejects.toThrow(
+    await expect(disconnectAgent('codex', home)).rejects.toThrow(
       /agents\.json cannot be read .*; left as it is/,
     );
     expect(await read(registryFile(home))).toBe('{"agents": {"codex": {}');
+    expect(await read(memory!)).toBe(`${block()}\n`);
   });
 });
 
@@ -251,7 +216,7 @@ describe('connectAgent', () => {
       [places.memory!, places.allow!, registryFile(home)].map(read),
     );
     const second = await connectAgent('claude-code', { ...marks, connectedAt: 'later' }, home);
-    expect(second).toEqual({ agent: 'claude-code', written: [], isNew: false });
+    expect(second).toEqual({ agent: 'claude-code', written: [], isNew: false, notes: [] });
     expect(
       await Promise.all([places.memory!, places.allow!, registryFile(home)].map(read)),
     ).toEqual(snapshot);
@@ -267,14 +232,81 @@ describe('connectAgent', () => {
     expect(withBlockText('', 'x')).toBe(`${block('x')}\n`);
   });
 
-  it('refuses a settings file that is not JSON, naming it, before the registry', async () => {
-    const { allow } = placesOf('claude-code', home);
+  it('refuses a settings file that is not JSON, naming it, before writing the memory file', async () => {
+    const { memory, allow } = placesOf('claude-code', home);
+    await put(memory!, 'mine\n');
     await put(allow!, '{"permissions": ');
     await expect(connectAgent('claude-code', marks, home)).rejects.toThrow(
       `${allow} is not valid JSON (`,
     );
     expect(await read(allow!)).toBe('{"permissions": ');
+    expect(await read(memory!)).toBe('mine\n');
     expect(existsSync(registryFile(home))).toBe(false);
+  });
+
+  it.each([
+    [
+      'claude-code',
+      'allow',
+      '{"permissions": {"allow": "Bash(*)"}}',
+      '"permissions.allow" is not a JSON array',
+    ],
+    ['claude-code', 'allow', '{"permissions": ["Bash(*)"]}', '"permissions" is not a JSON object'],
+    ['cursor', 'mcp', '{"mcpServers": [{"command": "x"}]}', '"mcpServers" is not a JSON object'],
+    ['claude-desktop', 'mcp', '{"mcpServers": null}', '"mcpServers" is not a JSON object'],
+  ] as const)(
+    'refuses a %s %s file holding a value of the wrong kind: %s',
+    async (agent, place, text, why) => {
+      const file = placesOf(agent, home)[place]!;
+      await put(file, text);
+      await expect(connectAgent(agent, marks, home)).rejects.toThrow(
+        `${file}: ${why}; left as it is`,
+      );
+      expect(await read(file)).toBe(text);
+      expect(existsSync(registryFile(home))).toBe(false);
+      expect(existsSync(placesOf('claude-code', home).memory!)).toBe(false);
+    },
+  );
+
+  it('says so when it replaces a "tabulo" server that differs from ours, and not when it is ours', async () => {
+    const { mcp } = placesOf('cursor', home);
+    await put(mcp!, JSON.stringify({ mcpServers: { tabulo: { command: '/usr/local/bin/mine' } } }));
+    const replaced = await connectAgent('cursor', marks, home);
+    expect(replaced.notes).toEqual([
+      `Replaced the "tabulo" server in ${mcp}, which differed from Tabulo's.`,
+    ]);
+    expect(JSON.parse(await read(mcp!)).mcpServers.tabulo).toEqual(marks.mcpServer);
+    // The same entry with its members in another order is ours: nothing to write or say.
+    const reordered = JSON.stringify({ mcpServers: { tabulo: { args: ['mcp'], command: 'tb' } } });
+    await put(mcp!, reordered);
+    expect(await connectAgent('cursor', marks, home)).toMatchObject({ written: [], notes: [] });
+    expect(await read(mcp!)).toBe(reordered);
+  });
+
+  it('creates a new MCP configuration readable by its owner only', async () => {
+    const { mcp } = placesOf('claude-desktop', home);
+    await connectAgent('claude-desktop', marks, home);
+    expect((await stat(mcp!)).mode & 0o777).toBe(0o600);
+  });
+
+  it('says which files were written when a later write fails', async () => {
+    const { memory } = placesOf('codex', home);
+    // The registry is a link into a "folder" that is a plain file: reading finds no file, writing fails.
+    await put(join(home, 'blocker'), 'x');
+    await mkdir(join(home, '.tabulo'), { recursive: true });
+    await symlink(join(home, 'blocker', 'agents.json'), registryFile(home));
+    await expect(connectAgent('codex', marks, home)).rejects.toThrow(
+      new RegExp(
+        `^cannot write ${registryFile(home)} \\(writing ${home}/blocker/agents.json failed: .+\\); already written: ${memory}$`,
+      ),
+    );
+    expect(await read(memory!)).toContain(BEGIN);
+  });
+
+  it('keeps every entry when several AIs connect at once', async () => {
+    await Promise.all(AGENTS.map((agent) => connectAgent(agent, marks, home)));
+    expect((await connectedAgents(home)).map((a) => a.id).sort()).toEqual([...AGENTS].sort());
+    expect(existsSync(registryLockDir(home))).toBe(false);
   });
 
   it('refuses a memory file with a broken block', async () => {

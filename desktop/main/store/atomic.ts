@@ -53,17 +53,23 @@ async function removeStaleTemps(dir: string): Promise<void> {
   );
 }
 
-/**
- * Makes `data` the whole content of `file`. `newFolder`: the caller has just made the file's
- * folder, so there is no folder to create and no leftover to look for.
- */
+export interface AtomicWriteOptions {
+  /** The caller has just made the file's folder: no folder to create, no leftover to look for. */
+  newFolder?: boolean;
+  /** The new file's exact mode, instead of the default one trimmed by the umask. */
+  mode?: number;
+  /** The new file's owner (only root may give one). */
+  owner?: { uid: number; gid: number };
+}
+
+/** Makes `data` the whole content of `file`. */
 export async function writeAtomic(
   file: string,
   data: string | Uint8Array,
-  { newFolder = false }: { newFolder?: boolean } = {},
+  options: AtomicWriteOptions = {},
 ): Promise<void> {
   const dir = dirname(file);
-  if (!newFolder && !(await ensureFolder(dir))) await removeStaleTemps(dir);
+  if (!options.newFolder && !(await ensureFolder(dir))) await removeStaleTemps(dir);
   const temp = join(dir, tempFileName());
   // Held before it exists: a signal during the open must not leave it behind.
   const forget = hold(() => rmSync(temp, { force: true }));
@@ -73,12 +79,16 @@ export async function writeAtomic(
   };
   let handle;
   try {
-    handle = await open(temp, 'wx');
+    // The mode is given at creation, so the data is never readable beyond it even for a moment.
+    handle = await open(temp, 'wx', options.mode ?? 0o666);
   } catch (error) {
     forget();
     throw withPath(error, file, 'write');
   }
   try {
+    // The umask trims a mode given at creation; the file must have it exactly.
+    if (options.mode !== undefined) await handle.chmod(options.mode);
+    if (options.owner) await handle.chown(options.owner.uid, options.owner.gid);
     await handle.writeFile(data, typeof data === 'string' ? 'utf8' : undefined);
     // The data must be on disk before the rename makes it the file.
     await handle.sync();

@@ -1,9 +1,8 @@
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import { readFile } from 'node:fs/promises';
-import { isPlainObject } from '../../../kits/table/model';
-import { writeAtomic } from './atomic';
+import { messageOf } from './errors';
 import { rootPath } from './root';
+import { jsonObjectOf, jsonText, readUserFile, writeUserFile } from './user-file';
 
 /** The configuration shared by the app and the engine; `root` names the notebook folder. */
 export type Config = Record<string, unknown> & { root?: unknown };
@@ -16,19 +15,44 @@ export function configFile(home: string = homedir()): string {
   return join(configDir(home), 'config.json');
 }
 
-/** Never fails: a missing, unreadable or non-object file reads as an empty configuration. */
-export async function readConfig(home: string = homedir()): Promise<Config> {
+export interface ConfigRead {
+  config: Config;
+  /**
+   * Why the file cannot be used (it does not parse, is no object, is not UTF-8, cannot be
+   * read), or null. Such a file is the user's to mend: nothing may write over it.
+   */
+  problem: string | null;
+}
+
+/** The configuration, and why it is unusable when it is; a missing or blank file is an empty one. */
+export async function readConfigFile(home: string = homedir()): Promise<ConfigRead> {
   try {
-    const parsed: unknown = JSON.parse(await readFile(configFile(home), 'utf8'));
     // An array would swallow a newly chosen root on the next write, so only an object counts.
-    return isPlainObject(parsed) ? parsed : {};
-  } catch {
-    return {};
+    return { config: jsonObjectOf(await readUserFile(configFile(home))), problem: null };
+  } catch (error) {
+    return { config: {}, problem: messageOf(error) };
   }
 }
 
+/** Never fails: a configuration that cannot be used reads as an empty one. */
+export async function readConfig(home: string = homedir()): Promise<Config> {
+  return (await readConfigFile(home)).config;
+}
+
+/** The start's line for a configuration it left as it is, naming the root it runs on instead. */
+export async function configNotice(root: string, home: string = homedir()): Promise<string | null> {
+  const { problem } = await readConfigFile(home);
+  return problem && `config: ${problem}; this start uses the notebook folder ${root}`;
+}
+
+/**
+ * Writes the configuration whole, through a symbolic link and keeping the file's mode. A file
+ * that cannot be used is never replaced: it may hold the user's hand-made settings.
+ */
 export async function writeConfig(config: Config, home: string = homedir()): Promise<void> {
-  await writeAtomic(configFile(home), JSON.stringify(config, null, 2) + '\n');
+  const file = await readUserFile(configFile(home));
+  jsonObjectOf(file);
+  await writeUserFile(file, jsonText(config));
 }
 
 /** The notebook root the configuration names, or null when it names none. */

@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { readFile } from 'node:fs/promises';
 import { writeAtomic } from './atomic';
+import { contained, tableFolder } from './containment';
 import { TbError } from './errors';
 import { isPlainObject, TABLE_FILE, tableFileText } from '../../../kits/table/model';
 import { compareListing, visibleDirs } from './layout';
@@ -82,7 +83,9 @@ export async function listExtensions(
   const kept = new Map<string, ExtensionInfo>();
   const bases: [string, boolean][] = [];
   if (builtinDir) bases.push([builtinDir, true]);
-  bases.push([extensionsDir(root), false]);
+  // The notebook's own extensions only while their folder is the notebook's, not a link out.
+  const own = await contained(root, extensionsDir(root)).catch(() => null);
+  if (own !== null) bases.push([own, false]);
   for (const [base, builtin] of bases) {
     const found = await Promise.all(
       (await visibleDirs(base)).map((name) => readExtension(join(base, name), builtin)),
@@ -106,6 +109,7 @@ export async function setTableExtension(
 ): Promise<string[]> {
   return withLock(root, async () => {
     const name = resolveTable(table, await tableNames(root)).name;
+    await tableFolder(root, name);
     const read = await readTableFile(root, name);
     // A table file that is not an object cannot hold the list: say so rather than drop it.
     if (read.problem !== null)

@@ -15,3 +15,4 @@ export * from './checked-values';
 export * from './arrival-log';
 export * from './save-note';
 export * from './move-note';
+export * from './containment';

@@ -1,9 +1,26 @@
-import { chmod, mkdtemp, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import {
+  chmod,
+  mkdtemp,
+  mkdir,
+  readFile,
+  readdir,
+  rm,
+  stat,
+  symlink,
+  writeFile,
+} from 'node:fs/promises';
 import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { configFile } from './config';
-import { type LauncherFacts, installLauncher, launcherFile, launcherText, quote } from './launcher';
+import {
+  type LauncherFacts,
+  installLauncher,
+  launcherFile,
+  launcherText,
+  moveForeignLauncher,
+  quote,
+} from './launcher';
 
 let home: string;
 beforeEach(async () => {
@@ -65,19 +82,56 @@ it.each(["my app's dir", 'a $HOME `id` \\ dir', 'line\nbreak', ' '])(
   },
 );
 
-it('replaces a changed launcher with mode 0755 and sets a missing root, keeping other members', async () => {
+it('replaces an earlier launcher of ours with mode 0755 and sets a missing root, keeping other members', async () => {
   await mkdir(join(home, '.tabulo', 'bin'), { recursive: true });
-  await writeFile(launcherFile(home), 'changed by the user');
+  const older = launcherText(facts({ isDev: true, execPath: '/old/node' }));
+  await writeFile(launcherFile(home), older);
   await chmod(launcherFile(home), 0o600);
   await writeFile(configFile(home), '{"a":1,"root":"","b":2}');
-  await installLauncher(facts());
+  const told: string[] = [];
+  await installLauncher(facts(), (line) => told.push(line));
+  expect(told).toEqual([]);
+  expect(await readdir(join(home, '.tabulo', 'bin'))).toEqual(['tb']);
   expect((await stat(launcherFile(home))).mode & 0o777).toBe(0o755);
-  expect(await readFile(launcherFile(home), 'utf8')).toMatch(/^#!\/bin\/sh\n/);
+  expect(await readFile(launcherFile(home), 'utf8')).toBe(launcherText(facts()));
   expect(JSON.parse(await readFile(configFile(home), 'utf8'))).toEqual({
     a: 1,
     root: join(home, 'Tabulo'),
     b: 2,
   });
+});
+
+it('moves a tb of the user aside, through a bin folder linked to their own, and says where', async () => {
+  const own = join(home, 'bin');
+  await mkdir(own);
+  await mkdir(join(home, '.tabulo'));
+  await symlink(own, join(home, '.tabulo', 'bin'));
+  const script = '#!/bin/sh\necho my own tb\n';
+  await writeFile(join(own, 'tb'), script, { mode: 0o700 });
+  const told: string[] = [];
+  const now = new Date(2026, 0, 2, 3, 4, 5);
+  expect(await moveForeignLauncher(launcherFile(home), now)).toBe(
+    join(home, '.tabulo', 'bin', 'tb.bak-20260102-030405'),
+  );
+  await writeFile(join(own, 'tb'), 'a second script of theirs');
+  await installLauncher(facts(), (line) => told.push(line));
+  const names = (await readdir(own)).sort();
+  expect(names).toHaveLength(3);
+  expect(names[0]).toBe('tb');
+  expect(await readFile(join(own, 'tb.bak-20260102-030405'), 'utf8')).toBe(script);
+  const second = join(home, '.tabulo', 'bin', names[2]!);
+  expect(names[2]).toMatch(/^tb\.bak-\d{8}-\d{6}(-2)?$/);
+  expect(await readFile(second, 'utf8')).toBe('a second script of theirs');
+  expect(told).toEqual([`${launcherFile(home)} was not written by Tabulo; moved it to ${second}`]);
+  expect(await readFile(join(own, 'tb'), 'utf8')).toBe(launcherText(facts()));
+});
+
+it('leaves a configuration that does not parse as it is', async () => {
+  await mkdir(join(home, '.tabulo'));
+  await writeFile(configFile(home), '{"root": "/mine",}\n');
+  await installLauncher(facts());
+  expect(await readFile(configFile(home), 'utf8')).toBe('{"root": "/mine",}\n');
+  expect(await readFile(launcherFile(home), 'utf8')).toBe(launcherText(facts()));
 });
 
 it('keeps a root that is set, and gives a first start a configuration holding only root', async () => {

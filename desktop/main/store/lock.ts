@@ -2,7 +2,7 @@
 // in this process or any other.
 import { mkdirSync, rmdirSync } from 'node:fs';
 import { mkdir, rmdir, stat, utimes } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { hold } from './held';
 
 /** A lock folder modified longer ago than this counts as abandoned. */
@@ -46,13 +46,12 @@ function noteRelease(lock: string): void {
 }
 
 /** The busy failure, saying which lock holds the writer up and when it clears if abandoned. */
-function busyError(lock: string, modified: number | null): Error {
-  if (modified === null)
-    return new Error(`${LOCK_BUSY_MESSAGE}. The lock ${lock} kept changing hands.`);
+function busyError(lock: string, modified: number | null, busyMessage: string): Error {
+  if (modified === null) return new Error(`${busyMessage}. The lock ${lock} kept changing hands.`);
   const age = Math.max(0, Math.round((Date.now() - modified) / 1000));
   const left = Math.max(0, Math.ceil((modified + LOCK_STALE_MS - Date.now()) / 1000));
   return new Error(
-    `${LOCK_BUSY_MESSAGE}. The lock ${lock} was taken or renewed ${age} s ago; ` +
+    `${busyMessage}. The lock ${lock} was taken or renewed ${age} s ago; ` +
       `if the writer holding it has stopped, it clears by itself in ${left} s.`,
   );
 }
@@ -61,8 +60,7 @@ function busyError(lock: string, modified: number | null): Error {
  * Takes the lock; gives the function that lets it go. The folder is made and removed
  * synchronously, so a signal never falls between making it and knowing it is ours.
  */
-async function acquire(root: string): Promise<() => void> {
-  const lock = lockDir(root);
+async function acquire(lock: string, busyMessage: string): Promise<() => void> {
   await yieldAfterStreak(lock);
   const first = Date.now();
   let madeParent = false;
@@ -82,7 +80,7 @@ async function acquire(root: string): Promise<() => void> {
       const code = (error as NodeJS.ErrnoException).code;
       // The first write into a notebook makes its hidden folder (and the root) first.
       if (code === 'ENOENT' && !madeParent) {
-        await mkdir(join(root, '.tabulo'), { recursive: true });
+        await mkdir(dirname(lock), { recursive: true });
         madeParent = true;
         continue;
       }
@@ -103,15 +101,23 @@ async function acquire(root: string): Promise<() => void> {
         // be retried without pause: it falls under the ordinary wait below.
       }
     }
-    if (Date.now() - first > LOCK_WAIT_MS) throw busyError(lock, modified);
+    if (Date.now() - first > LOCK_WAIT_MS) throw busyError(lock, modified, busyMessage);
     await pause();
   }
 }
 
 /** Runs `work` while holding the notebook lock of `root`; gives its result or passes its failure on. */
-export async function withLock<T>(root: string, work: () => Promise<T>): Promise<T> {
-  const release = await acquire(root);
-  const lock = lockDir(root);
+export function withLock<T>(root: string, work: () => Promise<T>): Promise<T> {
+  return withLockFolder(lockDir(root), LOCK_BUSY_MESSAGE, work);
+}
+
+/** The same rules on a lock folder of another owner (one that guards files outside a notebook). */
+export async function withLockFolder<T>(
+  lock: string,
+  busyMessage: string,
+  work: () => Promise<T>,
+): Promise<T> {
+  const release = await acquire(lock, busyMessage);
   const renew = setInterval(() => {
     const now = new Date();
     utimes(lock, now, now).catch(() => {});

@@ -3,6 +3,7 @@ import { rename } from 'node:fs/promises';
 import { join } from 'node:path';
 import { bodyFileName, freeFolderName } from '../../../kits/table/model';
 import { logReceived } from './arrival-log';
+import { hiddenFolderInside, tableFolder } from './containment';
 import { TbError } from './errors';
 import { ensureInbox } from './inbox';
 import { exists, occupiedByOther, visibleDirs } from './layout';
@@ -37,7 +38,8 @@ export async function moveNote(root: string, input: MoveNoteInput): Promise<Save
         from,
       };
     }
-    const targetDir = join(root, target.name);
+    const targetDir = await tableFolder(root, target.name);
+    await hiddenFolderInside(root);
     const title = freeFolderName(note.title, await visibleDirs(targetDir));
     const path = join(targetDir, title);
     if (await exists(path)) {

@@ -1,8 +1,9 @@
 // Reading notes: one folder, a table's notes, and the note that carries an id.
 import { join } from 'node:path';
 import { capsuleBodyOf, capsuleProperties, splitFrontMatter } from '../../../kits/table/model';
+import { isLink, readTextWithin, realRoot, tableFolder } from './containment';
 import { TbError } from './errors';
-import { readText, visibleDirs, visibleEntries } from './layout';
+import { visibleDirs, visibleEntries } from './layout';
 import { mapLimit } from './map-limit';
 import { resolveTable } from './resolve-table';
 import { tableNames } from './tables';
@@ -26,13 +27,15 @@ export async function readNote(
   root: string,
   table: string,
   title: string,
+  rootReal?: string,
 ): Promise<StoredNote | null> {
   const path = join(root, table, title);
   const files = (await visibleEntries(path)).filter((e) => !e.isDirectory).map((e) => e.name);
   const bodyName = capsuleBodyOf(title, files);
   if (bodyName === null) return null;
   const file = join(path, bodyName);
-  const content = await readText(file);
+  // A body file that links out of the notebook makes no note: its text is never read.
+  const content = await readTextWithin(file, rootReal ?? (await realRoot(root)));
   if (content === null) return null;
   const { front, body } = splitFrontMatter(content);
   const properties = capsuleProperties(front);
@@ -42,8 +45,11 @@ export async function readNote(
 
 /** The notes directly in a table folder, in the folders' collation order. */
 export async function readNotes(root: string, table: string): Promise<StoredNote[]> {
-  const folders = await visibleDirs(join(root, table));
-  const notes = await mapLimit(folders, 64, (title) => readNote(root, table, title));
+  const dir = join(root, table);
+  // A link is no table (an Inbox that is one, say): nothing is read through it.
+  if (await isLink(dir)) return [];
+  const [folders, rootReal] = await Promise.all([visibleDirs(dir), realRoot(root)]);
+  const notes = await mapLimit(folders, 64, (title) => readNote(root, table, title, rootReal));
   return notes.filter((n): n is StoredNote => n !== null);
 }
 
@@ -66,5 +72,6 @@ export function tableNote({ content: _content, ...note }: StoredNote): TableNote
 /** The notes of the table a requested name stands for, without their whole text. */
 export async function tableNotes(root: string, table: string): Promise<TableNote[]> {
   const { name } = resolveTable(String(table ?? ''), await tableNames(root));
+  await tableFolder(root, name);
   return (await readNotes(root, name)).map(tableNote);
 }

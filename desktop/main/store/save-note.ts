@@ -27,6 +27,7 @@ import {
 import { logReceived } from './arrival-log';
 import { writeAtomic } from './atomic';
 import { checkedValues } from './checked-values';
+import { hiddenFolderInside, tableFolder } from './containment';
 import { TbError } from './errors';
 import { newId } from './ids';
 import { ensureFolder } from './folders';
@@ -171,6 +172,8 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
       tableExists = names.includes(table);
       if (!resolved.exact) tableMatched = requested;
     }
+    await tableFolder(root, table);
+    await hiddenFolderInside(root);
     const matched = <T extends object>(result: T) =>
       tableMatched === undefined ? result : { ...result, tableMatched };
 

@@ -23,6 +23,7 @@ import {
   withoutByteOrderMark,
 } from '../../../kits/table/model';
 import { writeAtomic } from './atomic';
+import { isLink, tableFolder } from './containment';
 import { TbError } from './errors';
 import { ensureInbox, INBOX } from './inbox';
 import { readText, visibleDirs, visibleEntries } from './layout';
@@ -114,6 +115,8 @@ export function aboutOf(text: string | null): string {
 
 async function summarise(root: string, name: string): Promise<TableSummary> {
   const dir = tableDir(root, name);
+  // An Inbox that is a link is listed, but nothing is read through it.
+  if (await isLink(dir)) return { name, about: '', key: null, columns: [], count: 0, recent: [] };
   const [read, aboutText, folders] = await Promise.all([
     readTableFile(root, name),
     readText(join(dir, bodyFileName(name))),
@@ -219,7 +222,7 @@ export async function setTableAbout(
   return withLock(root, async () => {
     await ensureInbox(root);
     const { name } = resolveTable(String(table ?? ''), await tableNames(root));
-    const file = join(tableDir(root, name), bodyFileName(name));
+    const file = join(await tableFolder(root, name), bodyFileName(name));
     const { front } = splitFrontMatter((await readText(file)) ?? '');
     const text = trimWhite(String(about ?? ''));
     await writeAtomic(file, joinFrontMatter(front, `${text}\n`));

@@ -5,7 +5,8 @@ import semver from 'semver';
 import { parse as parseYaml } from 'yaml';
 
 const FEED_TIMEOUT_MS = 30_000;
-const FEED_MAX_BYTES = 1024 * 1024;
+/** A feed file names a version and a few files: a few hundred bytes. */
+export const FEED_MAX_BYTES = 64 * 1024;
 const MAX_REDIRECTS = 5;
 
 /** The address after the first `url:` line of the resources' `app-update.yml`, or null. */
@@ -29,15 +30,23 @@ function isLoopback(hostname: string): boolean {
   return host === '::1';
 }
 
-/** Only https reaches the feed; plain http only on this computer, where nothing can listen in. */
-export function checkedFeedAddress(address: string): URL {
+/**
+ * Only https reaches the feed; plain http only on this computer, where nothing can listen in,
+ * and only when the configured address is such itself (`from`): an https feed never leads off
+ * https.
+ */
+export function checkedFeedAddress(address: string, from?: URL): URL {
   let url: URL;
   try {
     url = new URL(address);
   } catch {
     throw new Error(`update feed address is not a URL: ${address}`);
   }
-  if (url.protocol === 'https:' || (url.protocol === 'http:' && isLoopback(url.hostname)))
+  const plainAllowed = (from ?? url).protocol === 'http:';
+  if (
+    url.protocol === 'https:' ||
+    (plainAllowed && url.protocol === 'http:' && isLoopback(url.hostname))
+  )
     return url;
   throw new Error(`update feed must be read over https: ${address}`);
 }
@@ -49,30 +58,60 @@ export function channelFile(platform: NodeJS.Platform): string {
   return 'latest.yml';
 }
 
+/**
+ * The body as text, read as it arrives and given up at the cap: an endless or compressed
+ * answer must not grow the process. A refused body is cancelled, so its connection ends.
+ */
+async function cappedText(response: Response, url: URL, stop: () => void): Promise<string> {
+  const tooLarge = () => new Error(`update feed file is too large: ${url.href}`);
+  const declared = Number(response.headers.get('content-length'));
+  if (declared > FEED_MAX_BYTES) {
+    stop();
+    throw tooLarge();
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  try {
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > FEED_MAX_BYTES) throw tooLarge();
+      chunks.push(value);
+    }
+  } catch (error) {
+    stop();
+    throw error;
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
+
 async function fetchText(address: string): Promise<string> {
-  let url = checkedFeedAddress(address);
+  const first = checkedFeedAddress(address);
+  let url = first;
   for (let hop = 0; ; hop++) {
+    // Cancelling a body only stops reading it; aborting the request closes its connection.
+    const refused = new AbortController();
+    const stop = () => refused.abort();
     const response = await fetch(url, {
       redirect: 'manual',
-      signal: AbortSignal.timeout(FEED_TIMEOUT_MS),
+      signal: AbortSignal.any([refused.signal, AbortSignal.timeout(FEED_TIMEOUT_MS)]),
     });
     const location = response.headers.get('location');
     if (response.status >= 300 && response.status < 400 && location) {
-      await response.body?.cancel();
+      stop();
       if (hop >= MAX_REDIRECTS) throw new Error(`update feed redirects too often: ${address}`);
-      // Each hop is checked again, so a redirect cannot lead the reader off https.
-      url = checkedFeedAddress(new URL(location, url).href);
+      // Each hop is checked again against the configured address, so none leads off https.
+      url = checkedFeedAddress(new URL(location, url).href, first);
       continue;
     }
     if (!response.ok) {
-      await response.body?.cancel();
+      stop();
       throw new Error(`update feed answered ${response.status} for ${url.href}`);
     }
-    const declared = Number(response.headers.get('content-length'));
-    if (declared > FEED_MAX_BYTES) throw new Error(`update feed file is too large: ${url.href}`);
-    const text = await response.text();
-    if (text.length > FEED_MAX_BYTES) throw new Error(`update feed file is too large: ${url.href}`);
-    return text;
+    return cappedText(response, url, stop);
   }
 }
 

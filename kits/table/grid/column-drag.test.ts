@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { dropPlace, edgeStep } from './column-drag';
 
 // Heads 100 px wide: lead at 0, @title at 100, a at 200, b at 300.
-const heads = ['lead', '@title', 'a', 'b'].map((name, i) => ({ name, box: { left: i * 100, right: i * 100 + 100 } }));
+const heads = ['lead', '@title', 'a', 'b'].map((name, i) => ({
+  name,
+  box: { left: i * 100, right: i * 100 + 100 },
+}));
 
 describe('column drop place', () => {
   it.each([

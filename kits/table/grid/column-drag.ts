@@ -1,7 +1,13 @@
 // The column drag: a press on a head that travels 4 pixels becomes a drag with a translucent
 // copy of the column, a drop line between heads and scrolling near the grid's edges. Built on
 // pointer events on the window, not on the platform's drag-and-drop.
-import { useCallback, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type PointerEvent as ReactPointerEvent,
+} from 'react';
 
 export const COLUMN_DRAG_START = 4;
 export const COLUMN_DRAG_EDGE = 64;
@@ -62,7 +68,10 @@ function strip(el: Element): void {
 }
 
 /** A translucent copy of the head's column, built from the cells in view only. */
-export function columnGhost(head: HTMLElement, scroller: HTMLElement | null): { move(dx: number): void; remove(): void } {
+export function columnGhost(
+  head: HTMLElement,
+  scroller: HTMLElement | null,
+): { move(dx: number): void; remove(): void } {
   const box = head.getBoundingClientRect();
   const table = head.closest('table');
   const tableBox = table?.getBoundingClientRect();
@@ -77,7 +86,12 @@ export function columnGhost(head: HTMLElement, scroller: HTMLElement | null): { 
   ghost.setAttribute('aria-hidden', 'true');
   ghost.className =
     'pointer-events-none fixed z-50 overflow-hidden rounded-sm bg-background opacity-60 shadow-lg ring-1 ring-border';
-  Object.assign(ghost.style, { left: `${box.left}px`, top: `${box.top}px`, width: `${box.width}px`, height: `${height}px` });
+  Object.assign(ghost.style, {
+    left: `${box.left}px`,
+    top: `${box.top}px`,
+    width: `${box.width}px`,
+    height: `${height}px`,
+  });
 
   const place = (cell: Element, top: number, h: number) => {
     const copy = document.createElement('table');
@@ -120,8 +134,7 @@ export function columnGhost(head: HTMLElement, scroller: HTMLElement | null): { 
   };
 }
 
-const DRAG_STYLE =
-  '*{cursor:grabbing !important} [data-column-scroll] table{pointer-events:none}';
+const DRAG_STYLE = '*{cursor:grabbing !important} [data-column-scroll] table{pointer-events:none}';
 
 /** The column drag of one grid; `onPlace` is called once for a drop on a place. */
 export function useColumnDrag(onPlace: (name: string, anchor: string, side: -1 | 1) => void) {
@@ -134,7 +147,8 @@ export function useColumnDrag(onPlace: (name: string, anchor: string, side: -1 |
   useEffect(() => () => cleanup.current?.(), []);
 
   const start = useCallback((event: ReactPointerEvent, name: string) => {
-    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey)
+      return;
     event.preventDefault();
     dragged.current = false;
     cleanup.current?.();
@@ -164,7 +178,10 @@ export function useColumnDrag(onPlace: (name: string, anchor: string, side: -1 |
         : [];
       const area = scroller?.getBoundingClientRect();
       const outside =
-        area && area.height > 0 && (pointer.y < area.top - COLUMN_DRAG_OUTSIDE || pointer.y > area.bottom + COLUMN_DRAG_OUTSIDE);
+        area &&
+        area.height > 0 &&
+        (pointer.y < area.top - COLUMN_DRAG_OUTSIDE ||
+          pointer.y > area.bottom + COLUMN_DRAG_OUTSIDE);
       drop = outside ? null : dropPlace(heads, name, pointer.x);
       let line: ColumnDragState['line'] = null;
       if (drop && scroller && table) {
@@ -233,7 +250,11 @@ export function useColumnDrag(onPlace: (name: string, anchor: string, side: -1 |
     const move = (e: PointerEvent) => {
       pointer = { x: e.clientX, y: e.clientY };
       if (!begun) {
-        if (Math.abs(pointer.x - from.x) < COLUMN_DRAG_START && Math.abs(pointer.y - from.y) < COLUMN_DRAG_START) return;
+        if (
+          Math.abs(pointer.x - from.x) < COLUMN_DRAG_START &&
+          Math.abs(pointer.y - from.y) < COLUMN_DRAG_START
+        )
+          return;
         begin();
       }
       ghost?.move(pointer.x - from.x);

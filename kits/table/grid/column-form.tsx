@@ -57,7 +57,11 @@ export function ColumnForm({ onAdd, labels, fixed, onPickFixed }: ColumnFormProp
   };
   const add = () => {
     if (!ready) return;
-    onAdd(label.trim(), type, columnExtra(type, detail, (key) => t(`capsuleBox.table.status.${key}`)));
+    onAdd(
+      label.trim(),
+      type,
+      columnExtra(type, detail, (key) => t(`capsuleBox.table.status.${key}`)),
+    );
   };
   const onEnter = (event: KeyboardEvent) => {
     if (event.key === 'Enter' && !isImeComposing(event.nativeEvent)) {
@@ -123,7 +127,11 @@ export function ColumnForm({ onAdd, labels, fixed, onPickFixed }: ColumnFormProp
           </label>
         )}
       </div>
-      <div role="radiogroup" aria-label={t('capsuleBox.table.columnType')} className="grid grid-cols-2 gap-0.5">
+      <div
+        role="radiogroup"
+        aria-label={t('capsuleBox.table.columnType')}
+        className="grid grid-cols-2 gap-0.5"
+      >
         {listed.map((ty) => {
           const Icon = TYPE_ICON[ty] ?? PlusIcon;
           return (
@@ -149,15 +157,29 @@ export function ColumnForm({ onAdd, labels, fixed, onPickFixed }: ColumnFormProp
       {(type === 'select' || type === 'relation') && (
         <input
           data-ui-id="capsule-table-column-detail"
-          placeholder={t(type === 'select' ? 'capsuleBox.table.cells.optionsPlaceholder' : 'capsuleBox.table.cells.targetPlaceholder')}
-          aria-label={t(type === 'select' ? 'capsuleBox.table.cells.optionsPlaceholder' : 'capsuleBox.table.cells.targetPlaceholder')}
+          placeholder={t(
+            type === 'select'
+              ? 'capsuleBox.table.cells.optionsPlaceholder'
+              : 'capsuleBox.table.cells.targetPlaceholder',
+          )}
+          aria-label={t(
+            type === 'select'
+              ? 'capsuleBox.table.cells.optionsPlaceholder'
+              : 'capsuleBox.table.cells.targetPlaceholder',
+          )}
           className={INPUT}
           value={detail}
           onChange={(event) => setDetail(event.target.value)}
           onKeyDown={onEnter}
         />
       )}
-      <Button type="button" size="sm" data-ui-id="capsule-table-column-add" disabled={!ready} onClick={add}>
+      <Button
+        type="button"
+        size="sm"
+        data-ui-id="capsule-table-column-add"
+        disabled={!ready}
+        onClick={add}
+      >
         {t('capsuleBox.table.add')}
       </Button>
       {fixed && fixed.length > 0 && onPickFixed && (
@@ -169,13 +191,17 @@ export function ColumnForm({ onAdd, labels, fixed, onPickFixed }: ColumnFormProp
               data-ui-id="capsule-table-column-fixed"
               data-ai-instance={entry.name}
               disabled={entry.shown}
-              title={t(entry.shown ? 'capsuleBox.table.fixedShown' : 'capsuleBox.table.column.fixedName')}
+              title={t(
+                entry.shown ? 'capsuleBox.table.fixedShown' : 'capsuleBox.table.column.fixedName',
+              )}
               className="flex h-7 items-center gap-1.5 rounded px-1.5 text-left text-sm hover:bg-muted disabled:opacity-60 disabled:hover:bg-transparent"
               onClick={() => onPickFixed(entry.name)}
             >
               <ClockIcon aria-hidden="true" className="size-3.5 shrink-0 text-muted-foreground" />
               <span className="truncate">{entry.label}</span>
-              {entry.shown && <CheckIcon aria-hidden="true" className="ml-auto size-3.5 shrink-0" />}
+              {entry.shown && (
+                <CheckIcon aria-hidden="true" className="ml-auto size-3.5 shrink-0" />
+              )}
             </button>
           ))}
         </div>
@@ -198,7 +224,11 @@ export function ColumnPopover({ title, onClose, ...form }: ColumnPopoverProps) {
   useLayoutEffect(() => {
     const head = panel.current?.closest('[data-column-head]');
     const box = head?.getBoundingClientRect();
-    if (box) setPlace({ top: box.bottom + 4, left: Math.max(8, Math.min(box.left, window.innerWidth - 328)) });
+    if (box)
+      setPlace({
+        top: box.bottom + 4,
+        left: Math.max(8, Math.min(box.left, window.innerWidth - 328)),
+      });
   }, []);
   return (
     <div
@@ -206,7 +236,10 @@ export function ColumnPopover({ title, onClose, ...form }: ColumnPopoverProps) {
       role="dialog"
       aria-label={title}
       data-ai-location="capsule-table-insert-column"
-      className={cn(PANEL_FRAME_CLASS, 'fixed max-h-(--room) w-80 text-left font-normal text-foreground')}
+      className={cn(
+        PANEL_FRAME_CLASS,
+        'fixed max-h-(--room) w-80 text-left font-normal text-foreground',
+      )}
       style={roomStyle(place ?? { top: 0, left: 0 })}
       onMouseDownCapture={markInside}
       // A press inside must not reach the head (no drag, no menu).
@@ -262,7 +295,9 @@ export function AddColumn({ hidden, labels, fixed, onAdd, onShow }: AddColumnPro
           />
           {hidden.length > 0 && (
             <div className="flex flex-col gap-0.5 border-t border-border p-2">
-              <p className="px-1 pb-1 text-xs text-muted-foreground">{t('capsuleBox.table.hiddenColumns')}</p>
+              <p className="px-1 pb-1 text-xs text-muted-foreground">
+                {t('capsuleBox.table.hiddenColumns')}
+              </p>
               {hidden.map((c) => (
                 <button
                   key={c.name}

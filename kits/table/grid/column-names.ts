@@ -6,12 +6,17 @@ import { CAPSULE_ICON_KEY } from '../cells/row-icon';
 const RESERVED = ['id', 'created', 'updated', 'source', 'session', CAPSULE_ICON_KEY];
 
 /** A column name from a label, never one of `taken` nor a key the store keeps for itself. */
-export function newColumnName(label: string, taken: Iterable<string>, random: () => number = Math.random): string {
+export function newColumnName(
+  label: string,
+  taken: Iterable<string>,
+  random: () => number = Math.random,
+): string {
   const slug = label
     .toLowerCase()
     .replace(/[^a-z0-9_]+/g, '_')
     .replace(/^_+|_+$/g, '');
-  let name = /^[a-z]/.test(slug) && slug.length > 1 ? slug : `col_${random().toString(36).slice(2, 6)}`;
+  let name =
+    /^[a-z]/.test(slug) && slug.length > 1 ? slug : `col_${random().toString(36).slice(2, 6)}`;
   const used = new Set([...taken, ...RESERVED]);
   while (used.has(name)) name += '_2';
   return name;

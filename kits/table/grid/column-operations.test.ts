@@ -6,9 +6,16 @@ import { folderSource } from '../testing/folder-source';
 import type { CapsuleRecord } from '../records/capsule-record';
 import { chainNoteWrite } from '../note-write-chain';
 import { setFrontProperty } from '../model';
-import { clearColumnValues, columnExtra, holders, withColumnAdded, withColumnPatched } from './column-operations';
+import {
+  clearColumnValues,
+  columnExtra,
+  holders,
+  withColumnAdded,
+  withColumnPatched,
+} from './column-operations';
 
-const status = (key: string) => ({ notStarted: '未开始', inProgress: '进行中', done: '已完成' })[key] as string;
+const status = (key: string) =>
+  ({ notStarted: '未开始', inProgress: '进行中', done: '已完成' })[key] as string;
 
 describe('a new column', () => {
   it.each([
@@ -33,31 +40,43 @@ describe('a new column', () => {
   const order = ['lead', '@title', 'a', 'b'];
   const column = { name: 'n', label: 'N', type: 'text' };
   it('declares and places in one file, at the top level or in the active view', () => {
-    expect(withColumnAdded({ columns: [] }, column, null, order, null)).toEqual({ columns: [column] });
+    expect(withColumnAdded({ columns: [] }, column, null, order, null)).toEqual({
+      columns: [column],
+    });
     expect(withColumnAdded({}, column, { anchor: 'lead', side: -1 }, order, null)).toEqual({
       columns: [column],
       order: ['n', 'lead', '@title', 'a', 'b'],
     });
     expect(withColumnAdded({}, column, { anchor: '@title', side: 1 }, order, null).order).toEqual([
-      'lead', '@title', 'n', 'a', 'b',
+      'lead',
+      '@title',
+      'n',
+      'a',
+      'b',
     ]);
     const view = { id: 'v', type: 'grid' as const, hidden: ['b'], check: 'a' };
     const file = { views: [view] };
     const out = withColumnAdded(file, column, { anchor: 'a', side: 1 }, order, view);
-    expect(out.views).toEqual([{ id: 'v', type: 'grid', hidden: ['b'], order: ['lead', '@title', 'a', 'n', 'b'] }]);
+    expect(out.views).toEqual([
+      { id: 'v', type: 'grid', hidden: ['b'], order: ['lead', '@title', 'a', 'n', 'b'] },
+    ]);
   });
 });
 
 describe('patchColumn', () => {
   const col = { name: 'note', label: 'Note', type: 'text' };
   it('merges into every entry of the name and drops keys set to absent', () => {
-    const file = { columns: [{ name: 'note', label: 'Note', type: 'text', wrap: true }, { name: 'x' }] };
+    const file = {
+      columns: [{ name: 'note', label: 'Note', type: 'text', wrap: true }, { name: 'x' }],
+    };
     expect(withColumnPatched(file, col, { wrap: undefined, color: 'red' })).toEqual({
       columns: [{ name: 'note', label: 'Note', type: 'text', color: 'red' }, { name: 'x' }],
     });
   });
   it('declares an undeclared column with its label and type first', () => {
-    expect(withColumnPatched({}, { name: 'due', label: 'Due', type: 'date' }, { color: 'teal' })).toEqual({
+    expect(
+      withColumnPatched({}, { name: 'due', label: 'Due', type: 'date' }, { color: 'teal' }),
+    ).toEqual({
       columns: [{ name: 'due', label: 'Due', type: 'date', color: 'teal' }],
     });
   });
@@ -89,7 +108,11 @@ describe('clearing a deleted column', () => {
       B: '---\nstage: \nother: 1\n---\n\nB\n',
       C: '---\nnote: c\n---\n\nC\n',
     });
-    const rows = [record('A', { stage: 'x', note: 'a' }), record('B', { stage: '', other: '1' }), record('C', { note: 'c' })];
+    const rows = [
+      record('A', { stage: 'x', note: 'a' }),
+      record('B', { stage: '', other: '1' }),
+      record('C', { note: 'c' }),
+    ];
     expect(holders(rows, 'stage').map((r) => r.path)).toEqual(['A', 'B']);
     const source = folderSource(dir);
     // A cell edit of A queued before the removal reaches it: both changes land.
@@ -109,9 +132,14 @@ describe('clearing a deleted column', () => {
     const base = folderSource(dir);
     const source = {
       ...base,
-      read: (path: string) => (path === 'B/B.md' ? Promise.reject(new Error('EACCES')) : base.read(path)),
+      read: (path: string) =>
+        path === 'B/B.md' ? Promise.reject(new Error('EACCES')) : base.read(path),
     };
-    const rows = [record('Gone', { stage: 'q' }), record('B', { stage: 'y' }), record('C', { stage: 'z' })];
+    const rows = [
+      record('Gone', { stage: 'q' }),
+      record('B', { stage: 'y' }),
+      record('C', { stage: 'z' }),
+    ];
     await expect(clearColumnValues({ source }, rows, 'stage')).rejects.toThrow('EACCES');
     expect(readFileSync(join(dir, 'B/B.md'), 'utf8')).toContain('stage: y');
     expect(readFileSync(join(dir, 'C/C.md'), 'utf8')).toContain('stage: z');

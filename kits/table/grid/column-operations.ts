@@ -36,13 +36,19 @@ export function columnExtra(
 ): Partial<Column> | undefined {
   if (type === 'select') return { options: splitTags(detail).map((value) => ({ value })) };
   if (type === 'status') {
-    return { options: STATUS_OPTIONS.map((o): ColumnOption => ({ value: statusText(o.key), color: o.color })) };
+    return {
+      options: STATUS_OPTIONS.map((o): ColumnOption => ({
+        value: statusText(o.key),
+        color: o.color,
+      })),
+    };
   }
   if (type === 'relation') return { target: detail.trim() };
   return undefined;
 }
 
-const declarations = (file: TableFile): unknown[] => (Array.isArray(file.columns) ? file.columns : []);
+const declarations = (file: TableFile): unknown[] =>
+  Array.isArray(file.columns) ? file.columns : [];
 
 /**
  * The file with the new declaration appended and, with a place, the full order with the new name
@@ -82,7 +88,10 @@ export function withColumnPatched(
 ): TableFile {
   const list = declarations(file);
   if (list.some((entry) => isEntryOf(entry, column.name))) {
-    return { ...file, columns: list.map((entry) => (isEntryOf(entry, column.name) ? merged(entry, patch) : entry)) };
+    return {
+      ...file,
+      columns: list.map((entry) => (isEntryOf(entry, column.name) ? merged(entry, patch) : entry)),
+    };
   }
   const start = { name: column.name, label: column.label, type: column.type };
   return { ...file, columns: [...list, merged(start, patch)] };

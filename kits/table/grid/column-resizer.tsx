@@ -6,8 +6,12 @@ import { readLocal, writeLocal } from './view-storage';
 /** The stored widths of one view key and folder, read again when the folder changes. */
 export function useColumnWidths(viewKey: string | undefined, folder: string) {
   const key = viewKey ? `${viewKey}.widths:${folder}` : undefined;
-  const [state, setState] = useState(() => ({ key, widths: widthsOf(readLocal<unknown>(key, {})) }));
-  const current = state.key === key ? state : { key, widths: widthsOf(readLocal<unknown>(key, {})) };
+  const [state, setState] = useState(() => ({
+    key,
+    widths: widthsOf(readLocal<unknown>(key, {})),
+  }));
+  const current =
+    state.key === key ? state : { key, widths: widthsOf(readLocal<unknown>(key, {})) };
   if (current !== state) setState(current);
   const keyRef = useRef(key);
   keyRef.current = key;

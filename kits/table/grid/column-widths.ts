@@ -30,7 +30,8 @@ export function widthsOf(value: unknown): Widths {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return {};
   const out: Record<string, number> = {};
   for (const [name, width] of Object.entries(value)) {
-    if (typeof width === 'number' && Number.isFinite(width) && width > 0) out[name] = Math.round(width);
+    if (typeof width === 'number' && Number.isFinite(width) && width > 0)
+      out[name] = Math.round(width);
   }
   return out;
 }
@@ -39,7 +40,12 @@ export function widthsOf(value: unknown): Widths {
  * A column's width: the stored one, else the title's, the host's for a computed column, or the
  * type's (an unknown type is as wide as text).
  */
-export function widthOf(widths: Widths, name: string, type: string | undefined, hostWidth?: number): number {
+export function widthOf(
+  widths: Widths,
+  name: string,
+  type: string | undefined,
+  hostWidth?: number,
+): number {
   const stored = widths[name];
   if (stored !== undefined) return stored;
   if (name === TITLE_COLUMN) return TITLE_WIDTH;
@@ -47,7 +53,8 @@ export function widthOf(widths: Widths, name: string, type: string | undefined, 
   return TYPE_WIDTH[type ?? 'text'] ?? (TYPE_WIDTH.text as number);
 }
 
-export const clampWidth = (width: number): number => Math.round(Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, width)));
+export const clampWidth = (width: number): number =>
+  Math.round(Math.min(MAX_WIDTH, Math.max(MIN_WIDTH, width)));
 
 /** The map with one column's width set, or removed with null. */
 export function withWidth(widths: Widths, name: string, width: number | null): Widths {

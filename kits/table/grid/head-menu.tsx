@@ -76,7 +76,14 @@ export interface HeadMenuContext {
 /** What a head offers, from its column record. */
 export function headCapabilities(column: GridColumn | null, isHost: (name: string) => boolean) {
   if (!column) {
-    return { retype: false, remove: false, wrap: false, color: false, formats: false, fixedName: false };
+    return {
+      retype: false,
+      remove: false,
+      wrap: false,
+      color: false,
+      formats: false,
+      fixedName: false,
+    };
   }
   const system = isSystemColumn(column.name);
   const computed = column.readOnly === true;
@@ -101,7 +108,13 @@ export interface ColumnNameFieldProps {
 }
 
 /** The label editor at the top of the menu; it commits once, at Enter or when it goes away. */
-export function ColumnNameField({ icon: Icon, label, readOnly, onRename, onDone }: ColumnNameFieldProps) {
+export function ColumnNameField({
+  icon: Icon,
+  label,
+  readOnly,
+  onRename,
+  onDone,
+}: ColumnNameFieldProps) {
   const { t } = useTranslation('common');
   const [value, setValue] = useState(label);
   const latest = useRef({ value, label, onRename, readOnly, done: false });
@@ -114,7 +127,7 @@ export function ColumnNameField({ icon: Icon, label, readOnly, onRename, onDone 
     now.done = true;
     now.onRename(next);
   };
-  useEffect(() => () => commit(), []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => () => commit(), []);
   return (
     <div className="flex items-center gap-1.5 p-1">
       <span className="flex size-7 shrink-0 items-center justify-center rounded-md border border-border text-muted-foreground">
@@ -175,7 +188,11 @@ export function HeadMenu({ name, label, column, ctx }: HeadMenuProps) {
   const types = TABLE_COLUMN_TYPES.filter((ty) => ty !== 'relation' || column?.type === 'relation');
 
   return (
-    <DropdownMenu open={open} onOpenChange={(next) => ctx.setOpen(next ? name : null)} modal={false}>
+    <DropdownMenu
+      open={open}
+      onOpenChange={(next) => ctx.setOpen(next ? name : null)}
+      modal={false}
+    >
       <DropdownMenuTrigger
         data-ui-id="capsule-table-head"
         data-ai-instance={name}
@@ -192,7 +209,13 @@ export function HeadMenu({ name, label, column, ctx }: HeadMenuProps) {
             ? (event) => {
                 ctx.startDrag(event, name);
                 // A plain press opens nothing by itself: the click that follows decides.
-                if (event.button === 0 && !event.ctrlKey && !event.metaKey && !event.shiftKey && !event.altKey) {
+                if (
+                  event.button === 0 &&
+                  !event.ctrlKey &&
+                  !event.metaKey &&
+                  !event.shiftKey &&
+                  !event.altKey
+                ) {
                   event.preventDefault();
                 }
               }
@@ -207,7 +230,10 @@ export function HeadMenu({ name, label, column, ctx }: HeadMenuProps) {
             : undefined
         }
       >
-        <Icon aria-hidden="true" className={cn('size-3.5 shrink-0', !color && 'text-muted-foreground')} />
+        <Icon
+          aria-hidden="true"
+          className={cn('size-3.5 shrink-0', !color && 'text-muted-foreground')}
+        />
         <span className="truncate">{label}</span>
         {dir === 'asc' && <ArrowUpIcon aria-hidden="true" className="size-3 shrink-0" />}
         {dir === 'desc' && <ArrowDownIcon aria-hidden="true" className="size-3 shrink-0" />}
@@ -343,7 +369,12 @@ export function HeadMenu({ name, label, column, ctx }: HeadMenuProps) {
               <DropdownMenuSubTrigger data-ui-id="capsule-table-column-color">
                 <PaletteIcon />
                 {t('capsuleBox.table.column.color')}
-                {color && <span aria-hidden="true" className={cn('ml-auto size-2.5 rounded-full', COLOR_DOT[color])} />}
+                {color && (
+                  <span
+                    aria-hidden="true"
+                    className={cn('ml-auto size-2.5 rounded-full', COLOR_DOT[color])}
+                  />
+                )}
               </DropdownMenuSubTrigger>
               <DropdownMenuSubContent className="w-40">
                 <DropdownMenuRadioGroup value={color ?? ''}>
@@ -370,7 +401,10 @@ export function HeadMenu({ name, label, column, ctx }: HeadMenuProps) {
                         ctx.patchColumn(column, { color: c });
                       }}
                     >
-                      <span aria-hidden="true" className={cn('size-2.5 rounded-full', COLOR_DOT[c])} />
+                      <span
+                        aria-hidden="true"
+                        className={cn('size-2.5 rounded-full', COLOR_DOT[c])}
+                      />
                       {colorText(c)}
                     </DropdownMenuRadioItem>
                   ))}
@@ -394,16 +428,25 @@ export function HeadMenu({ name, label, column, ctx }: HeadMenuProps) {
               {t('capsuleBox.table.column.sort')}
             </DropdownMenuSubTrigger>
             <DropdownMenuSubContent>
-              <DropdownMenuItem data-ui-id="capsule-table-sort-asc" onSelect={() => ctx.sortBy({ by: name, dir: 'asc' })}>
+              <DropdownMenuItem
+                data-ui-id="capsule-table-sort-asc"
+                onSelect={() => ctx.sortBy({ by: name, dir: 'asc' })}
+              >
                 <ArrowUpIcon />
                 {t('capsuleBox.table.sortAsc')}
               </DropdownMenuItem>
-              <DropdownMenuItem data-ui-id="capsule-table-sort-desc" onSelect={() => ctx.sortBy({ by: name, dir: 'desc' })}>
+              <DropdownMenuItem
+                data-ui-id="capsule-table-sort-desc"
+                onSelect={() => ctx.sortBy({ by: name, dir: 'desc' })}
+              >
                 <ArrowDownIcon />
                 {t('capsuleBox.table.sortDesc')}
               </DropdownMenuItem>
               {dir !== null && (
-                <DropdownMenuItem data-ui-id="capsule-table-sort-clear" onSelect={() => ctx.sortBy(null)}>
+                <DropdownMenuItem
+                  data-ui-id="capsule-table-sort-clear"
+                  onSelect={() => ctx.sortBy(null)}
+                >
                   <XIcon />
                   {t('capsuleBox.table.sortClear')}
                 </DropdownMenuItem>
@@ -417,7 +460,11 @@ export function HeadMenu({ name, label, column, ctx }: HeadMenuProps) {
                 onSelect={() => ctx.groupBy(ctx.group === name ? null : name)}
               >
                 <Rows3Icon />
-                {t(ctx.group === name ? 'capsuleBox.table.column.ungroup' : 'capsuleBox.table.column.group')}
+                {t(
+                  ctx.group === name
+                    ? 'capsuleBox.table.column.ungroup'
+                    : 'capsuleBox.table.column.group',
+                )}
               </DropdownMenuItem>
               <DropdownMenuItem data-ui-id="capsule-table-hide" onSelect={() => ctx.hide(name)}>
                 <EyeOffIcon />
@@ -437,7 +484,10 @@ export function HeadMenu({ name, label, column, ctx }: HeadMenuProps) {
                   {t('capsuleBox.table.insertLeft')}
                 </DropdownMenuItem>
               )}
-              <DropdownMenuItem data-ui-id="capsule-table-insert-right" onSelect={() => later(() => ctx.insert(name, 1))}>
+              <DropdownMenuItem
+                data-ui-id="capsule-table-insert-right"
+                onSelect={() => later(() => ctx.insert(name, 1))}
+              >
                 <ArrowRightToLineIcon />
                 {t('capsuleBox.table.insertRight')}
               </DropdownMenuItem>
@@ -489,11 +539,18 @@ function SwitchItem({
       <span className="min-w-0 flex-1 truncate">{label}</span>
       <span
         aria-hidden="true"
-        className={cn('relative inline-flex h-4 w-7 shrink-0 items-center rounded-full transition-colors', on ? 'bg-primary' : 'bg-input')}
+        className={cn(
+          'relative inline-flex h-4 w-7 shrink-0 items-center rounded-full transition-colors',
+          on ? 'bg-primary' : 'bg-input',
+        )}
       >
-        <span className={cn('absolute size-3 rounded-full bg-background shadow-sm transition-[left]', on ? 'left-3.5' : 'left-0.5')} />
+        <span
+          className={cn(
+            'absolute size-3 rounded-full bg-background shadow-sm transition-[left]',
+            on ? 'left-3.5' : 'left-0.5',
+          )}
+        />
       </span>
     </DropdownMenuItem>
   );
 }
-

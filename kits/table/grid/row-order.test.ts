@@ -41,7 +41,12 @@ describe('row drag', () => {
 
   it('keeps the listed order and names of gone rows at the end', () => {
     const file = { rows: ['Gone', 'B', 'A'] };
-    expect(rowsAfterPlace([row('A'), row('B'), row('D')], file, '', 'D', 'B', -1)).toEqual(['D', 'B', 'A', 'Gone']);
+    expect(rowsAfterPlace([row('A'), row('B'), row('D')], file, '', 'D', 'B', -1)).toEqual([
+      'D',
+      'B',
+      'A',
+      'Gone',
+    ]);
   });
 
   it('names rows relative to the folder', () => {

@@ -17,12 +17,21 @@ export function parentPath(path: string): string {
 }
 
 export function listedRows(file: TableFile): string[] {
-  return Array.isArray(file.rows) ? file.rows.filter((r): r is string => typeof r === 'string') : [];
+  return Array.isArray(file.rows)
+    ? file.rows.filter((r): r is string => typeof r === 'string')
+    : [];
 }
 
 /** Rows can be dragged in a grid with no sort, no grouping and no search, and never on a board. */
-export function canDragRows(state: { type: string; sort: SortRule | null; group: string | null; search: string }): boolean {
-  return state.type !== 'board' && state.sort === null && !state.group && state.search.trim() === '';
+export function canDragRows(state: {
+  type: string;
+  sort: SortRule | null;
+  group: string | null;
+  search: string;
+}): boolean {
+  return (
+    state.type !== 'board' && state.sort === null && !state.group && state.search.trim() === ''
+  );
 }
 
 /** Before (-1) the row when the pointer is above its middle, else after (1). */
@@ -77,7 +86,13 @@ export interface Insertion {
   side: -1 | 1;
 }
 
-export function startInsertion(rows: readonly CapsuleRecord[], file: TableFile, folder: string, anchor: string, side: -1 | 1): Insertion {
+export function startInsertion(
+  rows: readonly CapsuleRecord[],
+  file: TableFile,
+  folder: string,
+  anchor: string,
+  side: -1 | 1,
+): Insertion {
   const names = inListedOrder(rows, (r) => rowName(r.path, folder), listedRows(file)).map((r) =>
     rowName(r.path, folder),
   );

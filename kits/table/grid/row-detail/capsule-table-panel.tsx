@@ -34,7 +34,14 @@ function writeWidth(key: string | undefined, width: number | null): void {
   } catch {}
 }
 
-export function CapsuleTablePanel({ location, widthKey, onClose, onPrev, onNext, children }: CapsuleTablePanelProps) {
+export function CapsuleTablePanel({
+  location,
+  widthKey,
+  onClose,
+  onPrev,
+  onNext,
+  children,
+}: CapsuleTablePanelProps) {
   const { t } = useTranslation('common');
   const [width, setWidth] = useState<number | null>(() => readWidth(widthKey));
   const panel = useRef<HTMLElement>(null);

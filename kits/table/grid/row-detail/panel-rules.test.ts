@@ -14,12 +14,12 @@ describe('panel width', () => {
   });
 
   it('reads only stored numbers', () => {
-    expect([storedPanelWidth('512'), storedPanelWidth('"x"'), storedPanelWidth('{'), storedPanelWidth(null)]).toEqual([
-      512,
-      null,
-      null,
-      null,
-    ]);
+    expect([
+      storedPanelWidth('512'),
+      storedPanelWidth('"x"'),
+      storedPanelWidth('{'),
+      storedPanelWidth(null),
+    ]).toEqual([512, null, null, null]);
   });
 });
 
@@ -31,9 +31,9 @@ describe('panel keys', () => {
   };
 
   it('maps the five keys and lets others pass', () => {
-    expect(['Escape', 'ArrowUp', 'k', 'ArrowDown', 'j', 'K', 'J', 'x'].map((k) => press(k))).toEqual([
-      'close', 'prev', 'prev', 'next', 'next', null, null, null,
-    ]);
+    expect(
+      ['Escape', 'ArrowUp', 'k', 'ArrowDown', 'j', 'K', 'J', 'x'].map((k) => press(k)),
+    ).toEqual(['close', 'prev', 'prev', 'next', 'next', null, null, null]);
   });
 
   it('ignores keys with modifiers, while composing, in fields and while a menu is open', () => {

@@ -168,7 +168,8 @@ export function GuideEntry() {
       aria-pressed={open}
       data-ui-id="open-help"
       data-ai-location="helpEntry"
-      className="relative text-muted-foreground"
+      // As tall as the sidebar rows beside it, so the footer keeps their height.
+      className="relative size-7 text-muted-foreground"
       onClick={() => {
         if (!open) return openGuidePanel();
         clearPointer();

@@ -36,6 +36,7 @@ const EDITS_FILE = `${JSON.stringify(
       { name: 'notes', type: 'text' },
       { name: 'done', type: 'checkbox' },
       { name: 'doneAt', type: 'text', stamp: { column: 'done', value: 'true' } },
+      { name: 'status', type: 'status', options: [{ value: 'todo' }, { value: 'doing' }] },
     ],
     views: [{ id: 'open', type: 'grid', filters: [{ column: 'done', op: 'not', value: 'true' }] }],
   },
@@ -203,6 +204,17 @@ describe('cell edits in the window', () => {
     const text = readFileSync(join(app.root, 'Edits', 'Beta', 'Beta.md'), 'utf8');
     expect(text).toMatch(/^---\nnotes: b\ndone: true\ndoneAt: \d{4}-\d{2}-\d{2} \d{2}:\d{2}\n---\n\nB\n$/);
     expect((await writes()).slice(before)).toEqual(['Beta/Beta.md']);
+  });
+});
+
+describe('pickers in cells', () => {
+  it('opens a status picker at the first press and writes the picked option', async () => {
+    await openGrid('Edits');
+    const row = app.page.locator(`${rowSel}[data-ai-instance="Alpha"]`);
+    await row.locator('[data-ui-id="capsule-table-select"]').click();
+    await app.page.locator('[data-ui-id="capsule-table-select-option"][data-ai-instance="doing"]').click();
+    const file = join(app.root, 'Edits', 'Alpha', 'Alpha.md');
+    await expect.poll(() => readFileSync(file, 'utf8')).toMatch(/\nstatus: doing\n/);
   });
 });
 

@@ -8,6 +8,7 @@ import type { CapsuleRecord } from '../records/capsule-record';
 import { cellFace, isCheckLike, isRowChecked } from './cell-face';
 import type { GridColumn } from './grid-columns';
 import { isSystemColumn } from './grid-names';
+import { PickOnPress } from './on-demand';
 import type { RowShared } from './row-shared';
 
 /** Whether the cell can be edited: declared (or the view's check column), writable, no system column. */
@@ -139,24 +140,31 @@ export function GridCell({
   }
   if (column.type === 'select' || column.type === 'status') {
     const value = row.properties[column.name] ?? '';
-    const items = (shared.options.get(column.name) ?? []).map((o) => ({
-      value: o.value,
-      label: <OptionPill value={o.value} color={o.color} />,
-    }));
+    const items = () =>
+      (shared.options.get(column.name) ?? []).map((o) => ({
+        value: o.value,
+        label: <OptionPill value={o.value} color={o.color} />,
+      }));
     return (
       <div className="flex min-h-7 items-center" title={face.title || undefined}>
-        <PickCell
+        <PickOnPress
           shown={face.node ?? <span className="inline-block h-5 w-8" />}
-          items={items}
-          value={value}
-          onPick={(next) => shared.handlers.commit(row, column.name, next)}
-          onAdd={(next) => {
-            shared.handlers.addOption(column, next);
-            shared.handlers.commit(row, column.name, next);
-          }}
-          placeholder={shared.t('capsuleBox.table.cells.selectPlaceholder')}
-          emptyText={shared.t('capsuleBox.table.cells.noOptions')}
           uiId="capsule-table-select"
+          picker={() => (
+            <PickCell
+              shown={face.node ?? <span className="inline-block h-5 w-8" />}
+              items={items()}
+              value={value}
+              onPick={(next) => shared.handlers.commit(row, column.name, next)}
+              onAdd={(next) => {
+                shared.handlers.addOption(column, next);
+                shared.handlers.commit(row, column.name, next);
+              }}
+              placeholder={shared.t('capsuleBox.table.cells.selectPlaceholder')}
+              emptyText={shared.t('capsuleBox.table.cells.noOptions')}
+              uiId="capsule-table-select"
+            />
+          )}
         />
       </div>
     );
@@ -167,19 +175,27 @@ export function GridCell({
     const target = typeof column.target === 'string' ? column.target : '';
     return (
       <div className="flex min-h-7 items-center" title={face.title || undefined}>
-        <PickCell
+        <PickOnPress
           shown={face.node ?? <span className="inline-block h-5 w-8" />}
-          items={names === undefined ? null : (names ?? []).map((n) => ({ value: n, label: n }))}
-          value={value}
-          onOpen={() => shared.handlers.loadRelated(column)}
-          onPick={(next) => shared.handlers.commit(row, column.name, next)}
-          placeholder={shared.t('capsuleBox.table.cells.relationPlaceholder')}
-          emptyText={
-            names === null
-              ? shared.t('capsuleBox.table.cells.noTarget', { target })
-              : shared.t('capsuleBox.table.cells.noRows')
-          }
           uiId="capsule-table-relation"
+          picker={() => (
+            <PickCell
+              shown={face.node ?? <span className="inline-block h-5 w-8" />}
+              items={
+                names === undefined ? null : (names ?? []).map((n) => ({ value: n, label: n }))
+              }
+              value={value}
+              onOpen={() => shared.handlers.loadRelated(column)}
+              onPick={(next) => shared.handlers.commit(row, column.name, next)}
+              placeholder={shared.t('capsuleBox.table.cells.relationPlaceholder')}
+              emptyText={
+                names === null
+                  ? shared.t('capsuleBox.table.cells.noTarget', { target })
+                  : shared.t('capsuleBox.table.cells.noRows')
+              }
+              uiId="capsule-table-relation"
+            />
+          )}
         />
       </div>
     );

@@ -11,6 +11,7 @@ import type { CapsuleRecord } from '../records/capsule-record';
 import { isCheckLike, isRowChecked } from './cell-face';
 import { GridCell } from './grid-cell';
 import { RowNameField } from './name-fields';
+import { WhenRowActive } from './on-demand';
 import { countRowDraw } from './row-draw-counter';
 import type { RowShared } from './row-shared';
 
@@ -153,14 +154,20 @@ function TableRowDrawing({
             </button>
           )}
           <span className="absolute top-1/2 right-1 flex -translate-y-1/2 items-center rounded-md bg-inherit opacity-0 group-focus-within/row:opacity-100 group-hover/row:opacity-100 has-[[data-state=open]]:opacity-100">
-            <CapsulePathCopy dir={shared.source.dir} path={row.path} className="size-6" />
-            {shared.hasMenu && (
-              <MoreMenu
-                label={t('docEditor.folder.itemMenu', { name: row.name })}
-                spec={{ instance: row.path, lazy: () => handlers.rowMenu(row) ?? {} }}
-                className="size-6"
-              />
-            )}
+            <WhenRowActive>
+              {() => (
+                <>
+                  <CapsulePathCopy dir={shared.source.dir} path={row.path} className="size-6" />
+                  {shared.hasMenu && (
+                    <MoreMenu
+                      label={t('docEditor.folder.itemMenu', { name: row.name })}
+                      spec={{ instance: row.path, lazy: () => handlers.rowMenu(row) ?? {} }}
+                      className="size-6"
+                    />
+                  )}
+                </>
+              )}
+            </WhenRowActive>
           </span>
         </div>
       </td>

@@ -85,7 +85,7 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
   const parts = useRef<{
     flush: () => Promise<void>;
     reread: () => Promise<void>;
-    api: Omit<AutosavedText, 'body' | 'conflict'>;
+    api: Omit<AutosavedText, 'body' | 'conflict' | 'failure'>;
   }>(null);
   if (parts.current === null) {
     const s = f.current;

@@ -1,6 +1,6 @@
 // A folder source whose writes honour guards as the main process does, and that stores
 // attachments under free names, counting every write it was asked for.
-import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { dirname, extname, join } from 'node:path';
 import type { CapsuleSource, WriteGuard } from '../../notebook/capsule-source';
 import { folderSource } from './folder-source';
@@ -35,6 +35,12 @@ export function guardedSource(dir: string): GuardedSource {
         await mkdir(folder);
       } else await mkdir(folder, { recursive: true });
       await writeFile(file, content);
+    },
+    async unmake(folder, made) {
+      const entries = await readdir(join(dir, folder));
+      if (entries.every((entry) => made.includes(entry)))
+        await rm(join(dir, folder), { recursive: true });
+      else for (const name of made) await rm(join(dir, folder, name), { force: true });
     },
     async writeAsset(doc, name, bytes) {
       const folder = dirname(join(dir, doc));

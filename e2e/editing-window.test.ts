@@ -54,7 +54,6 @@ async function openNote(path: string): Promise<void> {
   await app.page.evaluate((p) => window.tabuloEditing!.open(p), path);
 }
 
-
 beforeAll(async () => {
   app = await startApp({
     testPage: true,

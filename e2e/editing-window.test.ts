@@ -65,6 +65,7 @@ beforeAll(async () => {
       'Notes/Agent/Agent.md': '---\nref: r1\n---\n\nOld\n',
       'Notes/Locked/Locked.md': '---\ntags: keep\n---\n\nSecret',
       'Notes/Pic/cover.png': 'png',
+      'Notes/Long/Long.md': 'one\ntwo\n',
       'Forms/.table.json': FORM_FILE,
       'Forms/Existing/Existing.md': '---\nstatus: todo\n---\n\n',
       'Hiding/.table.json': HIDING_FILE,
@@ -160,6 +161,18 @@ describe('autosave in the window', () => {
     await until(() => file('Notes/Agent/Agent.md').endsWith('\n\nOld\ntyped'));
     // The engine's front matter (its id and times) is what the typed text is written under.
     expect(file('Notes/Agent/Agent.md').split('\n\n')[0]).toBe(saved.split('\n\n')[0]);
+  });
+
+  it('keeps a short body 240 pixels high and grows with a long one, never scrolling inside', async () => {
+    await openNote('Long');
+    await body().waitFor();
+    const size = () =>
+      body().evaluate((el) => ({ height: el.clientHeight, content: el.scrollHeight }));
+    expect((await size()).height).toBe(240);
+    await body().fill(Array.from({ length: 40 }, (_, n) => `line ${n}`).join('\n'));
+    const grown = await size();
+    expect(grown.height).toBeGreaterThan(240);
+    expect(grown.content).toBe(grown.height);
   });
 
   it('never writes a body file that exists but cannot be read', async () => {

@@ -55,11 +55,15 @@ import { GridHead } from './grid-head';
 import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } from './grid-columns';
 import { TITLE_COLUMN } from './grid-names';
 import { HeadRow } from './head-row';
+import { ADD_COLUMN_WIDTH } from './column-widths';
+import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
 import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
 import { useTableFileState, type FileChange } from './table-file-state';
+import { pickBoardColumn } from './board-lanes';
+import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './view-body';
 import {
   hiddenPatch,
   localLegacy,
@@ -74,17 +78,7 @@ import {
 } from './view-operations';
 import { useLocalViewState, type LocalView } from './view-storage';
 
-export const ADD_COLUMN_WIDTH = 88;
-export const TITLE_WIDTH = 280;
-
-const TYPE_WIDTHS: Readonly<Record<string, number>> = {
-  checkbox: 72,
-  number: 110,
-  date: 160,
-  url: 200,
-  tags: 200,
-  files: 200,
-};
+export { ADD_COLUMN_WIDTH, TITLE_WIDTH } from './column-widths';
 
 export interface CapsuleTableOptions {
   viewKey?: string;
@@ -123,6 +117,8 @@ export interface CapsuleTableProps {
   initialAdd?: ViewType | null;
   createMenu?: ReactNode;
   onCreate?: () => void;
+  /** Makes a row with front-matter values, in a sub-folder; without it no lane offers "+". */
+  onCreateRow?: (request: CreateRowRequest) => void;
   header?: ReactNode;
   emptyText?: string;
   openPath?: string | null;
@@ -159,12 +155,6 @@ export interface TableState {
 }
 
 const EMPTY_SET: ReadonlySet<string> = new Set();
-
-function widthOf(column: GridColumn, widths: Readonly<Record<string, number>>): number {
-  const stored = widths[column.name];
-  if (typeof stored === 'number' && Number.isFinite(stored) && stored > 0) return stored;
-  return (typeof column.width === 'number' ? column.width : undefined) ?? TYPE_WIDTHS[column.type] ?? 180;
-}
 
 function freshKind(value: unknown): 'new' | 'updated' | undefined {
   if (value === true || value === 'new') return 'new';
@@ -316,7 +306,18 @@ export function CapsuleTable(props: CapsuleTableProps) {
       }),
     [grouped, arranger, local.expanded, levels.length, settings.flat, props.tree, byPath],
   );
-  const order = useKept(display.order, (kept, next) => keepSameItems(kept, next) as string[]);
+  const board = useBoardLayout({
+    group: settings.group,
+    columns: columns.columns,
+    rows: rows ?? [],
+    arranged: arranged ?? [],
+    folder,
+    folders: props.folders ?? [],
+    options: optionMap,
+    allLabel: t('capsuleBox.table.views.all'),
+  });
+  const shownOrder = settings.type === 'board' ? board.order : display.order;
+  const order = useKept(shownOrder, (kept, next) => keepSameItems(kept, next) as string[]);
   const onOrder = useStable((paths: string[]) => props.onOrder?.(paths));
   useEffect(() => onOrder(order), [order, onOrder]);
   const onSearchChange = useStable((text: string) => props.onSearchChange?.(text));
@@ -412,7 +413,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
     if (options?.openUrl) options.openUrl(url);
     else window.open(url, '_blank', 'noopener,noreferrer');
   });
-  const rowMenu = useStable((row: CapsuleRecord) => props.menu?.(row) ?? null);
+  const gridOps = useRef<ReturnType<typeof useGridOps> | null>(null);
+  const rowMenu = useStable((row: CapsuleRecord) => gridOps.current?.rowMenu(row) ?? props.menu?.(row) ?? null);
   const handlers = useMemo(
     () => ({ commit, toggleCheck, startEditing, stopEditing, addFiles, addOption, loadRelated, openFile, toggle, open, pick, startNaming, named, openUrl, fail, rowMenu }),
     [commit, toggleCheck, startEditing, stopEditing, addFiles, addOption, loadRelated, openFile, toggle, open, pick, startNaming, named, openUrl, fail, rowMenu],
@@ -424,7 +426,11 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const patchStored = (patch: object) => {
     if (view) update((f) => withViewPatch(f, view.id, patch));
   };
-  const patchView = (patch: object) => {
+  const boardPick = () => pickBoardColumn(columns.columns, rows ?? [], folder)?.name;
+  const patchView = (change: object) => {
+    // A view turned into a board without a grouping stores the lane column it picks.
+    const group = 'type' in change && change.type === 'board' && !settings.group ? boardPick() : undefined;
+    const patch = group ? { ...change, group } : change;
     const made = legacy();
     let id: string | null = null;
     update((f) => {
@@ -472,7 +478,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
     update((f) => {
       const result = withViewAdded(f, type as ViewType, made);
       id = result.id;
-      return result.file;
+      const group = type === 'board' ? boardPick() : undefined;
+      return group ? withViewPatch(result.file, result.id, { group }) : result.file;
     });
     if (id) pickView(id);
   };
@@ -520,15 +527,43 @@ export function CapsuleTable(props: CapsuleTableProps) {
     if (settings.type === 'board' && naming) named(naming, null);
   }, [settings.type, naming, named]);
 
+  // Head menus, column and row operations.
+  const ops = useGridOps({
+    source,
+    folder,
+    viewKey: options?.viewKey,
+    rows,
+    columns,
+    view,
+    latest: table.latest,
+    update,
+    sort: settings.sort,
+    shape: { filters: settings.filters, group: settings.group, subgroups: settings.subgroups, wrap: settings.wrap },
+    type: settings.type,
+    search: search ?? '',
+    sortBy,
+    saveView,
+    saveColumns,
+    saveHidden,
+    hostColumns: options?.columns,
+    computed: options?.computed,
+    readOnly: props.readOnly === true,
+    beforeWrite: props.beforeWrite,
+    onChanged: props.onChanged,
+    fail,
+    onCreateRow: props.onCreateRow,
+    menu: props.menu,
+    noun,
+    t,
+  });
+  gridOps.current = ops;
+
   // Widths and the offsets of the fixed cells.
-  const widths = useMemo(
-    () => ({
-      lead: columns.lead.map((c) => widthOf(c, local.widths)),
-      title: local.widths[TITLE_COLUMN] ?? TITLE_WIDTH,
-      rest: columns.rest.map((c) => widthOf(c, local.widths)),
-    }),
-    [columns, local.widths],
-  );
+  const widths = {
+    lead: columns.lead.map((c) => ops.widths.widthOf(c)),
+    title: ops.widths.title,
+    rest: columns.rest.map((c) => ops.widths.widthOf(c)),
+  };
   const offsets = useKept(
     useMemo(() => {
       const out: number[] = [];
@@ -539,7 +574,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       }
       out.push(x);
       return out;
-    }, [widths]),
+    }, [widths.lead]),
     keepSameData,
   );
   const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
@@ -547,7 +582,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   const canPick = props.onPick !== undefined;
   const canName = props.onNamed !== undefined && props.onStartNaming !== undefined;
-  const hasMenu = props.menu !== undefined;
+  const hasMenu = props.menu !== undefined || props.onCreateRow !== undefined;
   const shared: RowShared = useMemo(
     () => ({
       lead: columns.lead,
@@ -571,17 +606,20 @@ export function CapsuleTable(props: CapsuleTableProps) {
       language,
       t,
       handlers,
+      rowDrag: ops.rowDrag,
     }),
-    [columns.lead, columns.rest, columns.columns, file, settings.check, settings.wrap, settings.lines, offsets, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers],
+    [columns.lead, columns.rest, columns.columns, file, settings.check, settings.wrap, settings.lines, offsets, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers, ops.rowDrag],
   );
 
   // Paging: the sentinel raises the limit each time it comes into view.
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLTableRowElement>(null);
+  const moreCards = useRef<HTMLDivElement>(null);
+  const namesReveal = useRef<((path: string) => void) | null>(null);
   const total = display.items.length;
   const loading = !rows || !table.loaded;
   useEffect(() => {
-    const el = sentinel.current;
+    const el = sentinel.current ?? moreCards.current;
     if (!el || total <= limit) return;
     const watch = new IntersectionObserver(
       (entries) => {
@@ -649,6 +687,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       });
       return;
     }
+    namesReveal.current?.(path);
     requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
   }, [made, rows, display.items, limit, local, levels, folder, rowLocation, t, open, settings.type]);
 
@@ -775,6 +814,30 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const colSpan = columns.visible.length + 3;
   const body = loading ? (
     <LoadingState variant="skeleton" rows={8} className="p-4" />
+  ) : isOtherView(settings.type) ? (
+    <ViewBody
+      type={settings.type}
+      shared={shared}
+      board={board}
+      arranged={arranged ?? []}
+      items={display.items}
+      depths={display.depths}
+      parents={display.parents}
+      limit={limit}
+      moreRef={moreCards}
+      openPath={openPath}
+      picked={picked}
+      editing={editing}
+      expanded={expanded}
+      fading={(row) => phases.get(row.path) === 'fading' && !arranger.matchesFilters(row)}
+      noun={noun}
+      fresh={props.fresh}
+      hostMenu={(row) => props.menu?.(row) ?? null}
+      naming={props.naming ?? null}
+      onCreateRow={props.readOnly ? undefined : props.onCreateRow}
+      revealRef={namesReveal}
+      folderMenu={props.folderMenu}
+    />
   ) : (
     <table
       data-slot="capsule-table"
@@ -800,6 +863,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
         lines={settings.lines}
         sort={settings.sort}
         onSort={sortBy}
+        headCell={ops.headCell}
+        addColumn={ops.addColumnCell}
       />
       <tbody>
         {drawn.map((item: DisplayItem) => {
@@ -819,6 +884,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
                 onRename={props.onRenameFolder}
                 onRenamingDone={props.onRenamingFolderDone}
                 menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
+                add={'folder' in item ? undefined : ops.groupAdd(item)}
               />
             );
           }
@@ -836,6 +902,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
               picked={picked.has(item.path)}
               fading={phases.get(item.path) === 'fading' && !arranger.matchesFilters(item)}
               fresh={freshKind(props.fresh?.(item))}
+              drop={ops.dropRow?.path === item.path ? ops.dropRow.side : undefined}
             />
           );
         })}
@@ -891,13 +958,15 @@ export function CapsuleTable(props: CapsuleTableProps) {
           ref={scroller}
           data-ai-location={`${location}-table-rows`}
           data-column-scroll=""
-          className="min-h-0 min-w-0 flex-1 overflow-auto"
+          className="relative min-h-0 min-w-0 flex-1 overflow-auto"
         >
           {body}
           {empty}
+          {ops.dropLine}
         </div>
         {panel}
       </div>
+      {ops.confirm}
     </div>
   );
 }

@@ -1,0 +1,38 @@
+import { cn } from '../../ui/cn';
+
+export type SwitchRowProps = {
+  label: string;
+  value: boolean;
+  onChange: (value: boolean) => void;
+  uiId: string;
+};
+
+/** An on/off row of the settings pages; it changes only when its owner passes the new value. */
+export function SwitchRow({ label, value, onChange, uiId }: SwitchRowProps) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      data-ui-id={uiId}
+      className="flex w-full items-center gap-2 rounded-md px-2 py-1.5 text-left text-sm outline-none hover:bg-accent focus-visible:ring-2 focus-visible:ring-ring/50"
+      onClick={() => onChange(!value)}
+    >
+      <span className="min-w-0 flex-1 truncate">{label}</span>
+      <span
+        aria-hidden="true"
+        className={cn(
+          'relative inline-flex h-4 w-7 shrink-0 items-center rounded-full transition-colors',
+          value ? 'bg-primary' : 'bg-input',
+        )}
+      >
+        <span
+          className={cn(
+            'absolute size-3 rounded-full bg-background shadow-sm transition-[left]',
+            value ? 'left-3.5' : 'left-0.5',
+          )}
+        />
+      </span>
+    </button>
+  );
+}

@@ -286,17 +286,18 @@ describe('filters', () => {
       .locator('[data-ui-id="capsule-table-filter-value"]');
     await value.click();
     await page.keyboard.type('Frank Herbert, the elder');
+    const final = [{ column: 'author', op: 'contains', value: 'Frank Herbert, the elder' }];
+    // Settled: the newest text is on disk and no write is in flight (between two writes the
+    // writer reads the file, so equal counts alone are no proof).
     const settled = async () => {
       const c = await counts(page);
-      return c.sent > 0 && c.sent === c.answered;
+      const filters = storedViews(await tableFile())?.[0]?.filters;
+      return c.sent === c.answered && JSON.stringify(filters) === JSON.stringify(final);
     };
     await expect.poll(settled, { timeout: 20_000 }).toBe(true);
-    const views = storedViews(await tableFile());
-    const filters = views?.find((v) => v.type === 'grid')?.filters;
-    expect(filters).toEqual([
-      { column: 'author', op: 'contains', value: 'Frank Herbert, the elder' },
-    ]);
     const c = await counts(page);
+    // Never two writes at once, so an older text is never answered after a newer one.
+    expect(c.most).toBe(1);
     expect(c.sent).toBeLessThanOrEqual(c.saves);
     await shot(page, 'chip-editor', page.locator('body'));
   });
@@ -309,6 +310,7 @@ describe('cells', () => {
     const box = byId(page, 'capsule-table-cell-status-filter');
     await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.type('Later');
+    await shot(page, 'pick-list', page.locator('body'));
     await page.keyboard.press('Enter');
     await expect.poll(async () => (await noteText()).includes('status: Later')).toBe(true);
     await expect

@@ -2,7 +2,7 @@ import { useKitText } from '../../menu/texts';
 import { MAX_GROUP_LEVELS, type SettingColumn } from '../model';
 import { ChoiceSelect } from '../tools/choice-select';
 import { columnChoices } from '../tools/pickable-columns';
-import { SettingsCaption } from './settings-choice';
+import { SettingsCaption } from './settings-caption';
 import type { SettingsView, ViewSettingsPagesProps } from './settings-props';
 
 /** The grouping levels of a view: its group, then its subgroups, at most three. */

@@ -4,7 +4,7 @@ import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startApp, type App } from './harness';
 
 /** A real PNG picture, `size` pixels square, of one colour. */
@@ -120,6 +120,8 @@ beforeAll(async () => {
     },
   });
   await writeFile(join(dirname(app.root), 'outside.png'), bytesPicture);
+  // The window stamps its first opening into the preferences; the rows below start after it.
+  await vi.waitFor(() => readFile(join(app.userData, 'prefs.json'), 'utf8'), { timeout: 10_000 });
 });
 afterAll(async () => {
   await app?.close();
@@ -354,7 +356,11 @@ describe('every channel through the bridge', () => {
     ['update:status', () => [], (v) => expect(v).toEqual({ kind: 'idle' })],
     ['update:install', () => [], (v) => expect(v).toBeNull()],
     ['update:download', () => [], (v) => expect(v).toBeNull()],
-    ['prefs:read', () => [], (v) => expect(v).toBe('{}')],
+    [
+      'prefs:read',
+      () => [],
+      async (v) => expect(v).toBe(await readFile(join(app.userData, 'prefs.json'), 'utf8')),
+    ],
     [
       'prefs:write',
       () => ['{"theme":"dark"}'],

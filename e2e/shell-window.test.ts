@@ -31,10 +31,10 @@ describe('the main window', () => {
     return { cdp, ...window };
   };
 
-  it('opens 1240 by 800 on the start view', async () => {
+  it('opens 1240 by 800 on the application', async () => {
     const { bounds: size } = await bounds();
     expect([size.width, size.height]).toEqual([1240, 800]);
-    await expect.poll(() => app.page.locator('[data-slot="start-view"]').count()).toBe(1);
+    await expect.poll(() => app.page.locator('[data-slot="app"]').count()).toBe(1);
   });
 
   it('refuses new windows, handing only web addresses to the browser', async () => {

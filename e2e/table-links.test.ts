@@ -179,14 +179,16 @@ describe('the linked-row writer through the real capsule source', () => {
     );
   });
 
-  it('rejects and writes nothing when the note cannot be read', async () => {
+  // The listing never follows a link out of the notebook, so a body file that links out is no
+  // body file at all: the write is refused before anything is read.
+  it('rejects and writes nothing when the note links out of the notebook', async () => {
     const outside = join(app.home, 'outside.md');
     await writeFile(outside, '---\nshelf: Low\n---\n\nNot in the notebook.\n');
     const body = join(app.root, 'Books/Emma/Emma.md');
     await symlink(outside, body);
     await rm(join(app.root, 'Books/Emma/notes.txt'));
     expect((await load('shelf'))?.values).toContainEqual(['Emma', '']);
-    expect(await write('shelf', 'Emma', 'Top')).toContain('outside the notebook');
+    expect(await write('shelf', 'Emma', 'Top')).toBe('"Emma" has no note file to write into');
     expect((await lstat(body)).isSymbolicLink()).toBe(true);
     expect(await readFile(outside, 'utf8')).toBe('---\nshelf: Low\n---\n\nNot in the notebook.\n');
     expect(await readdir(join(app.root, 'Books/Emma'))).toEqual(['Emma.md']);

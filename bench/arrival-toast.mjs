@@ -1,0 +1,127 @@
+#!/usr/bin/env node
+// An AI's save reaching the open window: from the note file's change to the change notice in
+// the page (the watcher's 120 ms quiet time and the trip), and from the notice to the arrival
+// toast on screen. The goal: the toast within the notice delay + 150 ms.
+// Usage: node bench/arrival-toast.mjs [saves]   (builds first with `npm run build`; under
+// `xvfb-run -a` for a real window)
+import { execFile, spawn } from 'node:child_process';
+import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { promisify } from 'node:util';
+import { chromium } from 'playwright-core';
+
+const APP = resolve(import.meta.dirname, '..');
+const saves = Number(process.argv[2] ?? 20);
+const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+const run = promisify(execFile);
+
+const base = await mkdtemp(join(tmpdir(), 'tabulo-bench-'));
+const userData = join(base, 'user-data');
+const root = join(base, 'notebook');
+await mkdir(join(root, 'Books'), { recursive: true });
+const env = {
+  ...process.env,
+  HOME: join(base, 'home'),
+  TABULO_ROOT: root,
+  TABULO_USER_DATA: userData,
+  TABULO_NO_LAUNCHER: '1',
+  TABULO_TEST_CDP: '1',
+};
+const child = spawn(process.execPath, [join(APP, 'dist', 'main', 'main.js')], {
+  env,
+  stdio: 'ignore',
+});
+try {
+  const portFile = join(userData, 'Chromium', 'DevToolsActivePort');
+  let port;
+  while (!port) {
+    port = (await readFile(portFile, 'utf8').catch(() => '')).split('\n')[0];
+    if (!port) await sleep(20);
+  }
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  let page;
+  while (!page) {
+    page = browser
+      .contexts()
+      .flatMap((c) => c.pages())
+      .find((p) => /^http:\/\/127\.0\.0\.1/.test(p.url()));
+    if (!page) await sleep(20);
+  }
+  await page.waitForFunction(() => typeof window.tabulo === 'object');
+  await page
+    .locator('[data-ui-id="sidebar-table"][data-ai-instance="Books"] button')
+    .first()
+    .click();
+  await page.waitForSelector('[data-ai-location="table-page"]');
+  // The page stamps each notice and each toast as it appears, in epoch milliseconds.
+  await page.evaluate(() => {
+    window.benchNotices = [];
+    window.benchToasts = {};
+    window.tabulo.onChanged(() => window.benchNotices.push(Date.now()));
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('[data-sonner-toast] [data-title]')) {
+        const text = el.textContent ?? '';
+        if (!(text in window.benchToasts)) window.benchToasts[text] = Date.now();
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  await sleep(1000);
+
+  const noticeDelays = [];
+  const toastDelays = [];
+  for (let i = 1; i <= saves; i++) {
+    const title = `Save ${i}`;
+    const noticesBefore = await page.evaluate(() => window.benchNotices.length);
+    await run(
+      process.execPath,
+      [
+        join(APP, 'engine', 'dist', 'tb.js'),
+        'save',
+        '--as',
+        'codex',
+        '--table',
+        'Books',
+        '--title',
+        title,
+        '--body',
+        `n${i}`,
+      ],
+      { env },
+    );
+    const changed = Math.max(
+      (await stat(join(root, 'Books', title, `${title}.md`))).mtimeMs,
+      (await stat(join(root, '.tabulo', 'inbox.jsonl'))).mtimeMs,
+    );
+    const text = `Saved to “Books”: ${title}`;
+    const seen = await page.waitForFunction((t) => window.benchToasts[t], text, {
+      timeout: 10_000,
+    });
+    const toastAt = await seen.jsonValue();
+    const notices = await page.evaluate(() => window.benchNotices);
+    const noticeAt = notices.slice(noticesBefore).find((at) => at >= changed) ?? notices.at(-1);
+    noticeDelays.push(noticeAt - changed);
+    toastDelays.push(toastAt - noticeAt);
+    await sleep(400);
+  }
+  await browser.close();
+
+  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
+  const worst = (list) => Math.max(...list);
+  const notice = median(noticeDelays);
+  const toast = median(toastDelays);
+  console.log(`saves: ${saves}`);
+  console.log(
+    `file change → notice in the page: median ${notice.toFixed(0)} ms, worst ${worst(noticeDelays).toFixed(0)} ms (the baseline: the watcher waits 120 ms)`,
+  );
+  console.log(
+    `notice → toast on screen: median ${toast.toFixed(0)} ms, worst ${worst(toastDelays).toFixed(0)} ms (goal: at most 150 ms)`,
+  );
+  console.log(
+    `file change → toast: median ${(notice + toast).toFixed(0)} ms = ${((notice + toast) / notice).toFixed(2)} × the notice's own delay; goal ≤ ${(270 / notice).toFixed(2)} × (120 ms + 150 ms)`,
+  );
+} finally {
+  child.kill('SIGTERM');
+  await new Promise((done) => child.once('exit', done));
+  await rm(base, { recursive: true, force: true });
+}

@@ -1,0 +1,40 @@
+// The All page's source: the whole notebook, offering only the listed tables' notes and
+// keeping the page's own view settings in a hidden table file.
+import type { CapsuleSource } from '../../../../kits/notebook/capsule-source';
+import { hostCapsuleSource } from '@/lib/capsule-source';
+
+export const ALL_TABLE_FILE = '.tabulo/all.table.json';
+export const ALL_DEFAULT = {
+  shown: ['@created'],
+  order: ['@created', '@modified', '@table'],
+  sort: { by: '@created', dir: 'desc' },
+};
+
+const TABLE_FILE = '.table.json';
+const redirect = (path: string) => (path === TABLE_FILE ? ALL_TABLE_FILE : path);
+
+export function allSource(root: string, names: readonly string[]): CapsuleSource {
+  const base = hostCapsuleSource(root);
+  const listed = new Set(names);
+  return {
+    dir: base.dir,
+    list: async () =>
+      (await base.list())
+        .filter((node) => node.isDirectory && listed.has(node.name))
+        .flatMap((table) => (table.children ?? []).filter((node) => node.isDirectory)),
+    read: async (path) => {
+      const text = await base.read(redirect(path));
+      if (text === null && path === TABLE_FILE) return `${JSON.stringify(ALL_DEFAULT, null, 2)}\n`;
+      return text;
+    },
+    readMany: (paths) => base.readMany(paths.map(redirect)),
+    write: (path, content) => base.write(redirect(path), content),
+    rename: base.rename,
+    open: base.open,
+    duplicate: base.duplicate,
+    trash: base.trash,
+    reveal: base.reveal,
+    writeAsset: base.writeAsset,
+    watch: base.watch,
+  };
+}

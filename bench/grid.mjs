@@ -149,8 +149,8 @@ try {
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
 
     // One keystroke in the search box, until the next painted frame.
-    await app.page.locator('[data-ui-id="capsule-toolbar-search-open"]').click();
-    const search = app.page.locator('[data-ui-id="capsule-toolbar-search"]');
+    await app.page.locator('[data-ui-id="capsule-toolbar-search"]').click();
+    const search = app.page.locator('[data-ui-id="capsule-toolbar-search-input"]');
     const keys = [];
     for (const key of ['w', 'r', 'i', 't', 'e']) {
       const start = performance.now();
@@ -180,7 +180,7 @@ try {
     console.log(`  group by two levels       ${fmt(measured.group2)}`);
     console.log(`  search arrange, 1 key     ${fmt(measured.keystroke)}`);
     console.log(`  search keystroke to paint ${fmt(median(keys))}`);
-    console.log(`  no-op reload to paint     ${fmt(median(reloads))}`);
+    console.log(`  no-op reload to paint     ${fmt(median(reloads))} (the grid's part, keeping equal records: ${fmt(measured.keepRows)})`);
     console.log(`  first grid paint after rows are known ${fmt(median(paints))}`);
     console.log(`  one paging step           ${fmt(paging.ms)} (${paging.rows} rows drawn)`);
     console.log(`  JS heap, 200 rows drawn   ${heap.toFixed(1)} MB`);

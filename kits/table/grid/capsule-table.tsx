@@ -534,6 +534,12 @@ export function CapsuleTable(props: CapsuleTableProps) {
     if (props.onOpenMode) onOpenMode(settings.open);
   }, [settings.open, onOpenMode, props.onOpenMode]);
 
+  // A board takes no names in place: naming ends at once, with none.
+  const naming = props.naming ?? null;
+  useEffect(() => {
+    if (settings.type === 'board' && naming) named(naming, null);
+  }, [settings.type, naming, named]);
+
   // Widths and the offsets of the fixed cells.
   const widths = useMemo(
     () => ({

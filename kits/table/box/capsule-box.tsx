@@ -57,7 +57,8 @@ export interface CapsuleBoxProps {
   boxActions?: MenuAction[];
   location: string;
   rowLocation?: string;
-  noun?: string;
+  /** The word for one note inside texts. */
+  noun: string;
   newName?: string;
   canCreate?: boolean;
   newGroups?: boolean;
@@ -120,7 +121,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const source = props.source ?? null;
   const location = props.location;
   const rowLocation = props.rowLocation ?? 'capsule';
-  const noun = props.noun ?? t('capsuleBox.noun');
+  const noun = props.noun;
   const folder = props.folder ?? '';
   const nested = props.nested !== false;
   const titleText = typeof props.title === 'string' ? props.title : location;

@@ -14,7 +14,6 @@ export interface GroupMenuProps {
   location: string;
   dir?: string;
   onCreate?: () => void;
-  onCreateGroup?: () => void;
   createActions?: Array<{ id: string; label: string; onSelect: (parent: string) => void }>;
   onRename?: () => void;
   onFocus?: () => void;
@@ -34,15 +33,6 @@ export function GroupMenu(props: GroupMenuProps) {
       label: t('capsuleBox.newInGroup', { noun: props.noun }),
       group: 'create',
       onSelect: props.onCreate,
-    });
-  }
-  if (props.onCreateGroup) {
-    const make = props.onCreateGroup;
-    actions.push({
-      id: 'capsule-box-group-new-group',
-      label: t('capsuleBox.newSubgroup'),
-      group: 'create',
-      onSelect: () => after.schedule(make),
     });
   }
   for (const action of props.createActions ?? []) {

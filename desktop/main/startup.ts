@@ -21,6 +21,7 @@ import { messageOf } from './store/errors';
 import { installLauncher } from './store/launcher';
 import { startAppUpdater } from './updater/start';
 import { ensureInbox } from './store/inbox';
+import { releaseHeld } from './store/held';
 import { createWatcher } from './watcher';
 import { serveExtensions } from './schemes/extensions';
 import { serveNotebookFiles } from './schemes/notebook-files';
@@ -131,6 +132,8 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
     await win?.close().catch(() => {});
     await server?.close().catch(() => {});
     await removeInstance(app.userData, instanceToken).catch(() => {});
+    // A save cut short by the quit gives back the lock and its temporary files.
+    releaseHeld();
     process.exit(code);
   };
   for (const [signal, code] of [

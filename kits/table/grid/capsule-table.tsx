@@ -675,12 +675,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
     requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
   }, [made, rows, display.items, limit, local, levels, folder, rowLocation, t, open, settings.type]);
 
-  // A board has no name fields: naming a row there ends at once.
-  const namingPath = props.naming ?? null;
-  useEffect(() => {
-    if (settings.type === 'board' && namingPath) named(namingPath, null);
-  }, [settings.type, namingPath, named]);
-
   const changeSearch = (text: string | undefined) => {
     setSearch(text ?? null);
     setLimit(PAGE_ROWS);

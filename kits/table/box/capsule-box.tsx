@@ -283,8 +283,9 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     return group ? [...group.groups.map((g) => g.name), ...group.capsules.map((c) => c.name)] : [];
   };
 
-  const rename = useStable(async (path: string, wanted: string) => {
-    if (!source) return;
+  /** Renames a note or group; answers the new path, the old one when unchanged, null when refused or failed. */
+  const rename = useStable(async (path: string, wanted: string): Promise<string | null> => {
+    if (!source) return null;
     const oldName = baseName(path);
     const note = byPath.get(path);
     const plan = capsuleRenamePlan(
@@ -296,15 +297,15 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     );
     if ('error' in plan) {
       if (plan.error === 'bodyTaken') toast.error(t('capsuleBox.taken', { name: plan.file }));
-      return;
+      return null;
     }
     const name = plan.folder;
-    if (name === oldName) return;
+    if (name === oldName) return path;
     // A name beside it that differs only in case is taken; the note's own name is not.
     const parent = parentOf(path);
     if (siblings(parent).some((other) => other !== oldName && sameLower(other, name))) {
       toast.error(t('capsuleBox.taken', { name }));
-      return;
+      return null;
     }
     const target = joinPath(parent, name);
     try {
@@ -322,8 +323,10 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         for (const p of moved) set.add(p);
       });
       await reload();
+      return target;
     } catch (error) {
       fail(t('capsuleBox.rename'), error);
+      return null;
     }
   });
 

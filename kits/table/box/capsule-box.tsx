@@ -47,6 +47,8 @@ export const POLL_MS = 5000;
 export const WATCHED_POLL_MS = 60000;
 /** Autosave delay of the open note's document. */
 export const SAVE_DELAY_MS = 800;
+/** The user-timing entry of the box's last applied load. */
+export const LOAD_MEASURE = 'note-box load';
 /** The box's own place, named as the code place of its hand-off targets. */
 export const SOURCE = 'kits/table/box/capsule-box.tsx';
 
@@ -164,8 +166,12 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     if (!from) return;
     const run = ++generation.current;
     const store = cache.current;
-    const { tree: next } = await loadTree(from, store, { nested });
+    const began = performance.now();
+    const { tree: next, read, listMs } = await loadTree(from, store, { nested });
     if (run !== generation.current) return;
+    // The last applied load, for the window's performance tools (one entry kept).
+    performance.clearMeasures(LOAD_MEASURE);
+    performance.measure(LOAD_MEASURE, { start: began, detail: { read, listMs } });
     keepLoad(store, next);
     const before = known.current;
     const after = new Set(everyCapsule(next).map((note) => note.path));

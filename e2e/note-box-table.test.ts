@@ -153,13 +153,13 @@ describe('the note box on a table page', () => {
     const edited = await nextLoad(() =>
       writeFile(folder('Beta', 'Beta.md'), note('status: doing\nowner: Bob', 'Second, changed.')),
     );
-    expect(edited.read).toBe(1);
+    expect(edited?.read).toBe(1);
     await soon(() => row('Beta').innerText()).toContain('Bob');
     expect((await draws()).byPath).toEqual({ Beta: 1 });
 
     await resetDraws();
     const idle = await nextLoad(() => writeFile(join(app.root, 'Other', 'touch.txt'), 'x'));
-    expect(idle.read).toBe(0);
+    expect(idle?.read).toBe(0);
     expect((await draws()).total).toBe(0);
   });
 

@@ -131,7 +131,7 @@ try {
   );
   if (rowDelays.length > 0) {
     console.log(
-      `notice → new row in the grid: median ${median(rowDelays).toFixed(0)} ms, worst ${worst(rowDelays).toFixed(0)} ms over ${rowDelays.length} saves (the note box waits 300 ms after the last notice)`,
+      `notice → new row in the grid: median ${median(rowDelays).toFixed(0)} ms, worst ${worst(rowDelays).toFixed(0)} ms over ${rowDelays.length} saves: the note box's 300 ms quiet time after the last notice, then ${(median(rowDelays) - 300).toFixed(0)} ms to load and draw`,
     );
   } else console.log('notice → new row in the grid: no row appeared (no grid on the table page)');
   console.log(

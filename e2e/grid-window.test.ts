@@ -275,11 +275,10 @@ describe('the table file', () => {
     await openGrid('Sorted');
     const path = join(app.root, 'Sorted', '.table.json');
     const bytes = readFileSync(path);
-    const sort = app.page.locator(
-      '[data-column-head="rank"] [data-ui-id="capsule-table-head-sort"]',
-    );
-    await sort.click();
-    await sort.click();
+    // Sorted descending through the head's menu.
+    await app.page.locator('[data-ui-id="capsule-table-head"][data-ai-instance="rank"]').click();
+    await app.page.locator('[data-ui-id="capsule-table-sort"]').hover();
+    await app.page.locator('[data-ui-id="capsule-table-sort-desc"]').click();
     const first = () => app.page.locator(rowSel).first().getAttribute('data-ai-instance');
     await expect.poll(first).toBe('Note 005');
     await expect

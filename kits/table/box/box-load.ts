@@ -40,6 +40,8 @@ export interface LoadReport {
   tree: CapsuleGroup;
   /** Documents read by this load. */
   read: number;
+  /** Time the listing took, in ms. */
+  listMs: number;
 }
 
 function entryOf(text: string | null, at: number | null): PropertyEntry {
@@ -81,7 +83,9 @@ export async function loadTree(
 ): Promise<LoadReport> {
   const nested = options.nested !== false;
   const readDocuments = options.readDocuments !== false;
+  const began = performance.now();
   const nodes = await source.list().catch((): DocumentNode[] => []);
+  const listMs = performance.now() - began;
 
   // The notes whose document must be read.
   const wanted: Array<{ path: string; doc: string; at: number }> = [];
@@ -142,7 +146,7 @@ export async function loadTree(
       ? kept
       : made;
   };
-  return { tree: build('', '', nodes), read: wanted.length };
+  return { tree: build('', '', nodes), read: wanted.length, listMs };
 }
 
 /** Makes an applied tree the base that the next load keeps objects from. */

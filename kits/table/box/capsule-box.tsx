@@ -47,6 +47,8 @@ export const POLL_MS = 5000;
 export const WATCHED_POLL_MS = 60000;
 /** Autosave delay of the open note's document. */
 export const SAVE_DELAY_MS = 800;
+/** The user-timing entry of the box's last applied load. */
+export const LOAD_MEASURE = 'note-box load';
 /** The box's own place, named as the code place of its hand-off targets. */
 export const SOURCE = 'kits/table/box/capsule-box.tsx';
 
@@ -164,8 +166,12 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     if (!from) return;
     const run = ++generation.current;
     const store = cache.current;
-    const { tree: next } = await loadTree(from, store, { nested });
+    const began = performance.now();
+    const { tree: next, read, listMs } = await loadTree(from, store, { nested });
     if (run !== generation.current) return;
+    // The last applied load, for the window's performance tools (one entry kept).
+    performance.clearMeasures(LOAD_MEASURE);
+    performance.measure(LOAD_MEASURE, { start: began, detail: { read, listMs } });
     keepLoad(store, next);
     const before = known.current;
     const after = new Set(everyCapsule(next).map((note) => note.path));
@@ -283,8 +289,9 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     return group ? [...group.groups.map((g) => g.name), ...group.capsules.map((c) => c.name)] : [];
   };
 
-  const rename = useStable(async (path: string, wanted: string) => {
-    if (!source) return;
+  /** Renames a note or group; answers the new path, the old one when unchanged, null when refused or failed. */
+  const rename = useStable(async (path: string, wanted: string): Promise<string | null> => {
+    if (!source) return null;
     const oldName = baseName(path);
     const note = byPath.get(path);
     const plan = capsuleRenamePlan(
@@ -296,15 +303,15 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     );
     if ('error' in plan) {
       if (plan.error === 'bodyTaken') toast.error(t('capsuleBox.taken', { name: plan.file }));
-      return;
+      return null;
     }
     const name = plan.folder;
-    if (name === oldName) return;
+    if (name === oldName) return path;
     // A name beside it that differs only in case is taken; the note's own name is not.
     const parent = parentOf(path);
     if (siblings(parent).some((other) => other !== oldName && sameLower(other, name))) {
       toast.error(t('capsuleBox.taken', { name }));
-      return;
+      return null;
     }
     const target = joinPath(parent, name);
     try {
@@ -322,8 +329,10 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         for (const p of moved) set.add(p);
       });
       await reload();
+      return target;
     } catch (error) {
       fail(t('capsuleBox.rename'), error);
+      return null;
     }
   });
 

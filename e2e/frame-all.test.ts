@@ -75,9 +75,9 @@ describe('the All page', () => {
   it('keeps a sort without views in window storage, writes its own table file at the first view change, and leaves the tables’ files as they were', async () => {
     const before = await tableFiles(app.root);
     expect(Object.keys(before).sort()).toEqual(['Books', 'Films', 'Inbox']);
-    await app.page
-      .locator('[data-ui-id="capsule-table-head-sort"][data-ai-instance="@title"]')
-      .click();
+    await app.page.locator('[data-ui-id="capsule-table-head"][data-ai-instance="@title"]').click();
+    await app.page.locator('[data-ui-id="capsule-table-sort"]').hover();
+    await app.page.locator('[data-ui-id="capsule-table-sort-asc"]').click();
     await soon(() => rows(app)).toEqual(['Films/Alien', 'Books/Dune', 'Inbox/Idea']);
     expect(await app.page.evaluate(() => localStorage.getItem('tabulo.all.view.v1.sort:'))).toBe(
       '{"by":"@title","dir":"asc"}',

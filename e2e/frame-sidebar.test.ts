@@ -107,8 +107,8 @@ describe('the sidebar of tables', () => {
     expect(await width()).toBe('224');
     // The widest pane leaves 480 px of the window: wait until the window has its size.
     await app.page.waitForFunction(() => innerWidth >= 840);
-    await divider.focus();
-    for (let i = 0; i < 3; i++) await app.page.keyboard.press('Shift+ArrowRight');
+    // Each press focuses the divider first: nothing that takes the focus meanwhile gets the keys.
+    for (let i = 0; i < 3; i++) await divider.press('Shift+ArrowRight');
     await soon(width).toBe('360');
     expect(await stored('tabulo.sidebar.width.v1')).toBe('360');
 

@@ -32,6 +32,16 @@ describe('arrival toasts', () => {
     app.page.locator(`[data-ai-location="table-row"][data-ai-instance="${path}"]`);
   const dot = (path: string) => row(path).locator('[data-ui-id="capsule-fresh-dot"]');
   const panel = () => app.page.locator('[data-ai-location="table-table-panel"]');
+  // Opens the table box's menu, reads whether it offers "Mark all as seen", and closes it.
+  const markAllOffered = async () => {
+    await app.page.locator('[data-ui-id="more-menu"][data-ai-instance="table"]').click();
+    const menu = app.page.getByRole('menu');
+    await menu.waitFor();
+    const offered = (await menu.getByRole('menuitem', { name: 'Mark all as seen' }).count()) > 0;
+    await app.page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    return offered;
+  };
   const noteId = async (table: string, title: string) => {
     const text = await readFile(join(app.root, table, title, `${title}.md`), 'utf8');
     return /^id: *"?([^"\n]+)"?$/m.exec(text)?.[1] ?? '';
@@ -93,11 +103,14 @@ describe('arrival toasts', () => {
     await expect.poll(() => dot('Emma').getAttribute('data-fresh'), SOON).toBe('new');
     const id = await noteId('Books', 'Emma');
     expect((await prefs()).seen?.[id]).toBeUndefined();
+    expect(await markAllOffered()).toBe(true);
     await row('Emma').locator('[data-ui-id="capsule-table-open"]').click();
     await expect.poll(() => row('Emma').getAttribute('data-state'), SOON).toBe('selected');
     await expect.poll(() => dot('Emma').count(), SOON).toBe(0);
     await expect.poll(async () => typeof (await prefs()).seen?.[id], SOON).toBe('number');
     await app.page.keyboard.press('Escape');
+    // With nothing fresh in the table, its box menu no longer offers to mark all as seen.
+    expect(await markAllOffered()).toBe(false);
   });
 
   it('never shows a toast twice over quick change notices', async () => {

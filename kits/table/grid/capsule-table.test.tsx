@@ -1,0 +1,117 @@
+import '../../ui/test-texts';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CapsuleRecord } from '../records/capsule-record';
+import { folderSource } from '../testing/folder-source';
+import { CapsuleTable } from './capsule-table';
+import { rowDraws, startCountingRowDraws } from './row-draw-counter';
+
+let dir: string;
+
+beforeAll(() => {
+  globalThis.IntersectionObserver ??= class {
+    observe() {}
+    disconnect() {}
+    unobserve() {}
+    takeRecords() {
+      return [];
+    }
+  } as never;
+  startCountingRowDraws();
+});
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'grid-table-'));
+});
+afterEach(() => rm(dir, { recursive: true, force: true }));
+
+const record = (name: string, properties: Record<string, string>, at = 1): CapsuleRecord => ({
+  path: name,
+  name,
+  children: [],
+  body: `${name}.md`,
+  docModifiedAt: at,
+  docCreatedAt: at,
+  properties: { ...properties },
+});
+
+async function note(name: string, front: string) {
+  await mkdir(join(dir, name), { recursive: true });
+  await writeFile(join(dir, name, `${name}.md`), `---\n${front}\n---\n\nBody\n`);
+}
+
+const rowOf = (path: string) =>
+  document.querySelector(`[data-ai-location="table-row"][data-ai-instance="${path}"]`) as HTMLElement;
+const draws = (path: string) => rowDraws().byPath[path] ?? 0;
+
+function grid(source: ReturnType<typeof folderSource>, rows: CapsuleRecord[], onChanged = () => {}) {
+  return (
+    <CapsuleTable
+      source={source}
+      folder=""
+      capsules={rows}
+      location="table"
+      rowLocation="table-row"
+      noun="note"
+      onChanged={onChanged}
+      fail={(what, error) => {
+        throw new Error(`${what}: ${String(error)}`);
+      }}
+    />
+  );
+}
+
+describe('the grid', () => {
+  it('redraws no row for equal new records and exactly the row whose record changed', async () => {
+    await writeFile(join(dir, '.table.json'), '{"columns":[{"name":"notes","type":"text"}]}\n');
+    const source = folderSource(dir);
+    const rows = () => [record('A', { notes: 'a' }), record('B', { notes: 'b' })];
+    const view = render(grid(source, rows()));
+    await waitFor(() => expect(rowOf('A')).toBeTruthy());
+    const a = draws('A');
+    const b = draws('B');
+    view.rerender(grid(source, rows()));
+    await act(async () => {});
+    expect([draws('A') - a, draws('B') - b]).toEqual([0, 0]);
+    view.rerender(grid(source, [record('A', { notes: 'a' }), record('B', { notes: 'changed' })]));
+    await act(async () => {});
+    expect([draws('A') - a, draws('B') - b]).toEqual([0, 1]);
+  });
+
+  it('edits declared columns and the view check column only, and opens plain file names only', async () => {
+    await writeFile(
+      join(dir, '.table.json'),
+      JSON.stringify({
+        columns: [{ name: 'notes', type: 'text' }, { name: 'my key', type: 'text' }, { name: 'files', type: 'files' }],
+        views: [{ id: 'v', type: 'grid', check: 'ticked', checkOn: 'yes', order: ['notes', 'my key', 'loose', 'files'] }],
+      }),
+    );
+    const source = folderSource(dir);
+    render(grid(source, [record('A', { notes: 'n', 'my key': 'x', loose: 'l', ticked: '', files: 'a.png, ../b.txt, .hidden' })]));
+    await waitFor(() => expect(rowOf('A')).toBeTruthy());
+    const row = rowOf('A');
+    // notes is editable; "my key" (no property name) and "loose" (front matter only) are not.
+    expect(row.querySelectorAll('[data-ui-id="capsule-table-cell"]')).toHaveLength(1);
+    expect(row.querySelector('[data-ui-id="capsule-table-check"]')).toBeTruthy();
+    const chips = [...row.querySelectorAll('[data-ui-id="capsule-table-file"]')].map((b) => b.getAttribute('data-ai-instance'));
+    expect(chips).toEqual(['a.png']);
+    expect(row.textContent).toContain('../b.txt');
+  });
+
+  it('writes a cell once on Enter, the value trimmed', async () => {
+    await writeFile(join(dir, '.table.json'), '{"columns":[{"name":"notes","type":"text"}]}\n');
+    await note('A', 'notes: old');
+    const source = folderSource(dir);
+    let changed = 0;
+    render(grid(source, [record('A', { notes: 'old' })], () => (changed += 1)));
+    await waitFor(() => expect(rowOf('A')).toBeTruthy());
+    fireEvent.click(rowOf('A').querySelector('[data-ui-id="capsule-table-cell"]')!);
+    const input = screen.getByDisplayValue('old');
+    fireEvent.change(input, { target: { value: '  Hello  ' } });
+    fireEvent.keyDown(input, { key: 'Enter' });
+    await waitFor(() => expect(changed).toBe(1));
+    expect(await readFile(join(dir, 'A', 'A.md'), 'utf8')).toBe('---\nnotes: Hello\n---\n\nBody\n');
+  });
+});

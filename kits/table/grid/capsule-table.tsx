@@ -1,0 +1,956 @@
+// The table grid: a folder's notes as one plain table with a sticky head row, fixed lead and
+// title cells and a drawn prefix of the display list that grows by a page as it scrolls.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { useTranslation } from 'react-i18next';
+import { toast } from 'sonner';
+import type { MoreMenuSpec } from '../../menu/more-menu';
+import type { CapsuleSource } from '../../notebook/capsule-source';
+import { useCheckLinger } from '../../ui/check-linger';
+import { ContentState } from '../../ui/content-state';
+import { LoadingState } from '../../ui/loading-state';
+import {
+  TABLE_VIEW_TYPES,
+  columnsOf,
+  hasOptions,
+  optionsOf,
+  viewCheckValue,
+  withViewPatch,
+  type Column,
+  type Filter,
+  type SettingColumn,
+  type ShownOption,
+  type SortRule,
+  type TableFile,
+  type ViewType,
+} from '../model';
+import { withPickedOption } from '../picked-value-write';
+import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
+import { relationRows } from '../relation-rows';
+import { CapsuleViewSettingsButton } from '../settings/capsule-view-settings-button';
+import { CapsuleViewSettingsPanel } from '../settings/capsule-view-settings-panel';
+import { CapsuleViewTabs } from '../tabs/capsule-view-tabs';
+import { viewIcon } from '../tabs/view-icon';
+import { CapsuleFilterBar } from '../tools/capsule-filter-bar';
+import { CapsuleFilterTools } from '../tools/capsule-filter-tools';
+import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
+import { activeStoredView, viewSettings } from './active-view';
+import { flattenRows, makeArranger } from './arrange-rows';
+import { isCheckLike } from './cell-face';
+import { commitCell, rowBodyPath } from './cell-commit';
+import {
+  FOLDER_SHUT,
+  GROUP_SHUT,
+  PAGE_ROWS,
+  displayList,
+  groupLevels,
+  groupRows,
+  groupValue,
+  isHead,
+  limitFor,
+  type DisplayItem,
+} from './display-items';
+import { listSafeFileName } from './file-names';
+import { GridHead } from './grid-head';
+import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } from './grid-columns';
+import { TITLE_COLUMN } from './grid-names';
+import { HeadRow } from './head-row';
+import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
+import { RowFields } from './row-fields';
+import type { PickModifiers, RowShared } from './row-shared';
+import { KeptRow } from './table-row';
+import { useTableFileState, type FileChange } from './table-file-state';
+import { pickBoardColumn } from './board-lanes';
+import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './view-body';
+import {
+  hiddenPatch,
+  localLegacy,
+  movedOrder,
+  placedOrder,
+  viewTabs,
+  withColumnsSaved,
+  withViewAdded,
+  withViewDuplicated,
+  withViewPatched,
+  withViewRemoved,
+} from './view-operations';
+import { useLocalViewState, type LocalView } from './view-storage';
+
+export const ADD_COLUMN_WIDTH = 88;
+export const TITLE_WIDTH = 280;
+
+const TYPE_WIDTHS: Readonly<Record<string, number>> = {
+  checkbox: 72,
+  number: 110,
+  date: 160,
+  url: 200,
+  tags: 200,
+  files: 200,
+};
+
+export interface CapsuleTableOptions {
+  viewKey?: string;
+  defaultView?: 'list' | 'table';
+  columns?: Column[];
+  hidden?: string[];
+  computed?: ComputedColumn[];
+  propertyColumns?: boolean;
+  openUrl?: (url: string) => void;
+  openRow?: (path: string) => void;
+  openRelation?: (target: string, name: string) => void;
+}
+
+export interface CapsuleTableProps {
+  source: CapsuleSource;
+  folder: string;
+  capsules: CapsuleRecord[] | null | undefined;
+  options?: CapsuleTableOptions;
+  title?: ReactNode;
+  hideTitle?: boolean;
+  location: string;
+  rowLocation: string;
+  noun: string;
+  actions?: ReactNode;
+  /** Absent: the toolbar is drawn in place; an element: drawn into it; null: not drawn. */
+  toolbarSlot?: HTMLElement | null;
+  lead?: ReactNode;
+  more?: ToolbarMore;
+  picked?: ReadonlySet<string>;
+  onPick?: (path: string, modifiers: PickModifiers) => void;
+  selection?: ReactNode;
+  onKeyDown?: React.KeyboardEventHandler<HTMLDivElement>;
+  fieldsSlot?: HTMLElement | null;
+  onOpenMode?: (mode: 'side' | 'center') => void;
+  onSettingsOpen?: () => void;
+  initialAdd?: ViewType | null;
+  createMenu?: ReactNode;
+  onCreate?: () => void;
+  /** Makes a row with front-matter values, in a sub-folder; without it no lane offers "+". */
+  onCreateRow?: (request: CreateRowRequest) => void;
+  header?: ReactNode;
+  emptyText?: string;
+  openPath?: string | null;
+  onOpen?: (path: string) => void;
+  fresh?: (row: CapsuleRecord) => unknown;
+  onOrder?: (paths: string[]) => void;
+  menu?: (row: CapsuleRecord) => MoreMenuSpec | null | undefined;
+  keywords?: (row: CapsuleRecord) => string;
+  onSearchChange?: (text: string) => void;
+  folders?: string[];
+  tree?: CapsuleGroup | null;
+  made?: { path: string } | null;
+  onState?: (reader: (() => TableState) | null) => void;
+  naming?: string | null;
+  onNamed?: (path: string, name: string | null) => void;
+  onStartNaming?: (path: string) => void;
+  beforeWrite?: (path: string) => Promise<unknown>;
+  onChanged?: () => void;
+  fail?: (what: string, error: unknown) => void;
+  readOnly?: boolean;
+  folderMenu?: (path: string) => ReactNode;
+  renamingFolder?: string | null;
+  onStartRenamingFolder?: (path: string) => void;
+  onRenameFolder?: (path: string, name: string) => void;
+  onRenamingFolderDone?: () => void;
+}
+
+/** What the grid's table-state reader answers: the latest file and the columns as drawn. */
+export interface TableState {
+  file: TableFile;
+  columns: Array<GridColumn & { hidden: boolean }>;
+  filters: Filter[];
+  save: (file: TableFile) => void;
+}
+
+const EMPTY_SET: ReadonlySet<string> = new Set();
+
+function widthOf(column: GridColumn, widths: Readonly<Record<string, number>>): number {
+  const stored = widths[column.name];
+  if (typeof stored === 'number' && Number.isFinite(stored) && stored > 0) return stored;
+  return (typeof column.width === 'number' ? column.width : undefined) ?? TYPE_WIDTHS[column.type] ?? 180;
+}
+
+function freshKind(value: unknown): 'new' | 'updated' | undefined {
+  if (value === true || value === 'new') return 'new';
+  return value === 'updated' ? 'updated' : undefined;
+}
+
+function rowElement(rowLocation: string, path: string): Element | null {
+  return document.querySelector(
+    `[data-ai-location="${CSS.escape(rowLocation)}"][data-ai-instance="${CSS.escape(path)}"]`,
+  );
+}
+
+/** Moves the row at `path` into view by the least amount, and flashes it when asked. */
+function scrollRowIntoView(rowLocation: string, path: string, flash: boolean): boolean {
+  const el = rowElement(rowLocation, path);
+  if (!el) return false;
+  el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+  if (flash) {
+    for (const cell of el.querySelectorAll('td')) {
+      cell.animate(
+        [
+          { backgroundColor: 'color-mix(in srgb, var(--primary) 22%, var(--background))' },
+          { backgroundColor: 'var(--background)' },
+        ],
+        { duration: 1800 },
+      );
+    }
+  }
+  return true;
+}
+
+export function CapsuleTable(props: CapsuleTableProps) {
+  const { source, folder, options, location, rowLocation, noun } = props;
+  const { t, i18n } = useTranslation('common');
+  const language = i18n.language;
+  const fail = useStable((what: string, error: unknown) => props.fail?.(what, error));
+  const failSave = useStable((error: unknown) => fail(t('capsuleBox.save'), error));
+
+  // Rows, kept by identity where nothing changed.
+  const hostRows = useKept(props.capsules ?? null, (kept, next) =>
+    kept && next ? (keepSameItems(kept, next) as CapsuleRecord[]) : next,
+  );
+  const computedRows = useMemo(
+    () => (hostRows ? withComputed(hostRows, options?.computed) : undefined),
+    [hostRows, options?.computed],
+  );
+  const rows = useKept(computedRows ?? null, (kept, next) =>
+    kept && next ? (keepSameRows(kept, next) as CapsuleRecord[]) : next,
+  );
+  const topCount = rows?.length ?? -1;
+
+  const table = useTableFileState(source, folder, topCount, failSave);
+  const file = table.file;
+  const local = useLocalViewState(options?.viewKey, folder);
+  const view = useMemo(() => activeStoredView(file, local.active), [file, local.active]);
+  const settings = useKept(viewSettings(file, view, local.view, local.sort), keepSameData);
+  const hasFolders = (props.folders?.length ?? 0) > 0;
+
+  const columnSet = useMemo(
+    () =>
+      deriveColumns({
+        rows: rows ?? [],
+        file,
+        view,
+        hostColumns: options?.columns,
+        hostHidden: options?.hidden,
+        computed: options?.computed,
+        propertyColumns: options?.propertyColumns,
+        hasFolders,
+        known: (key) => t(key as never),
+      }),
+    // The language is an input: labels follow it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, file, view, options?.columns, options?.hidden, options?.computed, options?.propertyColumns, hasFolders, language],
+  );
+  const columns = useKept(columnSet, keepSameData);
+
+  const optionMap = useKept(
+    useMemo(() => {
+      const map = new Map<string, ShownOption[]>();
+      for (const column of columns.columns) {
+        if (!hasOptions(column.type)) continue;
+        map.set(column.name, optionsOf(column, (rows ?? []).map((r) => r.properties[column.name] ?? '')));
+      }
+      return map;
+    }, [columns, rows]),
+    (kept, next) =>
+      kept.size === next.size && [...next].every(([k, v]) => sameData(kept.get(k), v)) ? kept : next,
+  );
+
+  // Search, linger, paging, editing; reset when the folder changes.
+  const [search, setSearch] = useState<string | null>(null);
+  const { phases, hold } = useCheckLinger();
+  const [limit, setLimit] = useState(PAGE_ROWS);
+  const [editing, setEditing] = useState<{ path: string; name: string } | null>(null);
+  const [barOpen, setBarOpen] = useState(false);
+  const [settingsOpen, setSettingsOpen] = useState(false);
+  const [shownFolder, setShownFolder] = useState(folder);
+  if (shownFolder !== folder) {
+    setShownFolder(folder);
+    setLimit(PAGE_ROWS);
+    setEditing(null);
+    setBarOpen(false);
+  }
+
+  const listed = useKept(
+    Array.isArray(file.rows) ? file.rows.filter((r): r is string => typeof r === 'string') : undefined,
+    keepSameData,
+  );
+  const arranger = useMemo(
+    () =>
+      makeArranger({
+        folder,
+        listed,
+        filters: settings.filters,
+        lingering: phases,
+        search: search ?? '',
+        keywords: props.keywords,
+        sort: settings.sort,
+        columns: columns.columns,
+        check: settings.check,
+      }),
+    [folder, listed, settings.filters, phases, search, props.keywords, settings.sort, columns.columns, settings.check],
+  );
+  const arranged = useMemo(
+    () => (rows ? arranger.arrange(settings.flat ? flattenRows(rows) : rows) : null),
+    [rows, arranger, settings.flat],
+  );
+  const levels = useMemo(
+    () => groupLevels(settings.group, settings.subgroups, columns.columns),
+    [settings.group, settings.subgroups, columns.columns],
+  );
+  const searching = arranger.needle !== '';
+  const grouped = useMemo(
+    () => (arranged ? groupRows(arranged, levels, local.expanded, searching, folder) : []),
+    [arranged, levels, local.expanded, searching, folder],
+  );
+  const byPath = useMemo(() => new Map((rows ?? []).map((r) => [r.path, r])), [rows]);
+  const display = useMemo(
+    () =>
+      displayList({
+        grouped,
+        arranger,
+        expanded: local.expanded,
+        grouping: levels.length > 0,
+        flat: settings.flat,
+        tree: props.tree,
+        byPath,
+      }),
+    [grouped, arranger, local.expanded, levels.length, settings.flat, props.tree, byPath],
+  );
+  const board = useBoardLayout({
+    group: settings.group,
+    columns: columns.columns,
+    rows: rows ?? [],
+    arranged: arranged ?? [],
+    folder,
+    folders: props.folders ?? [],
+    options: optionMap,
+    allLabel: t('capsuleBox.table.views.all'),
+  });
+  const shownOrder = settings.type === 'board' ? board.order : display.order;
+  const order = useKept(shownOrder, (kept, next) => keepSameItems(kept, next) as string[]);
+  const onOrder = useStable((paths: string[]) => props.onOrder?.(paths));
+  useEffect(() => onOrder(order), [order, onOrder]);
+  const onSearchChange = useStable((text: string) => props.onSearchChange?.(text));
+
+  // Relation names: the rows of each relation column's target.
+  const relationKey = columns.columns
+    .filter((c) => c.type === 'relation' && typeof c.target === 'string' && c.target !== '')
+    .map((c) => `${c.name}\u0000${c.target as string}`)
+    .join('\u0001');
+  const [related, setRelated] = useState<ReadonlyMap<string, readonly string[] | null>>(() => new Map());
+  const relatedRun = useRef(0);
+  const loadRelated = useStable((only?: GridColumn) => {
+    const run = ++relatedRun.current;
+    const wanted = relationKey === '' ? [] : relationKey.split('\u0001').map((e) => e.split('\u0000') as [string, string]);
+    const list = only ? wanted.filter(([name]) => name === only.name) : wanted;
+    if (list.length === 0) return;
+    void Promise.all(list.map(([, target]) => relationRows(source, folder, target).catch(() => null))).then(
+      (answers) => {
+        if (run !== relatedRun.current) return;
+        setRelated((old) => {
+          const next = new Map(only ? old : []);
+          list.forEach(([name], i) => next.set(name, answers[i] ?? null));
+          return sameData(Object.fromEntries(old), Object.fromEntries(next)) ? old : next;
+        });
+      },
+    );
+  });
+  useEffect(() => loadRelated(), [source, folder, relationKey, topCount, loadRelated]);
+
+  // Writes.
+  const saved = useRef('');
+  const commit = useStable((row: CapsuleRecord, name: string, value: string) => {
+    setEditing(null);
+    void commitCell(
+      { source, file: table.latest, saved, beforeWrite: props.beforeWrite, onChanged: props.onChanged, fail: failSave },
+      row,
+      name,
+      value,
+    );
+  });
+  const toggleCheck = useStable((row: CapsuleRecord, column: GridColumn, checked: boolean) => {
+    hold(row.path);
+    const value =
+      settings.check?.column === column.name
+        ? viewCheckValue(settings.check, checked)
+        : checked
+          ? 'true'
+          : 'false';
+    commit(row, column.name, value);
+  });
+  const addOption = useStable((column: GridColumn, value: string) => {
+    table.update((f) => {
+      const declared = columnsOf(f).some((c) => c.name === column.name);
+      const start = declared
+        ? f
+        : { ...f, columns: [...(Array.isArray(f.columns) ? f.columns : []), { name: column.name, label: column.label, type: column.type }] };
+      return withPickedOption(start, column.name, value);
+    });
+  });
+  const addFiles = useStable((row: CapsuleRecord, column: GridColumn, files: File[]) => {
+    const store = source.writeAsset;
+    if (!store) return;
+    const body = rowBodyPath(row);
+    void (async () => {
+      const names: string[] = [];
+      try {
+        // One after another: the main process picks each free name before it takes the lock.
+        for (const f of files) {
+          names.push(await store(body, listSafeFileName(f.name), new Uint8Array(await f.arrayBuffer())));
+        }
+      } catch (error) {
+        failSave(error);
+        return;
+      }
+      const current = row.properties[column.name] ?? '';
+      const all = [...(current === '' ? [] : current.split(/[,，]\s*/).filter(Boolean)), ...names];
+      commit(row, column.name, all.join(', '));
+    })();
+  });
+  const openFile = useStable((row: CapsuleRecord, name: string) => {
+    source.open?.(`${row.path}/${name}`).catch((error: unknown) =>
+      toast.error(error instanceof Error ? error.message : String(error)),
+    );
+  });
+  const startEditing = useStable((path: string, name: string) => setEditing({ path, name }));
+  const stopEditing = useStable(() => setEditing(null));
+  const toggle = useStable((path: string) => local.toggleExpanded(path));
+  const open = useStable((path: string) => props.onOpen?.(path));
+  const pick = useStable((path: string, modifiers: PickModifiers) => props.onPick?.(path, modifiers));
+  const startNaming = useStable((path: string) => props.onStartNaming?.(path));
+  const named = useStable((path: string, name: string | null) => props.onNamed?.(path, name));
+  const openUrl = useStable((url: string) => {
+    if (options?.openUrl) options.openUrl(url);
+    else window.open(url, '_blank', 'noopener,noreferrer');
+  });
+  const rowMenu = useStable((row: CapsuleRecord) => props.menu?.(row) ?? null);
+  const handlers = useMemo(
+    () => ({ commit, toggleCheck, startEditing, stopEditing, addFiles, addOption, loadRelated, openFile, toggle, open, pick, startNaming, named, openUrl, fail, rowMenu }),
+    [commit, toggleCheck, startEditing, stopEditing, addFiles, addOption, loadRelated, openFile, toggle, open, pick, startNaming, named, openUrl, fail, rowMenu],
+  );
+
+  // View state writes.
+  const legacy = () => localLegacy(local.view, local.sort);
+  const update = (change: FileChange) => table.update(change);
+  const patchStored = (patch: object) => {
+    if (view) update((f) => withViewPatch(f, view.id, patch));
+  };
+  const boardPick = () => pickBoardColumn(columns.columns, rows ?? [], folder)?.name;
+  const patchView = (change: object) => {
+    // A view turned into a board without a grouping stores the lane column it picks.
+    const group = 'type' in change && change.type === 'board' && !settings.group ? boardPick() : undefined;
+    const patch = group ? { ...change, group } : change;
+    const made = legacy();
+    let id: string | null = null;
+    update((f) => {
+      const result = withViewPatched(f, activeStoredView(f, local.active), patch, made);
+      id = result.id;
+      return result.file;
+    });
+    if (!view && id) local.setActive(id);
+  };
+  const sortBy = useStable((next: SortRule | null) => {
+    if (view) patchStored({ sort: next });
+    else local.setSort(next);
+  });
+  const saveView = (next: LocalView) => {
+    setLimit(PAGE_ROWS);
+    if (view) {
+      patchStored({
+        filters: next.filters.map((f) => ({ ...f })),
+        group: next.group,
+        subgroups: next.group ? [...(next.subgroups ?? [])] : [],
+        wrap: next.wrap,
+      });
+    } else local.setView(next);
+  };
+  const pickView = (id: string) => {
+    local.setActive(id);
+    setLimit(PAGE_ROWS);
+    setBarOpen(false);
+  };
+  const saveColumns = (patch: Parameters<typeof withColumnsSaved>[3]) =>
+    update((f) => withColumnsSaved(f, activeStoredView(f, local.active), columns.order, patch));
+  const saveHidden = (names: Iterable<string>) => saveColumns(hiddenPatch(names, options?.columns));
+  const moveColumn = (name: string, by: -1 | 1) => {
+    const next = movedOrder(columns.order, name, by);
+    if (next) saveColumns({ order: next });
+  };
+  const placeColumn = (name: string, anchor: string, side: -1 | 1) => {
+    const next = placedOrder(columns.order, name, anchor, side);
+    if (next) saveColumns({ order: next });
+  };
+  const typeName = (type: ViewType) => t(`capsuleBox.table.views.${type}` as never);
+  const addView = (type: string) => {
+    const made = legacy();
+    let id: string | null = null;
+    update((f) => {
+      const result = withViewAdded(f, type as ViewType, made);
+      id = result.id;
+      const group = type === 'board' ? boardPick() : undefined;
+      return group ? withViewPatch(result.file, result.id, { group }) : result.file;
+    });
+    if (id) pickView(id);
+  };
+  const duplicateView = () => {
+    const made = legacy();
+    let id: string | null = null;
+    update((f) => {
+      const result = withViewDuplicated(f, local.active, made, (name) => t('capsuleBox.table.views.copyOf', { name }), typeName);
+      id = result?.id ?? null;
+      return result?.file ?? f;
+    });
+    if (id) pickView(id);
+  };
+  const initialAdd = props.initialAdd ?? null;
+  const added = useRef(false);
+  useEffect(() => {
+    if (!initialAdd || added.current || !table.loaded) return;
+    added.current = true;
+    addView(initialAdd);
+  });
+
+  // The table-state reader for the host.
+  const saveTableFile = useStable((next: TableFile) => table.update(() => next));
+  const reader = useStable(
+    (): TableState => ({
+      file: table.latest(),
+      columns: columns.columns.map((c) => ({ ...c, hidden: columns.hidden.has(c.name) })),
+      filters: settings.filters,
+      save: saveTableFile,
+    }),
+  );
+  const onState = useStable((next: (() => TableState) | null) => props.onState?.(next));
+  useEffect(() => {
+    onState(reader);
+    return () => onState(null);
+  }, [reader, onState]);
+  const onOpenMode = useStable((mode: 'side' | 'center') => props.onOpenMode?.(mode));
+  useEffect(() => {
+    if (props.onOpenMode) onOpenMode(settings.open);
+  }, [settings.open, onOpenMode, props.onOpenMode]);
+
+  // A board takes no names in place: naming ends at once, with none.
+  const naming = props.naming ?? null;
+  useEffect(() => {
+    if (settings.type === 'board' && naming) named(naming, null);
+  }, [settings.type, naming, named]);
+
+  // Widths and the offsets of the fixed cells.
+  const widths = useMemo(
+    () => ({
+      lead: columns.lead.map((c) => widthOf(c, local.widths)),
+      title: local.widths[TITLE_COLUMN] ?? TITLE_WIDTH,
+      rest: columns.rest.map((c) => widthOf(c, local.widths)),
+    }),
+    [columns, local.widths],
+  );
+  const offsets = useKept(
+    useMemo(() => {
+      const out: number[] = [];
+      let x = 0;
+      for (const w of widths.lead) {
+        out.push(x);
+        x += w;
+      }
+      out.push(x);
+      return out;
+    }, [widths]),
+    keepSameData,
+  );
+  const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
+  const tableWidth = sum(widths.lead) + widths.title + sum(widths.rest) + ADD_COLUMN_WIDTH;
+
+  const canPick = props.onPick !== undefined;
+  const canName = props.onNamed !== undefined && props.onStartNaming !== undefined;
+  const hasMenu = props.menu !== undefined;
+  const shared: RowShared = useMemo(
+    () => ({
+      lead: columns.lead,
+      rest: columns.rest,
+      all: columns.columns,
+      file,
+      check: settings.check,
+      wrap: settings.wrap,
+      lines: settings.lines,
+      offsets,
+      options: optionMap,
+      related,
+      source,
+      folder,
+      rowLocation,
+      searching,
+      canPick,
+      canName,
+      canAddFiles: source.writeAsset !== undefined,
+      hasMenu,
+      language,
+      t,
+      handlers,
+    }),
+    [columns.lead, columns.rest, columns.columns, file, settings.check, settings.wrap, settings.lines, offsets, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers],
+  );
+
+  // Paging: the sentinel raises the limit each time it comes into view.
+  const scroller = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLTableRowElement>(null);
+  const moreCards = useRef<HTMLDivElement>(null);
+  const namesReveal = useRef<((path: string) => void) | null>(null);
+  const total = display.items.length;
+  const loading = !rows || !table.loaded;
+  useEffect(() => {
+    const el = sentinel.current ?? moreCards.current;
+    if (!el || total <= limit) return;
+    const watch = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setLimit((n) => n + PAGE_ROWS);
+      },
+      { root: scroller.current },
+    );
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, [limit, total, settings.type, loading]);
+
+  // The open row: within the limit, and in view; the settings panel closes when a row opens.
+  const openPath = props.openPath ?? null;
+  useLayoutEffect(() => {
+    if (!openPath || settings.type === 'list') return;
+    const index = display.items.findIndex((item) => !isHead(item) && item.path === openPath);
+    if (index < 0) return;
+    if (index >= limit) setLimit(limitFor(index));
+    else scrollRowIntoView(rowLocation, openPath, false);
+  }, [openPath, display.items, limit, rowLocation, settings.type]);
+  const [seenOpen, setSeenOpen] = useState(openPath);
+  if (seenOpen !== openPath) {
+    setSeenOpen(openPath);
+    if (openPath) setSettingsOpen(false);
+  }
+
+  // The reveal of a newly made row: a step machine driven by the redraws its steps cause.
+  const reveal = useRef<{ made: { path: string }; opened: boolean; done: boolean } | null>(null);
+  const made = props.made ?? null;
+  useLayoutEffect(() => {
+    if (made && reveal.current?.made !== made) reveal.current = { made, opened: false, done: false };
+    const state = reveal.current;
+    if (!state || state.done || !rows) return;
+    const path = state.made.path;
+    const row = flattenRows(rows).find((r) => r.path === path);
+    if (!row) return;
+    const index = display.items.findIndex((item) => !isHead(item) && item.path === path);
+    if (index < 0 && !state.opened) {
+      state.opened = true;
+      const next = new Set(local.expanded);
+      const parts = path.split('/');
+      for (let i = 1; i < parts.length; i++) {
+        const part = parts.slice(0, i).join('/');
+        next.delete(FOLDER_SHUT + part);
+        if (part !== folder) next.add(part);
+      }
+      let key = '';
+      for (const level of levels) {
+        key += `\u0000${groupValue(row, level, folder)}`;
+        next.delete(GROUP_SHUT + key);
+      }
+      if (!sameData([...next].sort(), [...local.expanded].sort())) {
+        local.setExpanded(next);
+        return;
+      }
+    }
+    if (index >= limit && settings.type !== 'list') {
+      setLimit(limitFor(index));
+      return;
+    }
+    state.done = true;
+    if (index < 0) {
+      toast(t('capsuleBox.rowForm.hiddenByView', { name: row.name }), {
+        action: { label: t('actions.open'), onClick: () => open(path) },
+      });
+      return;
+    }
+    namesReveal.current?.(path);
+    requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
+  }, [made, rows, display.items, limit, local, levels, folder, rowLocation, t, open, settings.type]);
+
+  // A board has no name fields: naming a row there ends at once.
+  const namingPath = props.naming ?? null;
+  useEffect(() => {
+    if (settings.type === 'board' && namingPath) named(namingPath, null);
+  }, [settings.type, namingPath, named]);
+
+  const changeSearch = (text: string | undefined) => {
+    setSearch(text ?? null);
+    setLimit(PAGE_ROWS);
+    onSearchChange((text ?? '').trim());
+  };
+
+  // The columns of the settings and the tools: the title entry, then every other column.
+  const titleLabel = t('capsuleBox.table.name');
+  const settingColumns = useMemo<SettingColumn[]>(
+    () =>
+      columns.order.map((name) => {
+        if (name === TITLE_COLUMN) return { name, label: titleLabel, fixed: true };
+        const c = columns.columns.find((x) => x.name === name) as GridColumn;
+        const type = (isCheckLike(c, { check: settings.check }) ? 'checkbox' : c.type) as SettingColumn['type'];
+        return { name, label: c.label, type, ...(Array.isArray(c.options) ? { options: c.options } : {}) };
+      }),
+    [columns, titleLabel, settings.check],
+  );
+  const filterColumns = useMemo(() => settingColumns.filter((c) => !c.fixed), [settingColumns]);
+  const localShape = { filters: settings.filters, group: settings.group, subgroups: settings.subgroups, wrap: settings.wrap };
+  const filterTools = {
+    titleName: TITLE_COLUMN,
+    titleLabel,
+    columns: filterColumns,
+    filters: settings.filters,
+    onFilters: (filters: Filter[]) => saveView({ ...localShape, filters }),
+    sort: settings.sort,
+    onSort: sortBy,
+  };
+  const tabs = viewTabs(file, typeName);
+  const activeTab = view?.id ?? 'default';
+  const activeName = tabs.find((tab) => tab.id === activeTab)?.name ?? typeName('grid');
+  const removable = view !== null && withViewRemoved(file, view.id) !== null;
+
+  const toolbar = (
+    <CapsuleToolbar
+      title={typeof props.title === 'string' ? props.title : noun}
+      location={`${location}-toolbar`}
+      lead={props.lead}
+      scope={typeof props.title === 'string' || props.hideTitle ? undefined : props.title}
+      selection={props.selection}
+      view={(bare) => (
+        <CapsuleViewTabs
+          views={tabs}
+          active={activeTab}
+          bare={bare}
+          onPick={pickView}
+          onAdd={props.readOnly ? undefined : addView}
+          onRename={(_id, name) => patchView({ name })}
+          onRetype={(_id, type) => patchView({ type })}
+          onDuplicate={props.readOnly ? undefined : () => duplicateView()}
+          onRemove={(id) =>
+            removable && id === activeTab ? () => update((f) => withViewRemoved(f, id) ?? f) : null
+          }
+          onSettings={() => setSettingsOpen(true)}
+          types={TABLE_VIEW_TYPES}
+        />
+      )}
+      query={search ?? undefined}
+      onQuery={changeSearch}
+      tools={
+        <CapsuleFilterTools {...filterTools} open={barOpen} onOpen={setBarOpen} />
+      }
+      bar={
+        barOpen && (settings.filters.length > 0 || settings.sort) ? (
+          <CapsuleFilterBar {...filterTools} />
+        ) : undefined
+      }
+      settings={
+        <CapsuleViewSettingsButton
+          open={settingsOpen}
+          active={settings.group !== null || settings.flat}
+          onToggle={() => {
+            const next = !settingsOpen;
+            setSettingsOpen(next);
+            if (next) props.onSettingsOpen?.();
+          }}
+        />
+      }
+      actions={props.actions}
+      more={props.more}
+      onCreate={props.onCreate}
+      createMenu={props.createMenu}
+    />
+  );
+  const toolbarPlace =
+    props.toolbarSlot === undefined ? toolbar : props.toolbarSlot ? createPortal(toolbar, props.toolbarSlot) : null;
+
+  const anySubRows = (rows ?? []).some((r) => (r.subCapsules?.length ?? 0) > 0);
+  const panel = settingsOpen ? (
+    <CapsuleViewSettingsPanel
+      location={location}
+      onClose={() => setSettingsOpen(false)}
+      titleName={TITLE_COLUMN}
+      titleLabel={titleLabel}
+      columns={settingColumns}
+      hidden={columns.hidden}
+      onHidden={saveHidden}
+      onMove={moveColumn}
+      onPlace={placeColumn}
+      sort={settings.sort}
+      onSort={sortBy}
+      view={localShape}
+      onView={saveView}
+      name={{ value: activeName, onChange: (name) => patchView({ name }) }}
+      layout={{
+        type: settings.type,
+        types: TABLE_VIEW_TYPES,
+        onType: (type) => patchView({ type }),
+        icon: (type) => viewIcon(type),
+        lines: { value: settings.lines, onChange: (lines) => patchView({ lines }) },
+        ...(props.onOpenMode ? { open: { value: settings.open, onChange: (mode: 'side' | 'center') => patchView({ open: mode }) } } : {}),
+      }}
+      {...(view && (settings.flat || anySubRows) ? { flat: { value: settings.flat, onChange: (flat: boolean) => patchStored({ flat }) } } : {})}
+    />
+  ) : null;
+
+  const expanded = local.expanded;
+  const picked = props.picked ?? EMPTY_SET;
+  const drawn = display.items.slice(0, limit);
+  const colSpan = columns.visible.length + 3;
+  const body = loading ? (
+    <LoadingState variant="skeleton" rows={8} className="p-4" />
+  ) : isOtherView(settings.type) ? (
+    <ViewBody
+      type={settings.type}
+      shared={shared}
+      board={board}
+      arranged={arranged ?? []}
+      items={display.items}
+      depths={display.depths}
+      parents={display.parents}
+      limit={limit}
+      moreRef={moreCards}
+      openPath={openPath}
+      picked={picked}
+      editing={editing}
+      expanded={expanded}
+      fading={(row) => phases.get(row.path) === 'fading' && !arranger.matchesFilters(row)}
+      noun={noun}
+      fresh={props.fresh}
+      hostMenu={(row) => props.menu?.(row) ?? null}
+      naming={props.naming ?? null}
+      onCreateRow={props.readOnly ? undefined : props.onCreateRow}
+      revealRef={namesReveal}
+      folderMenu={props.folderMenu}
+    />
+  ) : (
+    <table
+      data-slot="capsule-table"
+      className="border-separate border-spacing-0"
+      style={{ tableLayout: 'fixed', width: tableWidth, minWidth: '100%' }}
+    >
+      <colgroup>
+        {columns.lead.map((c, i) => (
+          <col key={c.name} style={{ width: widths.lead[i] }} />
+        ))}
+        <col style={{ width: widths.title }} />
+        {columns.rest.map((c, i) => (
+          <col key={c.name} style={{ width: widths.rest[i] }} />
+        ))}
+        <col style={{ width: ADD_COLUMN_WIDTH }} />
+        <col />
+      </colgroup>
+      <GridHead
+        lead={columns.lead}
+        rest={columns.rest}
+        offsets={offsets}
+        titleLabel={titleLabel}
+        lines={settings.lines}
+        sort={settings.sort}
+        onSort={sortBy}
+      />
+      <tbody>
+        {drawn.map((item: DisplayItem) => {
+          if (isHead(item)) {
+            const entry = 'folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key;
+            return (
+              <HeadRow
+                key={'folder' in item ? `f:${item.folder}` : `g:${item.key}`}
+                item={item}
+                colSpan={colSpan}
+                dir={source.dir}
+                open={searching || !expanded.has(entry)}
+                onToggle={toggle}
+                t={t}
+                renaming={'folder' in item && props.renamingFolder === item.folder}
+                onStartRenaming={props.onStartRenamingFolder}
+                onRename={props.onRenameFolder}
+                onRenamingDone={props.onRenamingFolderDone}
+                menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
+              />
+            );
+          }
+          return (
+            <KeptRow
+              key={item.path}
+              shared={shared}
+              row={item}
+              open={item.path === openPath}
+              depth={display.depths.get(item.path) ?? 0}
+              parent={display.parents.has(item.path)}
+              expanded={expanded.has(item.path)}
+              naming={props.naming === item.path}
+              editing={editing?.path === item.path ? editing.name : null}
+              picked={picked.has(item.path)}
+              fading={phases.get(item.path) === 'fading' && !arranger.matchesFilters(item)}
+              fresh={freshKind(props.fresh?.(item))}
+            />
+          );
+        })}
+        {total > limit && (
+          <tr ref={sentinel} data-ui-id="capsule-table-sentinel" aria-hidden="true" className="h-8">
+            <td colSpan={colSpan} />
+          </tr>
+        )}
+      </tbody>
+    </table>
+  );
+
+  // Held at the left edge of the rows area, however far the table scrolls sideways.
+  const empty =
+    !loading && display.order.length === 0 ? (
+      <div className="sticky left-0 w-full p-4">
+        {searching ? (
+          <ContentState title={t('folderList.noMatch', { query: (search ?? '').trim() })} />
+        ) : (
+          <p className="p-2 text-center text-sm text-muted-foreground">
+            {props.emptyText ?? t('capsuleBox.empty', { noun })}
+          </p>
+        )}
+      </div>
+    ) : null;
+
+  const openRow = openPath ? flattenRows(rows ?? []).find((r) => r.path === openPath) : undefined;
+  const fields =
+    props.fieldsSlot && openRow
+      ? createPortal(
+          <RowFields
+            location={location}
+            row={openRow}
+            columns={[...columns.visible, ...columns.hiddenColumns]}
+            shared={shared}
+            editing={editing?.path === openRow.path ? editing.name : null}
+          />,
+          props.fieldsSlot,
+        )
+      : null;
+
+  return (
+    <div
+      data-ai-location={`${location}-table`}
+      className="flex h-full min-h-0 flex-col bg-background text-foreground"
+      onKeyDown={props.onKeyDown}
+    >
+      {toolbarPlace}
+      {props.header}
+      {fields}
+      <div className="flex min-h-0 flex-1">
+        <div
+          ref={scroller}
+          data-ai-location={`${location}-table-rows`}
+          data-column-scroll=""
+          className="min-h-0 min-w-0 flex-1 overflow-auto"
+        >
+          {body}
+          {empty}
+        </div>
+        {panel}
+      </div>
+    </div>
+  );
+}

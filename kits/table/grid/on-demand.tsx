@@ -1,0 +1,69 @@
+// Parts of a row that most rows never use are mounted only once the row is pointed at or
+// focused, and pickers only once they are pressed: a page of 200 rows then draws plain boxes.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/** Mounts `children` once the pointer enters, or the focus moves into, the row holding it. */
+export function WhenRowActive({ children }: { children: () => ReactNode }) {
+  const mark = useRef<HTMLSpanElement>(null);
+  const [active, setActive] = useState(false);
+  useLayoutEffect(() => {
+    if (active) return;
+    const row = mark.current?.closest('tr');
+    if (!row) return;
+    const on = () => setActive(true);
+    row.addEventListener('pointerenter', on);
+    row.addEventListener('focusin', on);
+    row.addEventListener('contextmenu', on, { capture: true });
+    return () => {
+      row.removeEventListener('pointerenter', on);
+      row.removeEventListener('focusin', on);
+      row.removeEventListener('contextmenu', on, { capture: true });
+    };
+  }, [active]);
+  return active ? <>{children()}</> : <span ref={mark} hidden />;
+}
+
+/**
+ * A plain box that becomes the real picker at the first press, handing that press on so that
+ * the picker opens at once.
+ */
+export function PickOnPress({
+  shown,
+  uiId,
+  picker,
+}: {
+  shown: ReactNode;
+  uiId: string;
+  picker: () => ReactNode;
+}) {
+  const [live, setLive] = useState<null | 'pointer' | 'key'>(null);
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    if (!live) return;
+    const trigger = box.current?.querySelector<HTMLElement>(`[data-ui-id="${uiId}"]`);
+    if (!trigger) return;
+    if (live === 'pointer') {
+      trigger.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));
+    } else {
+      trigger.focus();
+      trigger.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
+    }
+  }, [live, uiId]);
+  if (live) return <span ref={box} className="contents">{picker()}</span>;
+  return (
+    <span
+      role="button"
+      tabIndex={-1}
+      data-ui-id={uiId}
+      className="inline-flex max-w-full min-w-0 cursor-default items-center gap-1 rounded-sm px-0.5 outline-none hover:bg-accent/60"
+      onPointerDown={(event) => {
+        if (event.button === 0 && !event.ctrlKey) setLive('pointer');
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Enter' || event.key === ' ' || event.key === 'ArrowDown') setLive('key');
+      }}
+    >
+      {shown}
+    </span>
+  );
+}

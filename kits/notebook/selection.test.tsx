@@ -8,10 +8,34 @@ const ids = (set: Iterable<string>) => [...set].sort();
 
 describe('nextSelection', () => {
   it.each([
-    ['shift from the fourth to the second: the range, anchor kept', ['d'], 'd', 'b', { shift: true }, ['b', 'c', 'd'], 'd'],
-    ['shift upward or downward picks both ends', [], 'b', 'e', { shift: true }, ['b', 'c', 'd', 'e'], 'b'],
+    [
+      'shift from the fourth to the second: the range, anchor kept',
+      ['d'],
+      'd',
+      'b',
+      { shift: true },
+      ['b', 'c', 'd'],
+      'd',
+    ],
+    [
+      'shift upward or downward picks both ends',
+      [],
+      'b',
+      'e',
+      { shift: true },
+      ['b', 'c', 'd', 'e'],
+      'b',
+    ],
     ['shift with the anchor gone: a plain click', ['x'], 'x', 'c', { shift: true }, ['c'], 'c'],
-    ['shift and meta with no anchor: a toggle', ['a'], null, 'c', { shift: true, meta: true }, ['a', 'c'], 'c'],
+    [
+      'shift and meta with no anchor: a toggle',
+      ['a'],
+      null,
+      'c',
+      { shift: true, meta: true },
+      ['a', 'c'],
+      'c',
+    ],
     ['meta adds a row', ['a'], 'a', 'c', { meta: true }, ['a', 'c'], 'c'],
     ['meta on the only row empties the selection', ['c'], 'c', 'c', { meta: true }, [], 'c'],
     ['plain click picks one', ['a', 'b'], 'a', 'e', undefined, ['e'], 'e'],
@@ -46,9 +70,18 @@ describe('useFolderSelection', () => {
     act(() => void result.current.select('a'));
     act(() => void result.current.select('a', { meta: true }));
     expect(result.current.selected.size).toBe(0);
-    act(() => void result.current.select('y', { shift: true }, { from: { selected: new Set(), anchor: 'x' }, order: ['x', 'z', 'y'] }));
+    act(
+      () =>
+        void result.current.select(
+          'y',
+          { shift: true },
+          { from: { selected: new Set(), anchor: 'x' }, order: ['x', 'z', 'y'] },
+        ),
+    );
     expect(ids(result.current.selected)).toEqual(['x', 'y', 'z']);
-    act(() => result.current.update((s) => ({ selected: new Set([...s.selected, 'q']), anchor: 'q' })));
+    act(() =>
+      result.current.update((s) => ({ selected: new Set([...s.selected, 'q']), anchor: 'q' })),
+    );
     expect(result.current.anchor).toBe('q');
     expect(result.current.selected.has('q')).toBe(true);
   });

@@ -61,7 +61,13 @@ export function useFolderSelection(
   const select = useCallback<FolderSelection['select']>(
     (id, modifiers, at = {}) => {
       const from = at.from ?? latest.current.state;
-      const result = nextSelection(from.selected, from.anchor, id, modifiers, at.order ?? latest.current.order);
+      const result = nextSelection(
+        from.selected,
+        from.anchor,
+        id,
+        modifiers,
+        at.order ?? latest.current.order,
+      );
       const next =
         latest.current.keepOne && result.selection.size === 0
           ? { selected: new Set([id]), anchor: id }
@@ -73,7 +79,8 @@ export function useFolderSelection(
   );
   const clear = useCallback(
     (...args: [anchor?: string | null]) => {
-      const anchor = args.length > 0 && args[0] !== undefined ? args[0] : latest.current.state.anchor;
+      const anchor =
+        args.length > 0 && args[0] !== undefined ? args[0] : latest.current.state.anchor;
       set({ selected: new Set(), anchor: args.length > 0 && args[0] === null ? null : anchor });
     },
     [set],

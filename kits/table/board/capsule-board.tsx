@@ -9,7 +9,14 @@ import { cn } from '../../ui/cn';
 import { OptionPill } from '../cells/option-pill';
 import type { OptionColor } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
-import { CardFieldLines, CardHead, cardLook, cardMarks, useCardHost, type CardHost } from './card-head';
+import {
+  CardFieldLines,
+  CardHead,
+  cardLook,
+  cardMarks,
+  useCardHost,
+  type CardHost,
+} from './card-head';
 
 /** The drag data type of a board card; a grid row's drag is of another type. */
 export const DRAG_TYPE = 'application/x-tabulo-capsule-row';
@@ -230,7 +237,13 @@ const BoardCard = memo(function BoardCard({
           host.fading?.(row) && CHECK_FADING_CLASS,
         )}
       >
-        <CardHead host={host} row={row} picked={picked} anyPicked={anyPicked} openId="capsule-board-open" />
+        <CardHead
+          host={host}
+          row={row}
+          picked={picked}
+          anyPicked={anyPicked}
+          openId="capsule-board-open"
+        />
         <CardFieldLines fields={fields} />
       </article>
     </MoreMenuRow>

@@ -84,7 +84,9 @@ export function CardHead({
   const fresh = capsuleFreshness(host.fresh?.(row));
   return (
     <div className="flex min-w-0 items-start gap-1">
-      {host.lead && <span className="flex shrink-0 items-center gap-1 pt-0.5">{host.lead(row)}</span>}
+      {host.lead && (
+        <span className="flex shrink-0 items-center gap-1 pt-0.5">{host.lead(row)}</span>
+      )}
       <button
         type="button"
         data-ui-id={openId}
@@ -115,12 +117,23 @@ export function CardHead({
 }
 
 /** A card's fields, one per line, each cut with an ellipsis and titled with its label. */
-export function CardFieldLines({ fields, className }: { fields: readonly CardField[]; className?: string }) {
+export function CardFieldLines({
+  fields,
+  className,
+}: {
+  fields: readonly CardField[];
+  className?: string;
+}) {
   if (fields.length === 0) return null;
   return (
     <div className={cn('flex min-w-0 flex-col gap-1 text-xs text-muted-foreground', className)}>
       {fields.map((field) => (
-        <div key={field.name} title={field.label} data-field={field.name} className="min-w-0 truncate">
+        <div
+          key={field.name}
+          title={field.label}
+          data-field={field.name}
+          className="min-w-0 truncate"
+        >
           {field.shown}
         </div>
       ))}

@@ -5,7 +5,14 @@ import { memo, useMemo, type ReactNode, type Ref } from 'react';
 import { MoreMenuRow } from '../../menu/more-menu';
 import { CHECK_FADING_CLASS } from '../../ui/check-linger';
 import { cn } from '../../ui/cn';
-import { CardFieldLines, CardHead, cardLook, cardMarks, useCardHost, type CardHost } from '../board/card-head';
+import {
+  CardFieldLines,
+  CardHead,
+  cardLook,
+  cardMarks,
+  useCardHost,
+  type CardHost,
+} from '../board/card-head';
 import { headKey, sections, type ViewHead } from './sections';
 import type { CapsuleRecord } from '../records/capsule-record';
 
@@ -29,7 +36,10 @@ export function headMarks(head: ViewHead, dir: string | null | undefined) {
       'data-ai-item': dir ? `${dir}/${head.folder}/` : undefined,
     };
   }
-  return { 'data-ai-location': 'capsule-table-group', 'data-ai-instance': head.key.split('\u0000').slice(1).join('/') };
+  return {
+    'data-ai-location': 'capsule-table-group',
+    'data-ai-instance': head.key.split('\u0000').slice(1).join('/'),
+  };
 }
 
 export function CapsuleCards<H extends ViewHead>(props: CapsuleCardsProps<H>) {
@@ -44,16 +54,26 @@ export function CapsuleCards<H extends ViewHead>(props: CapsuleCardsProps<H>) {
       className={cn('flex flex-col gap-3 p-4', !gallery && 'mx-auto w-full max-w-[768px]')}
     >
       {parts.map((section, index) => (
-        <section key={section.head ? headKey(section.head) : `rows-${index}`} className="flex flex-col gap-2">
+        <section
+          key={section.head ? headKey(section.head) : `rows-${index}`}
+          className="flex flex-col gap-2"
+        >
           {section.head && (
-            <div {...headMarks(section.head, props.dir)} className="flex h-8 min-w-0 items-center border-b border-border">
+            <div
+              {...headMarks(section.head, props.dir)}
+              className="flex h-8 min-w-0 items-center border-b border-border"
+            >
               {props.renderHead(section.head)}
             </div>
           )}
           {section.rows.length > 0 && (
             <div
               className={gallery ? 'grid gap-3' : 'flex flex-col gap-2'}
-              style={gallery ? { gridTemplateColumns: 'repeat(auto-fill, minmax(224px, 1fr))' } : undefined}
+              style={
+                gallery
+                  ? { gridTemplateColumns: 'repeat(auto-fill, minmax(224px, 1fr))' }
+                  : undefined
+              }
             >
               {section.rows.map((row) => (
                 <Card
@@ -70,7 +90,14 @@ export function CapsuleCards<H extends ViewHead>(props: CapsuleCardsProps<H>) {
           )}
         </section>
       ))}
-      {props.moreRef && <div ref={props.moreRef} data-ui-id="capsule-cards-more" aria-hidden="true" className="h-8" />}
+      {props.moreRef && (
+        <div
+          ref={props.moreRef}
+          data-ui-id="capsule-cards-more"
+          aria-hidden="true"
+          className="h-8"
+        />
+      )}
     </div>
   );
 }
@@ -113,7 +140,13 @@ const Card = memo(function Card({
           </div>
         )}
         <div className={cn('flex min-w-0 flex-col gap-1.5', gallery && 'px-2.5')}>
-          <CardHead host={host} row={row} picked={picked} anyPicked={anyPicked} openId="capsule-card-open" />
+          <CardHead
+            host={host}
+            row={row}
+            picked={picked}
+            anyPicked={anyPicked}
+            openId="capsule-card-open"
+          />
           {gallery ? (
             <CardFieldLines fields={host.fields(row)} />
           ) : (
@@ -139,7 +172,12 @@ function FeedFields({ row, host }: { row: CapsuleRecord; host: CardHost }) {
   return (
     <div className="flex min-w-0 flex-wrap gap-x-3 gap-y-1 text-xs text-muted-foreground">
       {fields.map((field) => (
-        <span key={field.name} title={field.label} data-field={field.name} className="max-w-full min-w-0 truncate">
+        <span
+          key={field.name}
+          title={field.label}
+          data-field={field.name}
+          className="max-w-full min-w-0 truncate"
+        >
           {field.shown}
         </span>
       ))}

@@ -2,7 +2,8 @@
 // is one head (or none) and the rows up to the next head.
 import type { CapsuleRecord } from '../records/capsule-record';
 
-export type ViewHead = { head: unknown; key: string } | { head: unknown; folder: string; depth?: number };
+export type ViewHead =
+  { head: unknown; key: string } | { head: unknown; folder: string; depth?: number };
 export type ViewItem = CapsuleRecord | ViewHead;
 
 export function isViewHead(item: ViewItem): item is ViewHead {

@@ -23,14 +23,16 @@ export function pickBoardColumn(
     columns.find((c) => c.type === 'checkbox');
   if (found) return found;
   for (const column of columns) {
-    if (!TEXT_LIKE.has(column.type) || column.name.startsWith('@') || isSystemColumn(column.name)) continue;
+    if (!TEXT_LIKE.has(column.type) || column.name.startsWith('@') || isSystemColumn(column.name))
+      continue;
     const values = new Set<string>();
     for (const row of rows) {
       const value = rawValue(row, column.name, folder);
       if (value !== '') values.add(value);
       if (values.size > MAX_BOARD_LANES) break;
     }
-    if (values.size > 1 && values.size <= MAX_BOARD_LANES && values.size < rows.length) return column;
+    if (values.size > 1 && values.size <= MAX_BOARD_LANES && values.size < rows.length)
+      return column;
   }
   return null;
 }
@@ -51,10 +53,14 @@ function isDateColumn(column: GridColumn): boolean {
 }
 
 /** A row's lane: its day on a date board, "true" or "false" on a checkbox board, else its value. */
-export function laneOfRow(column: GridColumn | null, folder: string): (row: CapsuleRecord) => string {
+export function laneOfRow(
+  column: GridColumn | null,
+  folder: string,
+): (row: CapsuleRecord) => string {
   if (!column) return () => '';
   if (isDateColumn(column)) return (row) => rawValue(row, column.name, folder).slice(0, 10);
-  if (column.type === 'checkbox') return (row) => (isChecked(rawValue(row, column.name, folder)) ? 'true' : 'false');
+  if (column.type === 'checkbox')
+    return (row) => (isChecked(rawValue(row, column.name, folder)) ? 'true' : 'false');
   return (row) => rawValue(row, column.name, folder);
 }
 
@@ -70,7 +76,14 @@ export interface LaneInputs {
   allLabel: string;
 }
 
-export function boardLanes({ column, rows, laneOf, options, folders, allLabel }: LaneInputs): BoardLane[] {
+export function boardLanes({
+  column,
+  rows,
+  laneOf,
+  options,
+  folders,
+  allLabel,
+}: LaneInputs): BoardLane[] {
   if (!column) return [{ value: '', label: allLabel }];
   const anyEmpty = () => rows.some((row) => laneOf(row) === '');
   if (column.name === CAPSULE_FOLDER_COLUMN) {
@@ -109,11 +122,21 @@ export function boardMoves(column: GridColumn | null): boolean {
 export function boardAdds(column: GridColumn | null, canCreate: boolean): boolean {
   if (!canCreate || column === null) return false;
   if (column.name === CAPSULE_FOLDER_COLUMN) return true;
-  return column.declared && !column.readOnly && !column.locked && !isSystemColumn(column.name) && column.name !== TITLE_COLUMN;
+  return (
+    column.declared &&
+    !column.readOnly &&
+    !column.locked &&
+    !isSystemColumn(column.name) &&
+    column.name !== TITLE_COLUMN
+  );
 }
 
 /** The board's visible order, lane by lane, for Shift ranges. */
-export function boardOrder(lanes: readonly BoardLane[], rows: readonly CapsuleRecord[], laneOf: (row: CapsuleRecord) => string): string[] {
+export function boardOrder(
+  lanes: readonly BoardLane[],
+  rows: readonly CapsuleRecord[],
+  laneOf: (row: CapsuleRecord) => string,
+): string[] {
   const byLane = new Map<string, string[]>(lanes.map((lane) => [lane.value, []]));
   for (const row of rows) byLane.get(laneOf(row))?.push(row.path);
   return [...byLane.values()].flat();
@@ -134,8 +157,10 @@ export function cardFieldColumns(
   const out: GridColumn[] = [];
   for (const column of candidates) {
     if (out.length >= max) break;
-    if (column.name === lane?.name || column.name === TITLE_COLUMN || isSystemColumn(column.name)) continue;
-    if (checkLike(column) ? ticked(row, column) : (row.properties[column.name] ?? '') !== '') out.push(column);
+    if (column.name === lane?.name || column.name === TITLE_COLUMN || isSystemColumn(column.name))
+      continue;
+    if (checkLike(column) ? ticked(row, column) : (row.properties[column.name] ?? '') !== '')
+      out.push(column);
   }
   return out;
 }

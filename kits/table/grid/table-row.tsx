@@ -28,6 +28,8 @@ export interface TableRowProps {
   picked: boolean;
   fading: boolean;
   fresh: 'new' | 'updated' | undefined;
+  /** The side of a row drag's drop line on this row. */
+  drop?: -1 | 1;
 }
 
 
@@ -45,6 +47,7 @@ function TableRowDrawing({
   picked,
   fading,
   fresh,
+  drop,
 }: TableRowProps) {
   countRowDraw(row.path);
   const { handlers, t } = shared;
@@ -66,10 +69,19 @@ function TableRowDrawing({
       data-state={open || picked ? 'selected' : undefined}
       data-picked={picked ? '' : undefined}
       aria-selected={shared.canPick ? picked : undefined}
+      draggable={shared.rowDrag?.enabled || undefined}
+      onDragStart={shared.rowDrag && ((event) => shared.rowDrag?.start(event, row))}
+      onDragOver={shared.rowDrag && ((event) => shared.rowDrag?.over(event, row))}
+      onDragLeave={shared.rowDrag && ((event) => shared.rowDrag?.leave(event, row))}
+      onDrop={shared.rowDrag && ((event) => shared.rowDrag?.drop(event, row))}
+      onDragEnd={shared.rowDrag?.end}
+      data-drop={drop === -1 ? 'before' : drop === 1 ? 'after' : undefined}
       className={cn(
         'group/row scroll-mt-11 border-b border-border/60 text-sm',
         (open || picked) && (picked ? 'bg-accent' : 'bg-muted'),
         fading && CHECK_FADING_CLASS,
+        drop === -1 && '[&>td]:shadow-[inset_0_2px_0_0_var(--color-primary)]',
+        drop === 1 && '[&>td]:shadow-[inset_0_-2px_0_0_var(--color-primary)]',
       )}
     >
       {shared.lead.map((column, i) => (

@@ -20,7 +20,14 @@ import {
   laneOfRow,
 } from './board-lanes';
 import { cellFace, isCheckLike, isRowChecked } from './cell-face';
-import { FOLDER_SHUT, GROUP_SHUT, isFolderHead, type DisplayItem, type FolderHead, type GroupHead } from './display-items';
+import {
+  FOLDER_SHUT,
+  GROUP_SHUT,
+  isFolderHead,
+  type DisplayItem,
+  type FolderHead,
+  type GroupHead,
+} from './display-items';
 import type { GridColumn } from './grid-columns';
 import { GridCell } from './grid-cell';
 import { CAPSULE_FOLDER_COLUMN } from './grid-names';
@@ -55,7 +62,10 @@ export interface BoardLayoutInputs {
 
 export function useBoardLayout(input: BoardLayoutInputs) {
   const { group, columns, rows, arranged, folder, folders, options, allLabel } = input;
-  const column = useMemo(() => boardColumn(group, columns, rows, folder), [group, columns, rows, folder]);
+  const column = useMemo(
+    () => boardColumn(group, columns, rows, folder),
+    [group, columns, rows, folder],
+  );
   const laneOf = useMemo(() => laneOfRow(column, folder), [column, folder]);
   const lanes = useMemo(
     () =>
@@ -109,7 +119,9 @@ export function ViewBody(props: ViewBodyProps) {
     shared.lead.some((c) => isCheckLike(c, shared) && isRowChecked(row, c, shared)),
   );
   const fading = useStable(props.fading);
-  const fadingClass = useStable((row: CapsuleRecord) => (props.fading(row) ? CHECK_FADING_CLASS : undefined));
+  const fadingClass = useStable((row: CapsuleRecord) =>
+    props.fading(row) ? CHECK_FADING_CLASS : undefined,
+  );
   // Lead cells are edited in place: a cell that starts or stops editing redraws the cards.
   const lead = useMemo(
     () => (row: CapsuleRecord) =>
@@ -124,7 +136,15 @@ export function ViewBody(props: ViewBodyProps) {
       )),
     [shared, editing],
   );
-  const lineToken = useMemo(() => ({ shared, editing }), [shared, editing]);
+  // The lines keep their drawings until this token changes: with the data, an edit, or which rows fade.
+  const fadingNow =
+    type === 'list'
+      ? props.items
+          .filter((item): item is CapsuleRecord => !('head' in item) && props.fading(item))
+          .map((r) => r.path)
+          .join('\n')
+      : '';
+  const lineToken = useMemo(() => ({ shared, editing, fadingNow }), [shared, editing, fadingNow]);
   const fieldsOf = (row: CapsuleRecord, max: number): CardField[] =>
     cardFieldColumns(
       row,
@@ -153,6 +173,15 @@ export function ViewBody(props: ViewBodyProps) {
     );
   });
   const hostMenu = useStable(props.hostMenu);
+  // The list's lines redraw when their host's functions change: keep these of stable identity.
+  const isExpanded = useStable((path: string) => shared.searching || props.expanded.has(path));
+  const nameField = useStable((row: CapsuleRecord) => (
+    <RowNameField
+      name={row.name}
+      onDone={(name) => handlers.named(row.path, name)}
+      label={t('capsuleBox.table.rowName')}
+    />
+  ));
   const fresh = useStable((row: CapsuleRecord) => props.fresh?.(row));
   const onPick = shared.canPick ? handlers.pick : undefined;
   const hasLead = shared.lead.length > 0;
@@ -163,14 +192,18 @@ export function ViewBody(props: ViewBodyProps) {
   });
   const onAdd = useStable((lane: string) => {
     if (!column) return;
-    if (column.name === CAPSULE_FOLDER_COLUMN) props.onCreateRow?.(lane === '' ? {} : { folder: lane });
+    if (column.name === CAPSULE_FOLDER_COLUMN)
+      props.onCreateRow?.(lane === '' ? {} : { folder: lane });
     else props.onCreateRow?.({ values: lane === '' ? {} : { [column.name]: lane } });
   });
 
   const renderHead = (head: GroupHead | FolderHead) => (
     <ViewHeadLine
       head={head}
-      open={shared.searching || !props.expanded.has(isFolderHead(head) ? FOLDER_SHUT + head.folder : GROUP_SHUT + head.key)}
+      open={
+        shared.searching ||
+        !props.expanded.has(isFolderHead(head) ? FOLDER_SHUT + head.folder : GROUP_SHUT + head.key)
+      }
       onToggle={handlers.toggle}
       menu={isFolderHead(head) ? props.folderMenu?.(head.folder) : undefined}
       empty={t('capsuleBox.table.settings.emptyGroup')}
@@ -229,16 +262,14 @@ export function ViewBody(props: ViewBodyProps) {
       items={props.items}
       depths={props.depths}
       parents={props.parents}
-      isExpanded={(path) => shared.searching || props.expanded.has(path)}
+      isExpanded={isExpanded}
       onToggle={handlers.toggle}
       renderHead={renderHead}
       openPath={openPath}
       picked={picked}
       onStartNaming={shared.canName ? handlers.startNaming : undefined}
       naming={props.naming}
-      nameField={(row) => (
-        <RowNameField name={row.name} onDone={(name) => handlers.named(row.path, name)} label={t('capsuleBox.table.rowName')} />
-      )}
+      nameField={nameField}
       menu={handlers.rowMenu}
       shared={lineToken}
       revealRef={props.revealRef}
@@ -266,7 +297,10 @@ function ViewHeadLine({
   const entry = folder ? FOLDER_SHUT + head.folder : GROUP_SHUT + head.key;
   const indent = (folder ? head.depth : head.level) * 16;
   return (
-    <div className="group/head flex min-w-0 items-center gap-1.5 text-sm" style={{ paddingLeft: indent }}>
+    <div
+      className="group/head flex min-w-0 items-center gap-1.5 text-sm"
+      style={{ paddingLeft: indent }}
+    >
       <button
         type="button"
         data-ui-id={folder ? 'capsule-table-folder-toggle' : 'capsule-table-group-toggle'}
@@ -275,9 +309,15 @@ function ViewHeadLine({
         className="rounded p-0.5 text-muted-foreground hover:bg-accent"
         onClick={() => onToggle(entry)}
       >
-        {open ? <ChevronDownIcon aria-hidden="true" className="size-3.5" /> : <ChevronRightIcon aria-hidden="true" className="size-3.5" />}
+        {open ? (
+          <ChevronDownIcon aria-hidden="true" className="size-3.5" />
+        ) : (
+          <ChevronRightIcon aria-hidden="true" className="size-3.5" />
+        )}
       </button>
-      <span className="truncate font-medium">{head.head === '' && !folder ? empty : head.head}</span>
+      <span className="truncate font-medium">
+        {head.head === '' && !folder ? empty : head.head}
+      </span>
       <span className="text-muted-foreground tabular-nums">{head.count}</span>
       {menu && (
         <span className="opacity-0 group-focus-within/head:opacity-100 group-hover/head:opacity-100 has-[[data-state=open]]:opacity-100">

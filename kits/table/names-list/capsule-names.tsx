@@ -1,6 +1,14 @@
 // The list view: a table's notes as 32 px lines of names, placed absolutely from a layout made in
 // advance, with only the lines near the visible part drawn, however many notes the table holds.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import { headMarks } from '../cards/capsule-cards';
 import { headKey, type ViewHead } from '../cards/sections';
@@ -103,7 +111,8 @@ export function CapsuleNames<H extends ViewHead>(props: CapsuleNamesProps<H>) {
       if (!el || !scroller) return;
       const place = linePlace(sectionsRef.current, path, columnsRef.current);
       if (!place) return;
-      const inset = el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+      const inset =
+        el.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
       const to = revealScroll(inset + place.top, inset, scroller.scrollTop, scroller.clientHeight);
       if (to !== null) scroller.scrollTop = to;
       measure();
@@ -119,10 +128,52 @@ export function CapsuleNames<H extends ViewHead>(props: CapsuleNamesProps<H>) {
     if (openPath) reveal(openPath);
   }, [openPath, columns, reveal]);
 
-  const { lead, beside, struck, fadingClass, fresh, menu, onOpen, onPick, onStartNaming, onToggle, nameField, rowLocation, dir } = props;
+  const {
+    lead,
+    beside,
+    struck,
+    fadingClass,
+    fresh,
+    menu,
+    onOpen,
+    onPick,
+    onStartNaming,
+    onToggle,
+    nameField,
+    rowLocation,
+    dir,
+  } = props;
   const host: NameRowHost = useMemo(
-    () => ({ lead, beside, struck, fadingClass, fresh, menu, onOpen, onPick, onStartNaming, onToggle, nameField, rowLocation, dir }),
-    [lead, beside, struck, fadingClass, fresh, menu, onOpen, onPick, onStartNaming, onToggle, nameField, rowLocation, dir],
+    () => ({
+      lead,
+      beside,
+      struck,
+      fadingClass,
+      fresh,
+      menu,
+      onOpen,
+      onPick,
+      onStartNaming,
+      onToggle,
+      nameField,
+      rowLocation,
+      dir,
+    }),
+    [
+      lead,
+      beside,
+      struck,
+      fadingClass,
+      fresh,
+      menu,
+      onOpen,
+      onPick,
+      onStartNaming,
+      onToggle,
+      nameField,
+      rowLocation,
+      dir,
+    ],
   );
   const picked = props.picked ?? NONE;
   const range = band(view);
@@ -167,10 +218,15 @@ export function CapsuleNames<H extends ViewHead>(props: CapsuleNamesProps<H>) {
   }
   return (
     <div ref={outer} data-ai-location="capsule-names" className="px-5 py-4">
-      <div ref={list} data-ui-id="capsule-names" data-columns={columns} className="relative" style={{ height }}>
+      <div
+        ref={list}
+        data-ui-id="capsule-names"
+        data-columns={columns}
+        className="relative"
+        style={{ height }}
+      >
         {drawn}
       </div>
     </div>
   );
 }
-

@@ -21,7 +21,8 @@ const row = (path: string): CapsuleRecord => ({
   docCreatedAt: null,
   properties: {},
 });
-const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => row(`${prefix}${i}`));
+const rows = (prefix: string, n: number) =>
+  Array.from({ length: n }, (_, i) => row(`${prefix}${i}`));
 
 describe('names list layout', () => {
   it.each([
@@ -30,7 +31,10 @@ describe('names list layout', () => {
     [240, 1],
     [511, 1],
     [512, 2],
+    [783, 2],
     [784, 3],
+    [1055, 3],
+    [1056, 4],
   ])('a width of %i px holds %i columns', (width, columns) => {
     expect(nameColumns(width)).toBe(columns);
   });
@@ -39,6 +43,9 @@ describe('names list layout', () => {
     expect(columnStarts(7, 3)).toEqual([0, 3, 5, 7]);
     expect(columnStarts(2, 3)).toEqual([0, 1, 2, 2]);
     expect(columnStarts(0, 1)).toEqual([0, 0]);
+    expect(columnStarts(5, 2)).toEqual([0, 3, 5]);
+    expect(columnStarts(4, 3)).toEqual([0, 2, 3, 4]);
+    expect(columnStarts(0, 2)).toEqual([0, 0, 0]);
   });
 
   it('places sections: rows before a head first, heads with no rows get no gap, folder depth plus one', () => {
@@ -57,6 +64,22 @@ describe('names list layout', () => {
       [256, 32, 1, 0],
     ]);
     expect(totalHeight(sections)).toBe(288);
+  });
+
+  it('makes a head with five rows in two columns 128 px high, the next section 144 px below it', () => {
+    const [first, second] = layOut(
+      [{ head: 'G', key: '\u0000G' }, ...rows('g', 5), { head: 'H', key: '\u0000H' }],
+      2,
+    );
+    expect(first!.height).toBe(128);
+    expect(second!.top - first!.top).toBe(144);
+  });
+
+  it('draws one band for scroll positions 0 to 199 and the next from 200', () => {
+    const at = (y: number) => band(measuredView(400, y, 500));
+    expect(at(0)).toEqual(at(199));
+    expect(at(200)).not.toEqual(at(199));
+    expect(at(200).start - at(0).start).toBe(200);
   });
 
   it('keeps a scroll within one step on one stored view, and draws only the band', () => {

@@ -40,19 +40,24 @@ export function columnStarts(count: number, columns: number): number[] {
   return out;
 }
 
-export function layOut<H extends ViewHead>(items: readonly (CapsuleRecord | H)[], columns: number): NamesSection<H>[] {
+export function layOut<H extends ViewHead>(
+  items: readonly (CapsuleRecord | H)[],
+  columns: number,
+): NamesSection<H>[] {
   const out: NamesSection<H>[] = [];
   for (const item of items) {
     if (isViewHead(item)) {
       const depth = 'folder' in item ? (item.depth ?? 0) + 1 : 0;
       out.push({ head: item as H, rows: [], depth, top: 0, height: 0 });
-    } else if (out.length === 0) out.push({ head: null, rows: [item], depth: 0, top: 0, height: 0 });
+    } else if (out.length === 0)
+      out.push({ head: null, rows: [item], depth: 0, top: 0, height: 0 });
     else (out[out.length - 1] as NamesSection<H>).rows.push(item);
   }
   let offset = 0;
   for (const section of out) {
     section.top = offset;
-    section.height = (section.head ? ROW_PX : 0) + ROW_PX * Math.ceil(section.rows.length / columns);
+    section.height =
+      (section.head ? ROW_PX : 0) + ROW_PX * Math.ceil(section.rows.length / columns);
     offset += section.height + (section.rows.length > 0 ? SECTION_GAP_PX : 0);
   }
   return out;
@@ -65,12 +70,19 @@ export function totalHeight(sections: readonly NamesSection[]): number {
 
 /** The drawn band: the stored view's step, widened by the overscan on both sides. */
 export function band(view: NamesView): { start: number; end: number } {
-  return { start: view.top - OVERSCAN_PX, end: view.top + SCROLL_STEP_PX + view.height + OVERSCAN_PX };
+  return {
+    start: view.top - OVERSCAN_PX,
+    end: view.top + SCROLL_STEP_PX + view.height + OVERSCAN_PX,
+  };
 }
 
 /** A measurement as stored: the scroll position clamped at 0 and brought down to its step. */
 export function measuredView(width: number, scrollTop: number, height: number): NamesView {
-  return { width, top: Math.floor(Math.max(0, scrollTop) / SCROLL_STEP_PX) * SCROLL_STEP_PX, height };
+  return {
+    width,
+    top: Math.floor(Math.max(0, scrollTop) / SCROLL_STEP_PX) * SCROLL_STEP_PX,
+    height,
+  };
 }
 
 export interface PlacedLine {
@@ -95,7 +107,11 @@ export function linesInBand(
     const from = starts[c] as number;
     const to = starts[c + 1] as number;
     for (let k = first; k < last && from + k < to; k++) {
-      out.push({ row: section.rows[from + k] as CapsuleRecord, column: c, top: rowsTop + ROW_PX * k });
+      out.push({
+        row: section.rows[from + k] as CapsuleRecord,
+        column: c,
+        top: rowsTop + ROW_PX * k,
+      });
     }
   }
   return out;

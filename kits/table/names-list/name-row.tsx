@@ -48,7 +48,21 @@ export interface NameRowProps {
   shared: unknown;
 }
 
-function NameRowDrawing({ host, row, top, left, width, depth, parent, hasParents, expanded, open, picked, naming, single }: NameRowProps) {
+function NameRowDrawing({
+  host,
+  row,
+  top,
+  left,
+  width,
+  depth,
+  parent,
+  hasParents,
+  expanded,
+  open,
+  picked,
+  naming,
+  single,
+}: NameRowProps) {
   countRowDraw(row.path);
   const t = useKitText();
   const lead = host.lead?.(row);
@@ -65,7 +79,13 @@ function NameRowDrawing({ host, row, top, left, width, depth, parent, hasParents
           picked ? 'bg-accent' : open ? 'bg-muted' : 'hover:bg-muted/60',
           host.fadingClass?.(row),
         )}
-        style={{ top, left, width: width === 0 ? '100%' : width, height: ROW_PX, paddingLeft: 4 + INDENT_PX * Math.max(0, depth) }}
+        style={{
+          top,
+          left,
+          width: width === 0 ? '100%' : width,
+          height: ROW_PX,
+          paddingLeft: 4 + INDENT_PX * Math.max(0, depth),
+        }}
       >
         {parent ? (
           <button
@@ -77,7 +97,11 @@ function NameRowDrawing({ host, row, top, left, width, depth, parent, hasParents
             className="inline-flex size-6 shrink-0 items-center justify-center rounded text-muted-foreground hover:bg-accent"
             onClick={() => host.onToggle(row.path)}
           >
-            {expanded ? <ChevronDownIcon className="size-3.5" /> : <ChevronRightIcon className="size-3.5" />}
+            {expanded ? (
+              <ChevronDownIcon className="size-3.5" />
+            ) : (
+              <ChevronRightIcon className="size-3.5" />
+            )}
           </button>
         ) : (
           hasParents && <span aria-hidden="true" className="size-6 shrink-0" />
@@ -96,10 +120,16 @@ function NameRowDrawing({ host, row, top, left, width, depth, parent, hasParents
             onDoubleClick={() => host.onStartNaming?.(row.path)}
           >
             {icon && <CapsuleRowIcon icon={icon} />}
-            <span className={cn('min-w-0 truncate', struck && 'text-muted-foreground line-through')}>{row.name}</span>
+            <span
+              className={cn('min-w-0 truncate', struck && 'text-muted-foreground line-through')}
+            >
+              {row.name}
+            </span>
             {fresh && <CapsuleFreshDot path={row.path} kind={fresh} />}
             {beside && (
-              <span className="ml-2 max-w-[60%] min-w-0 shrink truncate text-xs text-muted-foreground">{beside}</span>
+              <span className="ml-2 max-w-[60%] min-w-0 shrink truncate text-xs text-muted-foreground">
+                {beside}
+              </span>
             )}
           </button>
         )}

@@ -4,6 +4,7 @@ import { call } from '@/lib/call';
 import { tableLabel } from '../app/display-name';
 import type { TableSummary } from '../app/use-tables';
 import { freshByPath, markAllSeen, markSeen, useLog } from '../arrivals/log';
+import type { CapsuleRecord } from '../../../../kits/table/records/capsule-record';
 import { allSource } from './all-source';
 import { NoteBoxSlot, type NoteBoxOptions } from './note-box-slot';
 
@@ -46,7 +47,7 @@ export function AllPage({ root, tables, onOpenTable }: AllPageProps) {
         {
           name: '@table',
           label: t('tabulo:table.column'),
-          value: (path: string) => tableLabel(firstSegment(path), t),
+          value: (row: CapsuleRecord) => tableLabel(firstSegment(row.path), t),
         },
       ],
       openUrl: (url: string) => void call('app:openExternal', url).catch(() => {}),

@@ -11,8 +11,9 @@ import { dropTargetProps, writeDragData } from './drop-target';
 import type { FolderListShared } from './folder-list-context';
 import { useListText } from './texts';
 
+// Hidden controls must not take the clicks meant for the name under them.
 const STRIP =
-  'opacity-0 group-hover/row:opacity-100 focus-within:opacity-100 has-[[data-state=open]]:opacity-100 [@media(hover:none)]:opacity-100';
+  'pointer-events-none opacity-0 group-hover/row:pointer-events-auto group-hover/row:opacity-100 focus-within:pointer-events-auto focus-within:opacity-100 has-[[data-state=open]]:pointer-events-auto has-[[data-state=open]]:opacity-100 [@media(hover:none)]:pointer-events-auto [@media(hover:none)]:opacity-100';
 
 function RowRename({
   value,
@@ -310,7 +311,7 @@ export function FolderListRow({
             </span>
           ) : null}
           {row.builtin ? null : (
-            <div className="absolute top-1/2 right-1 flex shrink-0 -translate-y-1/2 items-center gap-0.5 [@media(hover:none)]:static [@media(hover:none)]:translate-y-0">
+            <div className="pointer-events-none absolute top-1/2 right-1 flex shrink-0 -translate-y-1/2 items-center gap-0.5 [@media(hover:none)]:pointer-events-auto [@media(hover:none)]:static [@media(hover:none)]:translate-y-0">
               {row.actions !== undefined ? (
                 <span
                   className={cn('flex items-center gap-0.5 rounded-md bg-background/90', STRIP)}

@@ -117,6 +117,10 @@ describe('CapsuleBoard', () => {
       ['B', { meta: false, shift: true }],
     ]);
     fireEvent.click(open('A'));
+    // The tools are mounted once the pointer comes over the card.
+    expect(card('A').querySelector('[data-ui-id="capsule-copy-path"]')).toBeNull();
+    fireEvent.pointerEnter(card('A'));
+    expect(card('A').querySelector('[aria-label="More actions for A"]')).not.toBeNull();
     fireEvent.click(card('A').querySelector('[data-ui-id="capsule-copy-path"]') as HTMLElement);
     expect(props.onOpen).toHaveBeenCalledTimes(1);
     unmount();

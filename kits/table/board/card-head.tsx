@@ -8,6 +8,7 @@ import { CapsuleFreshDot, capsuleFreshness } from '../cells/fresh-dot';
 import { CapsulePathCopy } from '../cells/path-copy';
 import { pickModifiers, type PickModifiers } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { WhenCardActive } from './when-card-active';
 
 /** One line under a card's name: a column's shown value, titled with its label. */
 export interface CardField {
@@ -79,7 +80,6 @@ export function CardHead({
   anyPicked: boolean;
   openId: string;
 }) {
-  const t = useKitText();
   const struck = host.struck?.(row) ?? false;
   const fresh = capsuleFreshness(host.fresh?.(row));
   return (
@@ -100,19 +100,30 @@ export function CardHead({
         {row.name}
         {fresh && <CapsuleFreshDot path={row.path} kind={fresh} className="ml-1.5 align-middle" />}
       </button>
-      <span className="-my-0.5 flex shrink-0 items-center">
-        <span className="opacity-0 group-hover/card:opacity-100 focus-within:opacity-100">
-          <CapsulePathCopy dir={host.dir} path={row.path} className="size-6" />
-        </span>
-        <span className="opacity-0 group-hover/card:opacity-100 focus-within:opacity-100 has-[[data-state=open]]:opacity-100">
-          <MoreMenu
-            label={t('docEditor.folder.itemMenu', { name: row.name })}
-            spec={{ instance: row.path, ...(host.menu(row) ?? {}) }}
-            className="size-6"
-          />
-        </span>
+      {/* The tools' room is kept while they are not mounted, so the name never re-wraps. */}
+      <span className="-my-0.5 flex w-12 shrink-0 items-center justify-end">
+        <WhenCardActive>{() => <CardTools host={host} row={row} />}</WhenCardActive>
       </span>
     </div>
+  );
+}
+
+/** The copy-path button and the more menu, shown while the pointer is over the card. */
+function CardTools({ host, row }: { host: CardHost; row: CapsuleRecord }) {
+  const t = useKitText();
+  return (
+    <>
+      <span className="opacity-0 group-hover/card:opacity-100 focus-within:opacity-100">
+        <CapsulePathCopy dir={host.dir} path={row.path} className="size-6" />
+      </span>
+      <span className="opacity-0 group-hover/card:opacity-100 focus-within:opacity-100 has-[[data-state=open]]:opacity-100">
+        <MoreMenu
+          label={t('docEditor.folder.itemMenu', { name: row.name })}
+          spec={{ instance: row.path, ...(host.menu(row) ?? {}) }}
+          className="size-6"
+        />
+      </span>
+    </>
   );
 }
 

@@ -5,6 +5,7 @@ import { MoreMenu, MoreMenuRow, type MoreMenuSpec } from '../../menu/more-menu';
 import { useKitText } from '../../menu/texts';
 import { cn } from '../../ui/cn';
 import { openOrPick, cardMarks } from '../board/card-head';
+import { WhenCardActive } from '../board/when-card-active';
 import { CapsuleFreshDot, capsuleFreshness } from '../cells/fresh-dot';
 import { CapsulePathCopy } from '../cells/path-copy';
 import { CapsuleRowIcon, capsuleIcon } from '../cells/row-icon';
@@ -133,13 +134,19 @@ function NameRowDrawing({
             )}
           </button>
         )}
-        <span className="flex shrink-0 items-center opacity-0 group-focus-within/line:opacity-100 group-hover/line:opacity-100 has-[[data-state=open]]:opacity-100">
-          <CapsulePathCopy dir={host.dir} path={row.path} className="size-6" />
-          <MoreMenu
-            label={t('docEditor.folder.itemMenu', { name: row.name })}
-            spec={{ instance: row.path, lazy: () => host.menu(row) ?? {} }}
-            className="size-6"
-          />
+        <span className="flex w-12 shrink-0 items-center justify-end opacity-0 group-focus-within/line:opacity-100 group-hover/line:opacity-100 has-[[data-state=open]]:opacity-100">
+          <WhenCardActive>
+            {() => (
+              <>
+                <CapsulePathCopy dir={host.dir} path={row.path} className="size-6" />
+                <MoreMenu
+                  label={t('docEditor.folder.itemMenu', { name: row.name })}
+                  spec={{ instance: row.path, lazy: () => host.menu(row) ?? {} }}
+                  className="size-6"
+                />
+              </>
+            )}
+          </WhenCardActive>
         </span>
       </div>
     </MoreMenuRow>

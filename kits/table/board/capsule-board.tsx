@@ -9,6 +9,7 @@ import { cn } from '../../ui/cn';
 import { OptionPill } from '../cells/option-pill';
 import type { OptionColor } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { useCardActive } from './use-card-active';
 import {
   CardFieldLines,
   CardHead,
@@ -216,10 +217,12 @@ const BoardCard = memo(function BoardCard({
   movable: boolean;
 }) {
   const fields = host.fields(row);
+  const [active, wake] = useCardActive();
   return (
     <MoreMenuRow>
       <article
         {...cardMarks(host, row)}
+        {...wake}
         draggable={movable || undefined}
         onDragStart={
           movable
@@ -243,6 +246,7 @@ const BoardCard = memo(function BoardCard({
           picked={picked}
           anyPicked={anyPicked}
           openId="capsule-board-open"
+          active={active}
         />
         <CardFieldLines fields={fields} />
       </article>

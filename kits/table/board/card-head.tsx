@@ -8,7 +8,6 @@ import { CapsuleFreshDot, capsuleFreshness } from '../cells/fresh-dot';
 import { CapsulePathCopy } from '../cells/path-copy';
 import { pickModifiers, type PickModifiers } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
-import { WhenCardActive } from './when-card-active';
 
 /** One line under a card's name: a column's shown value, titled with its label. */
 export interface CardField {
@@ -73,12 +72,15 @@ export function CardHead({
   picked,
   anyPicked,
   openId,
+  active,
 }: {
   host: CardHost;
   row: CapsuleRecord;
   picked: boolean;
   anyPicked: boolean;
   openId: string;
+  /** Whether the card has been pointed at or focused: only then are its tools mounted. */
+  active: boolean;
 }) {
   const struck = host.struck?.(row) ?? false;
   const fresh = capsuleFreshness(host.fresh?.(row));
@@ -102,7 +104,7 @@ export function CardHead({
       </button>
       {/* The tools' room is kept while they are not mounted, so the name never re-wraps. */}
       <span className="-my-0.5 flex w-12 shrink-0 items-center justify-end">
-        <WhenCardActive>{() => <CardTools host={host} row={row} />}</WhenCardActive>
+        {active && <CardTools host={host} row={row} />}
       </span>
     </div>
   );

@@ -13,6 +13,7 @@ import {
   useCardHost,
   type CardHost,
 } from '../board/card-head';
+import { useCardActive } from '../board/use-card-active';
 import { headKey, sections, type ViewHead } from './sections';
 import type { CapsuleRecord } from '../records/capsule-record';
 
@@ -118,10 +119,12 @@ const Card = memo(function Card({
   anyPicked: boolean;
 }) {
   const excerpt = row.excerpt ?? '';
+  const [active, wake] = useCardActive();
   return (
     <MoreMenuRow>
       <article
         {...cardMarks(host, row)}
+        {...wake}
         className={cn(
           'group/card flex min-w-0 flex-col gap-1.5 overflow-hidden rounded-md border shadow-xs',
           gallery ? 'pb-2' : 'px-3 py-2.5',
@@ -146,6 +149,7 @@ const Card = memo(function Card({
             picked={picked}
             anyPicked={anyPicked}
             openId="capsule-card-open"
+            active={active}
           />
           {gallery ? (
             <CardFieldLines fields={host.fields(row)} />

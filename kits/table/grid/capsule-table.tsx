@@ -640,7 +640,11 @@ export function CapsuleTable(props: CapsuleTableProps) {
     const path = state.made.path;
     const row = flattenRows(rows).find((r) => r.path === path);
     if (!row) return;
-    const index = display.items.findIndex((item) => !isHead(item) && item.path === path);
+    // A board shows every arranged row, unpaged and without heads.
+    const index =
+      settings.type === 'board'
+        ? (arranged ?? []).findIndex((r) => r.path === path)
+        : display.items.findIndex((item) => !isHead(item) && item.path === path);
     if (index < 0 && !state.opened) {
       state.opened = true;
       const next = new Set(local.expanded);
@@ -660,7 +664,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
         return;
       }
     }
-    if (index >= limit && settings.type !== 'list') {
+    if (index >= limit && settings.type !== 'list' && settings.type !== 'board') {
       setLimit(limitFor(index));
       return;
     }
@@ -673,7 +677,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     }
     namesReveal.current?.(path);
     requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
-  }, [made, rows, display.items, limit, local, levels, folder, rowLocation, t, open, settings.type]);
+  }, [made, rows, display.items, arranged, limit, local, levels, folder, rowLocation, t, open, settings.type]);
 
   const changeSearch = (text: string | undefined) => {
     setSearch(text ?? null);

@@ -268,6 +268,13 @@ describe('gallery and feed', () => {
       line: '20px',
       text: expect.stringContaining('Sentence 1 of a long body.'),
     });
+    // Only whole lines show: four of 20 px.
+    expect(await cover.locator('div').evaluate((el) => el.getBoundingClientRect().height)).toBe(80);
+    // Switched from the board, the cards list the status again: it is no lane column here.
+    const fields = await app.page
+      .locator(`${cardSel('Alpha')} [data-field]`)
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-field')));
+    expect(fields).toEqual(['status', 'owner', 'size']);
     expect(
       await app.page.locator(`${cardSel('Delta')} [data-ui-id="capsule-card-cover"]`).innerText(),
     ).toBe('');

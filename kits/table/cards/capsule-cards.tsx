@@ -136,10 +136,11 @@ const Card = memo(function Card({
           <div
             data-ui-id="capsule-card-cover"
             aria-hidden="true"
-            className="h-24 shrink-0 cursor-pointer overflow-hidden border-b border-border/60 bg-muted/50 px-2.5 py-1.5 text-xs leading-5 whitespace-pre-line text-muted-foreground"
+            className="h-24 shrink-0 cursor-pointer border-b border-border/60 bg-muted/50 px-2.5 pt-2 pb-[7px] text-xs leading-5 whitespace-pre-line text-muted-foreground"
             onClick={() => host.onOpen(row.path)}
           >
-            {excerpt}
+            {/* Cut at the last whole line: four 20 px lines inside the padding and the rule. */}
+            <div className="h-full overflow-hidden break-words">{excerpt}</div>
           </div>
         )}
         <div className={cn('flex min-w-0 flex-col gap-1.5', gallery && 'px-2.5')}>

@@ -115,12 +115,26 @@ export function ViewBody(props: ViewBodyProps) {
   const { handlers, t } = shared;
   const dir = shared.source.dir;
 
-  const struck = useStable((row: CapsuleRecord) =>
-    shared.lead.some((c) => isCheckLike(c, shared) && isRowChecked(row, c, shared)),
+  // What the cards and lines call while they draw: memoised over what they read, so that kept
+  // drawings are redone exactly when one of these changes (a later-updated handler would be read
+  // a draw too late).
+  const struck = useMemo(
+    () => (row: CapsuleRecord) =>
+      shared.lead.some((c) => isCheckLike(c, shared) && isRowChecked(row, c, shared)),
+    [shared],
   );
-  const fading = useStable(props.fading);
-  const fadingClass = useStable((row: CapsuleRecord) =>
-    props.fading(row) ? CHECK_FADING_CLASS : undefined,
+  // Which rows fade, as one text: the looks follow it without a new function on every redraw.
+  const fadingNow = (type === 'board' ? props.arranged : props.items)
+    .filter((item): item is CapsuleRecord => !('head' in item) && props.fading(item))
+    .map((r) => r.path)
+    .join('\n');
+  const fading = useMemo(() => {
+    const paths = new Set(fadingNow === '' ? [] : fadingNow.split('\n'));
+    return (row: CapsuleRecord) => paths.has(row.path);
+  }, [fadingNow]);
+  const fadingClass = useMemo(
+    () => (row: CapsuleRecord) => (fading(row) ? CHECK_FADING_CLASS : undefined),
+    [fading],
   );
   // Lead cells are edited in place: a cell that starts or stops editing redraws the cards.
   const lead = useMemo(
@@ -137,44 +151,50 @@ export function ViewBody(props: ViewBodyProps) {
     [shared, editing],
   );
   // The lines keep their drawings until this token changes: with the data, an edit, or which rows fade.
-  const fadingNow =
-    type === 'list'
-      ? props.items
-          .filter((item): item is CapsuleRecord => !('head' in item) && props.fading(item))
-          .map((r) => r.path)
-          .join('\n')
-      : '';
   const lineToken = useMemo(() => ({ shared, editing, fadingNow }), [shared, editing, fadingNow]);
-  const fieldsOf = (row: CapsuleRecord, max: number): CardField[] =>
-    cardFieldColumns(
-      row,
-      shared.rest,
-      type === 'board' ? board.column : null,
-      (c) => isCheckLike(c, shared),
-      (r, c) => isRowChecked(r, c, shared),
-      max,
-    ).map((column) => ({
-      name: column.name,
-      label: column.label,
-      shown: isCheckLike(column, shared) ? column.label : cellFace(row, column, shared).node,
-    }));
-  const fields = useStable((row: CapsuleRecord) => fieldsOf(row, 3));
-  const beside = useStable((row: CapsuleRecord) => {
-    const list = fieldsOf(row, 4);
-    if (list.length === 0) return null;
-    return (
-      <span className="inline-flex min-w-0 gap-3">
-        {list.map((field) => (
-          <span key={field.name} title={field.label} className="min-w-0 truncate">
-            {field.shown}
-          </span>
-        ))}
-      </span>
-    );
-  });
+  const lane = type === 'board' ? board.column : null;
+  const fieldsOf = useMemo(
+    () =>
+      (row: CapsuleRecord, max: number): CardField[] =>
+        cardFieldColumns(
+          row,
+          shared.rest,
+          lane,
+          (c) => isCheckLike(c, shared),
+          (r, c) => isRowChecked(r, c, shared),
+          max,
+        ).map((column) => ({
+          name: column.name,
+          label: column.label,
+          shown: isCheckLike(column, shared) ? column.label : cellFace(row, column, shared).node,
+        })),
+    [shared, lane],
+  );
+  const fields = useMemo(() => (row: CapsuleRecord) => fieldsOf(row, 3), [fieldsOf]);
+  const beside = useMemo(
+    () => (row: CapsuleRecord) => {
+      const list = fieldsOf(row, 4);
+      if (list.length === 0) return null;
+      return (
+        <span className="inline-flex min-w-0 gap-3">
+          {list.map((field) => (
+            <span key={field.name} title={field.label} className="min-w-0 truncate">
+              {field.shown}
+            </span>
+          ))}
+        </span>
+      );
+    },
+    [fieldsOf],
+  );
+  const searching = shared.searching;
+  const expanded = props.expanded;
+  const isExpanded = useMemo(
+    () => (path: string) => searching || expanded.has(path),
+    [searching, expanded],
+  );
+  // Called only on use (a menu opening, a name being edited): the newest version serves.
   const hostMenu = useStable(props.hostMenu);
-  // The list's lines redraw when their host's functions change: keep these of stable identity.
-  const isExpanded = useStable((path: string) => shared.searching || props.expanded.has(path));
   const nameField = useStable((row: CapsuleRecord) => (
     <RowNameField
       name={row.name}
@@ -182,7 +202,7 @@ export function ViewBody(props: ViewBodyProps) {
       label={t('capsuleBox.table.rowName')}
     />
   ));
-  const fresh = useStable((row: CapsuleRecord) => props.fresh?.(row));
+  const fresh = props.fresh;
   const onPick = shared.canPick ? handlers.pick : undefined;
   const hasLead = shared.lead.length > 0;
 

@@ -175,7 +175,7 @@ function FeedFields({ row, host }: { row: CapsuleRecord; host: CardHost }) {
   const fields = host.fields(row);
   if (fields.length === 0) return null;
   return (
-    <div className="flex min-w-0 flex-wrap gap-x-3 gap-y-1 text-xs text-muted-foreground">
+    <div className="flex min-w-0 flex-wrap items-center gap-x-3 gap-y-1 text-xs text-muted-foreground">
       {fields.map((field) => (
         <span
           key={field.name}

@@ -176,7 +176,7 @@ export function ViewBody(props: ViewBodyProps) {
       const list = fieldsOf(row, 4);
       if (list.length === 0) return null;
       return (
-        <span className="inline-flex min-w-0 gap-3">
+        <span className="inline-flex min-w-0 items-center gap-3">
           {list.map((field) => (
             <span key={field.name} title={field.label} className="min-w-0 truncate">
               {field.shown}

@@ -130,7 +130,7 @@ function NameRowDrawing({
             </span>
             {fresh && <CapsuleFreshDot path={row.path} kind={fresh} />}
             {beside && (
-              <span className="ml-2 max-w-[60%] min-w-0 shrink truncate text-xs text-muted-foreground">
+              <span className="ml-2 flex max-w-[60%] min-w-0 shrink items-center overflow-hidden text-xs whitespace-nowrap text-muted-foreground">
                 {beside}
               </span>
             )}

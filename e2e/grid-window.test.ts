@@ -1,6 +1,6 @@
 // The grid in the real window, over a real table folder: paging, reveal, sticky cells, kept rows,
 // cell writes and the table file.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
@@ -59,7 +59,9 @@ async function drawn(): Promise<number> {
 }
 async function draws(): Promise<{ total: number; byPath: Record<string, number> }> {
   return app.page.evaluate(() => {
-    const d = (window as unknown as { __tabuloRowDraws: { total: number; byPath: Record<string, number> } }).__tabuloRowDraws;
+    const d = (
+      window as unknown as { __tabuloRowDraws: { total: number; byPath: Record<string, number> } }
+    ).__tabuloRowDraws;
     return { total: d.total, byPath: { ...d.byPath } };
   });
 }
@@ -85,7 +87,9 @@ afterAll(async () => {
 describe('the grid over 450 notes', () => {
   it('draws 200 rows and the sentinel, then a page more each time the end comes into view', async () => {
     expect(await drawn()).toBe(200);
-    await expect.poll(() => app.page.locator('[data-ui-id="capsule-table-sentinel"]').count()).toBe(1);
+    await expect
+      .poll(() => app.page.locator('[data-ui-id="capsule-table-sentinel"]').count())
+      .toBe(1);
     const scroll = app.page.locator('[data-ai-location="table-table-rows"]');
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
     await expect.poll(drawn).toBe(400);
@@ -102,11 +106,15 @@ describe('the grid over 450 notes', () => {
     await row.waitFor();
     // 450 items: the limit becomes 600, so every item is drawn.
     expect(await drawn()).toBe(450);
-    await expect.poll(() => row.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      const area = el.closest('[data-column-scroll]')!.getBoundingClientRect();
-      return box.top >= area.top && box.bottom <= area.bottom;
-    })).toBe(true);
+    await expect
+      .poll(() =>
+        row.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const area = el.closest('[data-column-scroll]')!.getBoundingClientRect();
+          return box.top >= area.top && box.bottom <= area.bottom;
+        }),
+      )
+      .toBe(true);
     await app.page.evaluate(() => window.tabuloGrid?.open(null));
   });
 
@@ -120,17 +128,26 @@ describe('the grid over 450 notes', () => {
     const row = app.page.locator(`${rowSel}[data-ai-instance="${made}"]`);
     await row.waitFor({ timeout: 10_000 });
     expect(await drawn()).toBe(451);
-    await expect.poll(() => row.evaluate((el) => {
-      const box = el.getBoundingClientRect();
-      const area = el.closest('[data-column-scroll]')!.getBoundingClientRect();
-      return box.top >= area.top && box.bottom <= area.bottom;
-    })).toBe(true);
+    await expect
+      .poll(() =>
+        row.evaluate((el) => {
+          const box = el.getBoundingClientRect();
+          const area = el.closest('[data-column-scroll]')!.getBoundingClientRect();
+          return box.top >= area.top && box.bottom <= area.bottom;
+        }),
+      )
+      .toBe(true);
 
     await openGrid('Edits');
     mkdirSync(join(app.root, 'Edits', 'Done already'));
-    writeFileSync(join(app.root, 'Edits', 'Done already', 'Done already.md'), '---\ndone: true\n---\n\nX\n');
+    writeFileSync(
+      join(app.root, 'Edits', 'Done already', 'Done already.md'),
+      '---\ndone: true\n---\n\nX\n',
+    );
     await app.page.evaluate(() => window.tabuloGrid?.made('Done already'));
-    await app.page.getByText('“Done already” was created, but this view does not show it').waitFor({ timeout: 10_000 });
+    await app.page
+      .getByText('“Done already” was created, but this view does not show it')
+      .waitFor({ timeout: 10_000 });
   });
 
   it('keeps the lead and title cells in place sideways and the head row on top', async () => {
@@ -141,7 +158,10 @@ describe('the grid over 450 notes', () => {
     const before = await title.boundingBox();
     await scroll.evaluate((el) => el.scrollTo(400, 300));
     await expect.poll(() => scroll.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
-    const after = await app.page.locator(`${rowSel}[data-ai-instance="Note 020"] td`).first().boundingBox();
+    const after = await app.page
+      .locator(`${rowSel}[data-ai-instance="Note 020"] td`)
+      .first()
+      .boundingBox();
     expect(after!.x).toBe(before!.x);
     const areaTop = (await scroll.boundingBox())!.y;
     expect((await head.boundingBox())!.y).toBe(areaTop);
@@ -165,9 +185,17 @@ describe('the grid over 450 notes', () => {
   });
 });
 
+function inStorage(userData: string, key: string): boolean {
+  const dir = join(userData, 'Chromium', 'Default', 'Local Storage', 'leveldb');
+  if (!existsSync(dir)) return false;
+  return readdirSync(dir).some((name) => readFileSync(join(dir, name)).includes(key));
+}
+
 const writes = () => app.page.evaluate(() => window.tabuloGrid!.writes());
 const cellOf = (row: string, column: string) =>
-  app.page.locator(`${rowSel}[data-ai-instance="${row}"] td`).nth(column === 'notes' ? 1 : column === 'done' ? 2 : 3);
+  app.page
+    .locator(`${rowSel}[data-ai-instance="${row}"] td`)
+    .nth(column === 'notes' ? 1 : column === 'done' ? 2 : 3);
 
 describe('cell edits in the window', () => {
   it('writes a trimmed text with exactly one write, and a cleared only property leaves no fences', async () => {
@@ -202,7 +230,9 @@ describe('cell edits in the window', () => {
     expect(faded).toBeGreaterThanOrEqual(780);
     expect(gone).toBeGreaterThanOrEqual(1080);
     const text = readFileSync(join(app.root, 'Edits', 'Beta', 'Beta.md'), 'utf8');
-    expect(text).toMatch(/^---\nnotes: b\ndone: true\ndoneAt: \d{4}-\d{2}-\d{2} \d{2}:\d{2}\n---\n\nB\n$/);
+    expect(text).toMatch(
+      /^---\nnotes: b\ndone: true\ndoneAt: \d{4}-\d{2}-\d{2} \d{2}:\d{2}\n---\n\nB\n$/,
+    );
     expect((await writes()).slice(before)).toEqual(['Beta/Beta.md']);
   });
 });
@@ -212,7 +242,9 @@ describe('pickers in cells', () => {
     await openGrid('Edits');
     const row = app.page.locator(`${rowSel}[data-ai-instance="Alpha"]`);
     await row.locator('[data-ui-id="capsule-table-select"]').click();
-    await app.page.locator('[data-ui-id="capsule-table-select-option"][data-ai-instance="doing"]').click();
+    await app.page
+      .locator('[data-ui-id="capsule-table-select-option"][data-ai-instance="doing"]')
+      .click();
     const file = join(app.root, 'Edits', 'Alpha', 'Alpha.md');
     await expect.poll(() => readFileSync(file, 'utf8')).toMatch(/\nstatus: doing\n/);
   });
@@ -233,19 +265,30 @@ describe('the table file', () => {
   });
 
   it('keeps a head sort across closing and reopening the window, without touching a table file that has no views', async () => {
-    await openGrid();
-    const path = join(app.root, 'Projects', '.table.json');
+    // A window of its own: Chromium writes window storage out at a rate it limits, and a window
+    // that has written much holds a change back for minutes (a close loses what is held back).
+    await app.close();
+    const files: Record<string, string> = { 'Sorted/.table.json': TABLE_FILE };
+    for (let n = 1; n <= 5; n++)
+      files[`Sorted/${noteName(n)}/${noteName(n)}.md`] = `---\nrank: ${n}\n---\n`;
+    app = await startApp({ testPage: true, files });
+    await openGrid('Sorted');
+    const path = join(app.root, 'Sorted', '.table.json');
     const bytes = readFileSync(path);
-    const sort = app.page.locator('[data-column-head="rank"] [data-ui-id="capsule-table-head-sort"]');
-    await sort.click();
-    await sort.click();
+    // Sorted descending through the head's menu.
+    await app.page.locator('[data-ui-id="capsule-table-head"][data-ai-instance="rank"]').click();
+    await app.page.locator('[data-ui-id="capsule-table-sort"]').hover();
+    await app.page.locator('[data-ui-id="capsule-table-sort-desc"]').click();
     const first = () => app.page.locator(rowSel).first().getAttribute('data-ai-instance');
-    await expect.poll(first).toBe('Note 450');
+    await expect.poll(first).toBe('Note 005');
+    await expect
+      .poll(() => inStorage(app.userData, 'tabulo.table.Sorted.view.v1.sort:'), { timeout: 10_000 })
+      .toBe(true);
     const folders = { home: app.home, root: app.root, userData: app.userData };
     await app.close({ keepFolders: true });
     app = await startApp({ testPage: true, reuse: folders });
-    await openGrid();
-    await expect.poll(first).toBe('Note 450');
+    await openGrid('Sorted');
+    await expect.poll(first).toBe('Note 005');
     expect(readFileSync(path).equals(bytes)).toBe(true);
   });
 });

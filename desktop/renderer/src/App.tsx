@@ -2,12 +2,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { MenuHostProvider } from '../../../kits/menu/menu-host';
 import { Toaster } from '../../../kits/ui/toaster';
+import { GuideDock, GuideEntry } from '../../../kits/help-tips/guide-dock';
+import { setHelpPages } from './help-host';
+import { GUIDE, registerGuides } from './help/register-guides';
 import { call } from '@/lib/call';
 import { requestReveal } from '../../../kits/notebook/reveal-request';
 import { placeLabel, tableLabel } from './app/display-name';
 import {
   deletedPage,
   goTo,
+  helpPage,
   readSavedPage,
   rememberPage,
   renamedPage,
@@ -26,6 +30,9 @@ import { TablePage } from './pages/table-page';
 import { Sidebar } from './sidebar/sidebar';
 
 export const REVEAL_DELAY_MS = 50;
+const GUIDE_IDS = [GUIDE];
+
+registerGuides();
 const MENU_HOST = { writeText };
 
 /** The window's application: sidebar, one page body, the new-table dialog, the page menu, the toaster. */
@@ -46,8 +53,7 @@ export function App() {
       },
       () => {},
     );
-    // The guides' page links (setHelpPages) are installed here once the guides are part of
-    // the window: (name) => setPage((current) => helpPage(current, name)).
+    setHelpPages((name) => setPage((current) => helpPage(current, name)));
     return () => {
       live = false;
     };
@@ -130,6 +136,7 @@ export function App() {
           onNewTable={() => setCreating(true)}
           onRenamed={(from, to) => setPage((current) => renamedPage(current, from, to))}
           onDeleted={(name) => setPage((current) => deletedPage(current, name))}
+          helpEntry={<GuideEntry />}
         />
         <main data-slot="page-body" className="flex min-h-0 min-w-0 flex-1 flex-col">
           {body}
@@ -143,7 +150,7 @@ export function App() {
             }}
           />
         )}
-        {/* The guide dock goes here once the guides are part of the window. */}
+        <GuideDock ids={GUIDE_IDS} />
         <PageMenu />
         <Toaster position="bottom-right" />
       </div>

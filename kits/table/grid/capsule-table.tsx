@@ -55,6 +55,8 @@ import { GridHead } from './grid-head';
 import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } from './grid-columns';
 import { TITLE_COLUMN } from './grid-names';
 import { HeadRow } from './head-row';
+import { ADD_COLUMN_WIDTH } from './column-widths';
+import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
 import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
@@ -76,17 +78,7 @@ import {
 } from './view-operations';
 import { useLocalViewState, type LocalView } from './view-storage';
 
-export const ADD_COLUMN_WIDTH = 88;
-export const TITLE_WIDTH = 280;
-
-const TYPE_WIDTHS: Readonly<Record<string, number>> = {
-  checkbox: 72,
-  number: 110,
-  date: 160,
-  url: 200,
-  tags: 200,
-  files: 200,
-};
+export { ADD_COLUMN_WIDTH, TITLE_WIDTH } from './column-widths';
 
 export interface CapsuleTableOptions {
   viewKey?: string;
@@ -163,12 +155,6 @@ export interface TableState {
 }
 
 const EMPTY_SET: ReadonlySet<string> = new Set();
-
-function widthOf(column: GridColumn, widths: Readonly<Record<string, number>>): number {
-  const stored = widths[column.name];
-  if (typeof stored === 'number' && Number.isFinite(stored) && stored > 0) return stored;
-  return (typeof column.width === 'number' ? column.width : undefined) ?? TYPE_WIDTHS[column.type] ?? 180;
-}
 
 function freshKind(value: unknown): 'new' | 'updated' | undefined {
   if (value === true || value === 'new') return 'new';
@@ -427,7 +413,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
     if (options?.openUrl) options.openUrl(url);
     else window.open(url, '_blank', 'noopener,noreferrer');
   });
-  const rowMenu = useStable((row: CapsuleRecord) => props.menu?.(row) ?? null);
+  const gridOps = useRef<ReturnType<typeof useGridOps> | null>(null);
+  const rowMenu = useStable((row: CapsuleRecord) => gridOps.current?.rowMenu(row) ?? props.menu?.(row) ?? null);
   const handlers = useMemo(
     () => ({ commit, toggleCheck, startEditing, stopEditing, addFiles, addOption, loadRelated, openFile, toggle, open, pick, startNaming, named, openUrl, fail, rowMenu }),
     [commit, toggleCheck, startEditing, stopEditing, addFiles, addOption, loadRelated, openFile, toggle, open, pick, startNaming, named, openUrl, fail, rowMenu],
@@ -540,15 +527,43 @@ export function CapsuleTable(props: CapsuleTableProps) {
     if (settings.type === 'board' && naming) named(naming, null);
   }, [settings.type, naming, named]);
 
+  // Head menus, column and row operations.
+  const ops = useGridOps({
+    source,
+    folder,
+    viewKey: options?.viewKey,
+    rows,
+    columns,
+    view,
+    latest: table.latest,
+    update,
+    sort: settings.sort,
+    shape: { filters: settings.filters, group: settings.group, subgroups: settings.subgroups, wrap: settings.wrap },
+    type: settings.type,
+    search: search ?? '',
+    sortBy,
+    saveView,
+    saveColumns,
+    saveHidden,
+    hostColumns: options?.columns,
+    computed: options?.computed,
+    readOnly: props.readOnly === true,
+    beforeWrite: props.beforeWrite,
+    onChanged: props.onChanged,
+    fail,
+    onCreateRow: props.onCreateRow,
+    menu: props.menu,
+    noun,
+    t,
+  });
+  gridOps.current = ops;
+
   // Widths and the offsets of the fixed cells.
-  const widths = useMemo(
-    () => ({
-      lead: columns.lead.map((c) => widthOf(c, local.widths)),
-      title: local.widths[TITLE_COLUMN] ?? TITLE_WIDTH,
-      rest: columns.rest.map((c) => widthOf(c, local.widths)),
-    }),
-    [columns, local.widths],
-  );
+  const widths = {
+    lead: columns.lead.map((c) => ops.widths.widthOf(c)),
+    title: ops.widths.title,
+    rest: columns.rest.map((c) => ops.widths.widthOf(c)),
+  };
   const offsets = useKept(
     useMemo(() => {
       const out: number[] = [];
@@ -559,7 +574,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       }
       out.push(x);
       return out;
-    }, [widths]),
+    }, [widths.lead]),
     keepSameData,
   );
   const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
@@ -567,7 +582,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   const canPick = props.onPick !== undefined;
   const canName = props.onNamed !== undefined && props.onStartNaming !== undefined;
-  const hasMenu = props.menu !== undefined;
+  const hasMenu = props.menu !== undefined || props.onCreateRow !== undefined;
   const shared: RowShared = useMemo(
     () => ({
       lead: columns.lead,
@@ -591,8 +606,9 @@ export function CapsuleTable(props: CapsuleTableProps) {
       language,
       t,
       handlers,
+      rowDrag: ops.rowDrag,
     }),
-    [columns.lead, columns.rest, columns.columns, file, settings.check, settings.wrap, settings.lines, offsets, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers],
+    [columns.lead, columns.rest, columns.columns, file, settings.check, settings.wrap, settings.lines, offsets, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers, ops.rowDrag],
   );
 
   // Paging: the sentinel raises the limit each time it comes into view.
@@ -851,6 +867,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
         lines={settings.lines}
         sort={settings.sort}
         onSort={sortBy}
+        headCell={ops.headCell}
+        addColumn={ops.addColumnCell}
       />
       <tbody>
         {drawn.map((item: DisplayItem) => {
@@ -870,6 +888,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
                 onRename={props.onRenameFolder}
                 onRenamingDone={props.onRenamingFolderDone}
                 menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
+                add={'folder' in item ? undefined : ops.groupAdd(item)}
               />
             );
           }
@@ -887,6 +906,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
               picked={picked.has(item.path)}
               fading={phases.get(item.path) === 'fading' && !arranger.matchesFilters(item)}
               fresh={freshKind(props.fresh?.(item))}
+              drop={ops.dropRow?.path === item.path ? ops.dropRow.side : undefined}
             />
           );
         })}
@@ -914,8 +934,9 @@ export function CapsuleTable(props: CapsuleTableProps) {
     ) : null;
 
   const openRow = openPath ? flattenRows(rows ?? []).find((r) => r.path === openPath) : undefined;
+  // Like the rows, the fields wait for the table file: it says which columns there are and which can be edited.
   const fields =
-    props.fieldsSlot && openRow
+    props.fieldsSlot && openRow && table.loaded
       ? createPortal(
           <RowFields
             location={location}
@@ -942,13 +963,15 @@ export function CapsuleTable(props: CapsuleTableProps) {
           ref={scroller}
           data-ai-location={`${location}-table-rows`}
           data-column-scroll=""
-          className="min-h-0 min-w-0 flex-1 overflow-auto"
+          className="relative min-h-0 min-w-0 flex-1 overflow-auto"
         >
           {body}
           {empty}
+          {ops.dropLine}
         </div>
         {panel}
       </div>
+      {ops.confirm}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 // The head row: one sticky head per column, fixed over the lead and title columns.
 import { ArrowDownIcon, ArrowUpIcon } from 'lucide-react';
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { SortRule } from '../model';
 import { cn } from '../../ui/cn';
 import type { GridColumn } from './grid-columns';
@@ -15,9 +15,13 @@ export interface GridHeadProps {
   sort: SortRule | null;
   /** Until the head menu is there, a click on a head cycles its sort: ascending, descending, none. */
   onSort: (next: SortRule | null) => void;
+  /** The head's content (menu button, width handle, insert popover) in place of the sort button. */
+  headCell?: (name: string, label: string, column: GridColumn | null) => ReactNode;
+  /** The content of the head cell after the last shown column. */
+  addColumn?: ReactNode;
 }
 
-export function GridHead({ lead, rest, offsets, titleLabel, lines, sort, onSort }: GridHeadProps) {
+export function GridHead({ lead, rest, offsets, titleLabel, lines, sort, onSort, headCell, addColumn }: GridHeadProps) {
   const head = (column: GridColumn | null, style?: CSSProperties, fixed = false) => {
     const name = column?.name ?? TITLE_COLUMN;
     const label = column?.label ?? titleLabel;
@@ -34,7 +38,7 @@ export function GridHead({ lead, rest, offsets, titleLabel, lines, sort, onSort 
           column?.type === 'number' && 'text-right',
         )}
       >
-        <button
+        {headCell ? headCell(name, label, column) : <button
           type="button"
           data-ui-id="capsule-table-head-sort"
           data-ai-instance={name}
@@ -47,7 +51,7 @@ export function GridHead({ lead, rest, offsets, titleLabel, lines, sort, onSort 
           <span className="truncate">{label}</span>
           {dir === 'asc' && <ArrowUpIcon aria-hidden="true" className="size-3 shrink-0" />}
           {dir === 'desc' && <ArrowDownIcon aria-hidden="true" className="size-3 shrink-0" />}
-        </button>
+        </button>}
       </th>
     );
   };
@@ -58,7 +62,7 @@ export function GridHead({ lead, rest, offsets, titleLabel, lines, sort, onSort 
         {lead.map((c, i) => head(c, { left: offsets[i] }, true))}
         {head(null, { left: offsets[lead.length] }, true)}
         {rest.map((c) => head(c))}
-        <th className={plain} />
+        <th className={plain}>{addColumn}</th>
         <th className={plain} />
       </tr>
     </thead>

@@ -19,6 +19,8 @@ export interface HeadRowProps {
   onRename?: (path: string, name: string) => void;
   onRenamingDone?: () => void;
   menu?: ReactNode;
+  /** A group head's add button. */
+  add?: ReactNode;
 }
 
 export function HeadRow(props: HeadRowProps) {
@@ -72,6 +74,7 @@ export function HeadRow(props: HeadRowProps) {
                 {item.head === '' && !folder ? t('capsuleBox.table.settings.emptyGroup') : item.head}
               </span>
               <span className="text-muted-foreground tabular-nums">{item.count}</span>
+              {props.add}
               {folder && props.menu && (
                 <span className="opacity-0 group-focus-within/head:opacity-100 group-hover/head:opacity-100 has-[[data-state=open]]:opacity-100">
                   {props.menu}

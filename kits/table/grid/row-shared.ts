@@ -6,6 +6,7 @@ import type { CapsuleSource } from '../../notebook/capsule-source';
 import type { ShownOption, TableFile, ViewCheck } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
 import type { GridColumn } from './grid-columns';
+import type { RowDrag } from './grid-ops';
 
 export type PickModifiers = { meta: boolean; shift: boolean };
 
@@ -54,4 +55,6 @@ export interface RowShared {
   language: string;
   t: TFunction;
   handlers: RowHandlers;
+  /** Row drag onto other rows (the manual order). */
+  rowDrag?: RowDrag;
 }

@@ -28,10 +28,13 @@ export interface TableRowProps {
   picked: boolean;
   fading: boolean;
   fresh: 'new' | 'updated' | undefined;
+  /** The side of a row drag's drop line on this row. */
+  drop?: -1 | 1;
 }
 
-
-const FIXED = 'sticky z-[1] bg-background group-hover/row:bg-muted';
+// Fixed cells are opaque, so their hover shade is the row's half shade mixed in.
+const FIXED =
+  'sticky z-[1] bg-background group-hover/row:bg-[color-mix(in_oklab,var(--color-muted)_50%,var(--color-background))]';
 
 function TableRowDrawing({
   shared,
@@ -45,6 +48,7 @@ function TableRowDrawing({
   picked,
   fading,
   fresh,
+  drop,
 }: TableRowProps) {
   countRowDraw(row.path);
   const { handlers, t } = shared;
@@ -66,10 +70,19 @@ function TableRowDrawing({
       data-state={open || picked ? 'selected' : undefined}
       data-picked={picked ? '' : undefined}
       aria-selected={shared.canPick ? picked : undefined}
+      draggable={shared.rowDrag?.enabled || undefined}
+      onDragStart={shared.rowDrag && ((event) => shared.rowDrag?.start(event, row))}
+      onDragOver={shared.rowDrag && ((event) => shared.rowDrag?.over(event, row))}
+      onDragLeave={shared.rowDrag && ((event) => shared.rowDrag?.leave(event, row))}
+      onDrop={shared.rowDrag && ((event) => shared.rowDrag?.drop(event, row))}
+      onDragEnd={shared.rowDrag?.end}
+      data-drop={drop === -1 ? 'before' : drop === 1 ? 'after' : undefined}
       className={cn(
         'group/row scroll-mt-11 border-b border-border/60 text-sm',
-        (open || picked) && (picked ? 'bg-accent' : 'bg-muted'),
+        open || picked ? (picked ? 'bg-accent' : 'bg-muted') : 'hover:bg-muted/50',
         fading && CHECK_FADING_CLASS,
+        drop === -1 && '[&>td]:shadow-[inset_0_2px_0_0_var(--color-primary)]',
+        drop === 1 && '[&>td]:shadow-[inset_0_-2px_0_0_var(--color-primary)]',
       )}
     >
       {shared.lead.map((column, i) => (
@@ -83,7 +96,7 @@ function TableRowDrawing({
       ))}
       <td className={cn(FIXED, fixedShade, line, 'px-2')} style={{ left: titleLeft }}>
         <div
-          className="relative flex min-h-7 items-center gap-1"
+          className="relative flex min-h-7 items-center gap-1 bg-inherit"
           data-depth={depth !== 0 ? depth : undefined}
           style={{ paddingLeft: depth * 16 }}
         >
@@ -92,7 +105,9 @@ function TableRowDrawing({
               type="button"
               data-ui-id="capsule-table-toggle"
               data-ai-instance={row.path}
-              aria-label={t(expanded || shared.searching ? 'folderList.collapse' : 'folderList.expand')}
+              aria-label={t(
+                expanded || shared.searching ? 'folderList.collapse' : 'folderList.expand',
+              )}
               className="rounded p-0.5 text-muted-foreground hover:bg-accent"
               onClick={() => handlers.toggle(row.path)}
             >
@@ -107,7 +122,9 @@ function TableRowDrawing({
               {icon && (
                 <CapsuleRowIcon
                   icon={icon}
-                  className={picked ? 'hidden' : 'group-focus-within/row:hidden group-hover/row:hidden'}
+                  className={
+                    picked ? 'hidden' : 'group-focus-within/row:hidden group-hover/row:hidden'
+                  }
                 />
               )}
               <input
@@ -118,12 +135,19 @@ function TableRowDrawing({
                 checked={picked}
                 onChange={() => undefined}
                 onClick={(event) =>
-                  handlers.pick(row.path, event.shiftKey ? { meta: false, shift: true } : { meta: true, shift: false })
+                  handlers.pick(
+                    row.path,
+                    event.shiftKey ? { meta: false, shift: true } : { meta: true, shift: false },
+                  )
                 }
                 className={cn(
                   'absolute size-3.5 accent-primary',
-                  picked || !icon ? '' : 'opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100',
-                  !picked && !icon && 'opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100',
+                  picked || !icon
+                    ? ''
+                    : 'opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100',
+                  !picked &&
+                    !icon &&
+                    'opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100',
                 )}
               />
             </span>
@@ -131,7 +155,11 @@ function TableRowDrawing({
             icon && <CapsuleRowIcon icon={icon} />
           )}
           {naming && shared.canName ? (
-            <RowNameField name={row.name} onDone={(name) => handlers.named(row.path, name)} label={t('capsuleBox.table.rowName')} />
+            <RowNameField
+              name={row.name}
+              onDone={(name) => handlers.named(row.path, name)}
+              label={t('capsuleBox.table.rowName')}
+            />
           ) : (
             <button
               type="button"

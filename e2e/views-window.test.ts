@@ -416,4 +416,20 @@ describe('names list', () => {
     expect(await open('Name 0102').getAttribute('aria-pressed')).toBeNull();
     expect(await open('Name 0103').getAttribute('aria-pressed')).toBe('true');
   });
+
+  it('pages gallery cards 200 at a time as the block after them comes into view', async () => {
+    await app.page.locator('[data-ui-id="capsule-table-view-add"]').click();
+    await app.page
+      .locator('[data-ui-id="capsule-table-view-new"][data-ai-instance="gallery"]')
+      .click();
+    const cards = app.page.locator(
+      '[data-ai-location="capsule-gallery"] [data-ai-location="table-row"]',
+    );
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(200);
+    const more = app.page.locator('[data-ui-id="capsule-cards-more"]');
+    expect(await more.evaluate((el) => el.getBoundingClientRect().height)).toBe(32);
+    await more.scrollIntoViewIfNeeded();
+    await expect.poll(() => cards.count()).toBe(400);
+  });
 });

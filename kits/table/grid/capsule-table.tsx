@@ -56,14 +56,14 @@ import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } fro
 import { TITLE_COLUMN } from './grid-names';
 import { HeadRow } from './head-row';
 import { ADD_COLUMN_WIDTH } from './column-widths';
-import { useGridOps, type CreateRowRequest } from './grid-ops';
+import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
 import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
 import { useTableFileState, type FileChange } from './table-file-state';
 import { pickBoardColumn } from './board-lanes';
-import { ViewBody, isOtherView, useBoardLayout } from './view-body';
+import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './view-body';
 import {
   hiddenPatch,
   localLegacy,
@@ -117,6 +117,8 @@ export interface CapsuleTableProps {
   initialAdd?: ViewType | null;
   createMenu?: ReactNode;
   onCreate?: () => void;
+  /** Makes a row with front-matter values, in a sub-folder; without it no lane offers "+". */
+  onCreateRow?: (request: CreateRowRequest) => void;
   header?: ReactNode;
   emptyText?: string;
   openPath?: string | null;
@@ -139,8 +141,6 @@ export interface CapsuleTableProps {
   readOnly?: boolean;
   folderMenu?: (path: string) => ReactNode;
   renamingFolder?: string | null;
-  /** Asks the host for a new row: in a group or folder, or placed beside a row as each is made. */
-  onCreateRow?: (request: CreateRowRequest) => void;
   onStartRenamingFolder?: (path: string) => void;
   onRenameFolder?: (path: string, name: string) => void;
   onRenamingFolderDone?: () => void;

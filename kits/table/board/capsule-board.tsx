@@ -22,8 +22,9 @@ import {
 /** The drag data type of a board card; a grid row's drag is of another type. */
 export const DRAG_TYPE = 'application/x-tabulo-capsule-row';
 
-// The height a card is taken to have until it has been laid out once.
-const CARD_INTRINSIC = 'auto 64px';
+// Cards off screen skip layout and paint, standing in at 64 px until laid out once (then at their
+// last size); a class, not an inline style, so that thousands of cards parse no style text.
+const CARD_OFFSCREEN = '[content-visibility:auto] [contain-intrinsic-size:auto_64px]';
 
 export interface BoardLane {
   value: string;
@@ -232,8 +233,8 @@ const BoardCard = memo(function BoardCard({
               }
             : undefined
         }
-        style={{ contentVisibility: 'auto', containIntrinsicSize: CARD_INTRINSIC }}
         className={cn(
+          CARD_OFFSCREEN,
           'group/card flex flex-col gap-1.5 rounded-md border px-2.5 py-2 shadow-xs',
           cardLook(open, picked),
           movable && 'cursor-grab active:cursor-grabbing',

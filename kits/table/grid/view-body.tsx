@@ -1,7 +1,7 @@
 // The grid's other view kinds: its rows handed to the board, the gallery and feed cards and the
 // names list, with the lanes, lead cells and card fields that the grid computes for them.
 import { ChevronDownIcon, ChevronRightIcon } from 'lucide-react';
-import { useMemo, type ReactNode, type Ref } from 'react';
+import { useMemo, useState, type ReactNode, type Ref } from 'react';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import { CHECK_FADING_CLASS } from '../../ui/check-linger';
 import { CapsuleBoard } from '../board/capsule-board';
@@ -108,7 +108,18 @@ export interface ViewBodyProps {
   onCreateRow?: (request: CreateRowRequest) => void;
   revealRef?: Ref<((path: string) => void) | null>;
   folderMenu?: (path: string) => ReactNode;
+  /** When given, a row opened from the list goes to the host, and the list remembers it. */
+  openRow?: (path: string) => void;
+  /** The grid's location, naming the remembered row when the source has no folder. */
+  location: string;
 }
+
+/**
+ * The row last opened through the host from each list, shared by every grid of the window, so
+ * that coming back to a list shows where the user left: by the source's folder (or the grid's
+ * location), a slash and the shown folder.
+ */
+const lastOpenedName = new Map<string, string>();
 
 export function ViewBody(props: ViewBodyProps) {
   const { type, shared, board, openPath, picked, editing, noun } = props;
@@ -203,6 +214,19 @@ export function ViewBody(props: ViewBodyProps) {
     />
   ));
   const fresh = props.fresh;
+  const lastKey = `${dir ?? props.location}/${shared.folder}`;
+  const [listOpened, setListOpened] = useState(() => lastOpenedName.get(lastKey) ?? null);
+  const openFromList = useStable((path: string) => {
+    if (!props.openRow) {
+      handlers.open(path);
+      return;
+    }
+    lastOpenedName.set(lastKey, path);
+    setListOpened(path);
+    props.openRow(path);
+  });
+  const listOpenPath =
+    openPath ?? (props.openRow ? (lastOpenedName.get(lastKey) ?? listOpened) : null);
   const onPick = shared.canPick ? handlers.pick : undefined;
   const hasLead = shared.lead.length > 0;
 
@@ -276,6 +300,7 @@ export function ViewBody(props: ViewBodyProps) {
   return (
     <CapsuleNames<GroupHead | FolderHead>
       {...common}
+      onOpen={openFromList}
       single
       beside={beside}
       fadingClass={fadingClass}
@@ -285,7 +310,7 @@ export function ViewBody(props: ViewBodyProps) {
       isExpanded={isExpanded}
       onToggle={handlers.toggle}
       renderHead={renderHead}
-      openPath={openPath}
+      openPath={listOpenPath}
       picked={picked}
       onStartNaming={shared.canName ? handlers.startNaming : undefined}
       naming={props.naming}

@@ -57,6 +57,17 @@ const DATES = {
     ...note('Late', 'due: 2026-01-02\n'),
   }),
 };
+const GROUPED = {
+  'Grouped/.table.json': table({
+    columns: [{ name: 'status', type: 'status', options: [{ value: 'Todo' }, { value: 'Done' }] }],
+    views: [{ id: 'g', type: 'gallery', group: 'status' }],
+  }),
+  ...inTable('Grouped', {
+    ...note('One', 'status: Todo\n'),
+    ...note('Two', 'status: Done\n'),
+    ...note('Three', 'status: Todo\n'),
+  }),
+};
 const pad = (n: number) => String(n).padStart(4, '0');
 const MANY_COUNT = 5000;
 function many(): Record<string, string> {
@@ -114,7 +125,10 @@ async function draws(): Promise<number> {
 }
 
 beforeAll(async () => {
-  app = await startApp({ testPage: true, files: { ...TASKS, ...CHECKS, ...DATES, ...many() } });
+  app = await startApp({
+    testPage: true,
+    files: { ...TASKS, ...CHECKS, ...DATES, ...GROUPED, ...many() },
+  });
   await app.page.setViewportSize({ width: 1200, height: 800 });
 }, 120_000);
 afterAll(async () => {
@@ -319,6 +333,28 @@ describe('gallery and feed', () => {
       .locator('[data-ai-location="capsule-feed"]')
       .evaluate((el) => el.getBoundingClientRect().width);
     expect(feedWidth).toBe(768);
+  });
+});
+
+describe('grouped cards', () => {
+  it('heads each group as the grid does: its toggle and count, and "+" asking for a row in the group', async () => {
+    await openTable('Grouped');
+    const head = (value: string) =>
+      app.page.locator(`[data-ai-location="capsule-table-group"][data-ai-instance="${value}"]`);
+    await head('Todo').waitFor();
+    expect(await head('Todo').innerText()).toContain('2');
+    const cards = () =>
+      app.page
+        .locator('[data-ai-location="capsule-gallery"] [data-ai-location="table-row"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-ai-instance')));
+    expect(await cards()).toEqual(['One', 'Three', 'Two']);
+    await head('Todo').locator('[data-ui-id="capsule-table-group-toggle"]').click();
+    await expect.poll(cards).toEqual(['Two']);
+    await head('Done').hover();
+    await head('Done').getByRole('button', { name: 'New note in “Done”' }).click();
+    expect(await app.page.evaluate(() => window.tabuloViews!.created())).toContainEqual({
+      values: { status: 'Done' },
+    });
   });
 });
 

@@ -39,6 +39,7 @@ export interface ViewSettings {
   open: 'center' | 'side';
 }
 
+
 export function viewSettings(
   file: TableFile,
   view: View | null,

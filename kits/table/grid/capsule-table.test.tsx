@@ -43,16 +43,10 @@ async function note(name: string, front: string) {
 }
 
 const rowOf = (path: string) =>
-  document.querySelector(
-    `[data-ai-location="table-row"][data-ai-instance="${path}"]`,
-  ) as HTMLElement;
+  document.querySelector(`[data-ai-location="table-row"][data-ai-instance="${path}"]`) as HTMLElement;
 const draws = (path: string) => rowDraws().byPath[path] ?? 0;
 
-function grid(
-  source: ReturnType<typeof folderSource>,
-  rows: CapsuleRecord[],
-  onChanged = () => {},
-) {
+function grid(source: ReturnType<typeof folderSource>, rows: CapsuleRecord[], onChanged = () => {}) {
   return (
     <CapsuleTable
       source={source}
@@ -90,42 +84,18 @@ describe('the grid', () => {
     await writeFile(
       join(dir, '.table.json'),
       JSON.stringify({
-        columns: [
-          { name: 'notes', type: 'text' },
-          { name: 'my key', type: 'text' },
-          { name: 'files', type: 'files' },
-        ],
-        views: [
-          {
-            id: 'v',
-            type: 'grid',
-            check: 'ticked',
-            checkOn: 'yes',
-            order: ['notes', 'my key', 'loose', 'files'],
-          },
-        ],
+        columns: [{ name: 'notes', type: 'text' }, { name: 'my key', type: 'text' }, { name: 'files', type: 'files' }],
+        views: [{ id: 'v', type: 'grid', check: 'ticked', checkOn: 'yes', order: ['notes', 'my key', 'loose', 'files'] }],
       }),
     );
     const source = folderSource(dir);
-    render(
-      grid(source, [
-        record('A', {
-          notes: 'n',
-          'my key': 'x',
-          loose: 'l',
-          ticked: '',
-          files: 'a.png, ../b.txt, .hidden',
-        }),
-      ]),
-    );
+    render(grid(source, [record('A', { notes: 'n', 'my key': 'x', loose: 'l', ticked: '', files: 'a.png, ../b.txt, .hidden' })]));
     await waitFor(() => expect(rowOf('A')).toBeTruthy());
     const row = rowOf('A');
     // notes is editable; "my key" (no property name) and "loose" (front matter only) are not.
     expect(row.querySelectorAll('[data-ui-id="capsule-table-cell"]')).toHaveLength(1);
     expect(row.querySelector('[data-ui-id="capsule-table-check"]')).toBeTruthy();
-    const chips = [...row.querySelectorAll('[data-ui-id="capsule-table-file"]')].map((b) =>
-      b.getAttribute('data-ai-instance'),
-    );
+    const chips = [...row.querySelectorAll('[data-ui-id="capsule-table-file"]')].map((b) => b.getAttribute('data-ai-instance'));
     expect(chips).toEqual(['a.png']);
     expect(row.textContent).toContain('../b.txt');
   });

@@ -53,6 +53,7 @@ import { hiddenPatch, type ColumnPatch } from './view-operations';
 import type { LocalView } from './view-storage';
 import type { CreateRowRequest } from './view-body';
 
+
 export interface GridOpsInput {
   source: Pick<CapsuleSource, 'dir' | 'read' | 'write'>;
   folder: string;

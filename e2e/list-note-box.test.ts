@@ -145,6 +145,20 @@ describe('placing and picking', () => {
       .toEqual(['Banana', 'Apple', 'Damson', 'Cherry', 'Work/Report', 'Work/Slides']);
   });
 
+  it('renames a note in its place in the manual order', async () => {
+    await rowName('Apple').click({ position: { x: 4, y: 6 } });
+    await rowName('Apple').hover({ position: { x: 4, y: 6 } });
+    await app.page.getByRole('button', { name: 'More actions for Apple', exact: true }).click();
+    await app.page.getByRole('menuitem', { name: 'Rename' }).click();
+    const field = app.page.locator('[data-ui-id="folder-list-rename-input"]');
+    await field.fill('Apricot');
+    await field.press('Enter');
+    await expect
+      .poll(() => rows())
+      .toEqual(['Banana', 'Apricot', 'Damson', 'Cherry', 'Work/Report', 'Work/Slides']);
+    expect(text('Apricot/Apricot.md')).toContain('Body of Apple');
+  });
+
   it('never places a note among another folder notes', async () => {
     await rowName('Report').click({ position: { x: 4, y: 6 } });
     const before = text('.table.json');

@@ -24,7 +24,7 @@ import { CapsulePathCopy } from '../cells/path-copy';
 import type { CapsuleTableOptions } from '../grid/capsule-table';
 import { rowBodyPath } from '../grid/cell-commit';
 import { useCapsuleListViewId, useCapsuleTableFile } from '../grid/box-view-state';
-import { columnsOf, listViewOf } from '../model';
+import { columnsOf, listViewOf, withRowMoved } from '../model';
 import { chainNoteWrite } from '../note-write-chain';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
@@ -67,7 +67,8 @@ export interface CapsuleBoxListProps {
   onSearchChange: (text: string) => void;
   collapsedKey?: string;
   widthKey?: string;
-  onRename: (path: string, name: string) => void;
+  /** Renames a note or group; answers the new path, null when refused or failed. */
+  rename: (path: string, name: string) => Promise<string | null>;
   onDelete: (note: CapsuleRecord) => void;
   renamingFolder: string | null;
   onRenamingFolderDone: () => void;
@@ -245,6 +246,15 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
   const onOrder = props.onOrder;
   useEffect(() => onOrder(visibleKey === '' ? [] : visibleKey.split('\n')), [visibleKey, onOrder]);
 
+  // A renamed note keeps its place in the manual order.
+  const renameKeepingRow = async (path: string, name: string) => {
+    const moved = await props.rename(path, name);
+    if (moved === null || moved === path || file === null) return;
+    const rel = (p: string) => (folder === '' ? p : p.slice(folder.length + 1));
+    const next = withRowMoved(file, rel(path), rel(moved));
+    if (next !== file) saveFile(next);
+  };
+
   const placeBeside = (target: string, side: -1 | 1, ids: string[]) => {
     if (!reorder || !shown || file === null) return;
     const rel = (path: string) => (folder === '' ? path : path.slice(folder.length + 1));
@@ -323,7 +333,7 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
           const note = byPath.get(item.id);
           return note ? props.rowMenu(note) : {};
         }}
-        onRename={(id, name) => props.onRename(id, name)}
+        onRename={(id, name) => void renameKeepingRow(id, name)}
         renamingId={props.renamingFolder}
         onRenamingDone={props.onRenamingFolderDone}
         onDelete={(id) => {

@@ -697,7 +697,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         onSearchChange={onSearchChange}
         collapsedKey={props.collapsedKey}
         widthKey={props.widthKey}
-        onRename={renameFolder}
+        rename={rename}
         onDelete={askDelete}
         renamingFolder={renamingFolder}
         onRenamingFolderDone={renamingDone}

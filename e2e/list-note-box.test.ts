@@ -74,7 +74,7 @@ describe('the list mode', () => {
     await app.page
       .locator('[data-ai-location="folder-list-group-head"]', { hasText: 'Work' })
       .waitFor();
-    await rowName('Banana').click();
+    await rowName('Banana').click({ position: { x: 4, y: 6 } });
     await app.page
       .locator('[data-ui-id="list-detail-detail"]', { hasText: 'Body of Banana' })
       .waitFor();
@@ -121,9 +121,9 @@ describe('placing and picking', () => {
   const rows = () => (JSON.parse(text('.table.json')) as { rows?: string[] }).rows;
 
   it('shows the picked notes together, and places them after a third note in the order picked', async () => {
-    await rowName('Damson').click();
-    await rowName('Apple').click({ modifiers: ['Control'] });
-    await rowName('Damson').click({ modifiers: ['Control'] });
+    await rowName('Damson').click({ position: { x: 4, y: 6 } });
+    await rowName('Apple').click({ modifiers: ['Control'], position: { x: 4, y: 6 } });
+    await rowName('Damson').click({ modifiers: ['Control'], position: { x: 4, y: 6 } });
     const selection = app.page.locator('[data-ai-location="list-box-selection"]');
     await selection.getByText('2 selected').waitFor();
     const lines = selection.locator('[data-ai-location="list-box-selection-list"] li');
@@ -165,5 +165,16 @@ describe('placing and picking', () => {
     await dragTo(rowBox('Report'), rowBox('Banana'), 0.1);
     await new Promise((done) => setTimeout(done, 300));
     expect(text('.table.json')).toBe(before);
+  });
+
+  it('lists the list views and the grid views as tabs, and switches to the grid from them', async () => {
+    const toolbar = app.page.locator('[data-ai-location="list-box-toolbar"]');
+    await toolbar.getByText('List', { exact: true }).waitFor();
+    await toolbar.getByText('Grid', { exact: true }).click();
+    await app.page.locator('[data-ui-id="capsule-table-open"]').first().waitFor();
+    expect(await app.page.locator('[data-ui-id="list-detail-list"]').count()).toBe(0);
+    expect(
+      await app.page.evaluate(() => localStorage.getItem('tabulo.table.Tasks.view.v1.active:')),
+    ).toBe('"default"');
   });
 });

@@ -23,8 +23,21 @@ import { CapsuleFreshDot, capsuleFreshness } from '../cells/fresh-dot';
 import { CapsulePathCopy } from '../cells/path-copy';
 import type { CapsuleTableOptions } from '../grid/capsule-table';
 import { rowBodyPath } from '../grid/cell-commit';
-import { useCapsuleListViewId, useCapsuleTableFile } from '../grid/box-view-state';
-import { columnsOf, listViewOf, withRowMoved } from '../model';
+import {
+  rememberTableView,
+  useCapsuleListViewId,
+  useCapsuleTableFile,
+} from '../grid/box-view-state';
+import {
+  columnsOf,
+  listViewOf,
+  listViews,
+  tableViews,
+  withRowMoved,
+  withViewPatch,
+  withoutView,
+} from '../model';
+import { CapsuleViewTabs, type ViewTab } from '../tabs/capsule-view-tabs';
 import { chainNoteWrite } from '../note-write-chain';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
@@ -78,7 +91,11 @@ export interface CapsuleBoxListProps {
   detail: ReactNode;
   detailOpen: boolean;
   onBack: () => void;
+  /** Switches the box to the grid. */
+  onGrid?: () => void;
 }
+
+const nameOf = (name: unknown) => (typeof name === 'string' && name !== '' ? name : undefined);
 
 const holds = (level: string, item: string) => item === level || item.startsWith(`${level}/`);
 
@@ -96,7 +113,7 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
   );
   const total = shown ? notesOf(shown).length : null;
   const [file, saveFile] = useCapsuleTableFile(source, folder, total, failSave);
-  const [viewId] = useCapsuleListViewId(props.gridOptions ?? undefined, folder);
+  const [viewId, setViewId] = useCapsuleListViewId(props.gridOptions ?? undefined, folder);
   const settings = useMemo(() => listViewOf(file ?? {}, {}, viewId), [file, viewId]);
   const linger = useCheckLinger();
   const [search, setSearch] = useState<string | null>(null);
@@ -305,6 +322,48 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
     props.detail
   );
 
+  const viewText = t as unknown as (key: string) => string;
+  // View tabs: the list views first, then the grid's views; another view switches to the grid.
+  const lists = listViews(file ?? {});
+  const tabs: ViewTab[] = [
+    ...lists.map((v) => ({
+      id: v.id,
+      name: nameOf(v.name) ?? t('capsuleBox.table.views.list'),
+      type: 'list',
+    })),
+    ...(tableViews(file ?? {}) ?? [{ id: 'default', type: 'grid' }]).map((v) => ({
+      id: v.id,
+      name: nameOf(v.name) ?? viewText(`capsuleBox.table.views.${String(v.type)}`),
+      type: String(v.type),
+    })),
+  ];
+  const isList = (id: string) => lists.some((v) => v.id === id);
+  const viewTabs = () => (
+    <CapsuleViewTabs
+      views={tabs}
+      active={settings.id}
+      onPick={(id) => {
+        if (isList(id)) setViewId(id);
+        else {
+          rememberTableView(props.gridOptions ?? undefined, folder, id);
+          props.onGrid?.();
+        }
+      }}
+      {...(props.onGrid ? { onAdd: () => props.onGrid!() } : {})}
+      onRename={(id, name) => {
+        if (file) saveFile(withViewPatch(file, id, { name }));
+      }}
+      onRemove={(id) =>
+        file && isList(id) && lists.length > 1
+          ? () => {
+              saveFile(withoutView(file, id));
+              if (id === settings.id) setViewId(lists.find((v) => v.id !== id)?.id ?? null);
+            }
+          : null
+      }
+    />
+  );
+
   const setQuery = (next: string | null) => {
     setSearch(next);
     props.onSearchChange((next ?? '').trim());
@@ -353,7 +412,7 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
           title={props.titleText}
           location={`${L}-toolbar`}
           lead={props.lead}
-          view={() => null}
+          view={viewTabs}
           selection={props.selection}
           query={search ?? undefined}
           onQuery={(next) => setQuery(next ?? null)}

@@ -167,6 +167,24 @@ describe('placing and picking', () => {
     expect(text('.table.json')).toBe(before);
   });
 
+  it('changes the check column of the list view from its settings', async () => {
+    await app.page.locator('[data-ui-id="capsule-list-settings"]').click();
+    const select = app.page.locator('[data-ui-id="capsule-list-check-column"]');
+    expect(
+      await select
+        .locator('option')
+        .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value)),
+    ).toContain('done');
+    await select.selectOption('');
+    await expect.poll(() => app.page.locator('[data-ui-id="capsule-box-check"]').count()).toBe(0);
+    const views = () =>
+      (JSON.parse(text('.table.json')) as { views: Array<{ check?: unknown }> }).views;
+    await expect.poll(() => views()[0]!.check).toBeNull();
+    await select.selectOption('done');
+    await expect.poll(() => views()[0]!.check).toBe('done');
+    await app.page.keyboard.press('Escape');
+  });
+
   it('lists the list views and the grid views as tabs, and switches to the grid from them', async () => {
     const toolbar = app.page.locator('[data-ai-location="list-box-toolbar"]');
     await toolbar.getByText('List', { exact: true }).waitFor();

@@ -38,6 +38,9 @@ import {
   withoutView,
 } from '../model';
 import { CapsuleViewTabs, type ViewTab } from '../tabs/capsule-view-tabs';
+import { CapsuleTableSettings } from '../settings/capsule-table-settings';
+import { TITLE_COLUMN } from '../grid/grid-names';
+import type { SettingColumn } from '../model';
 import { chainNoteWrite } from '../note-write-chain';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
@@ -51,6 +54,7 @@ import {
   passesList,
   placedRows,
   toggledText,
+  listColumns,
 } from './list-view-model';
 import { readCollapsed, writeCollapsed } from './tree-walks';
 
@@ -94,6 +98,8 @@ export interface CapsuleBoxListProps {
   /** Switches the box to the grid. */
   onGrid?: () => void;
 }
+
+const NO_NAMES: ReadonlySet<string> = new Set();
 
 const nameOf = (name: unknown) => (typeof name === 'string' && name !== '' ? name : undefined);
 
@@ -364,6 +370,40 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
     />
   );
 
+  // The list's settings change its view's sort, filters and check column in the table file.
+  const patchView = (patch: Record<string, unknown>) => {
+    if (file) saveFile(withViewPatch(file, settings.id, patch));
+  };
+  const titleLabel = t('capsuleBox.table.name');
+  const settingColumns: SettingColumn[] = [
+    { name: TITLE_COLUMN, label: titleLabel, fixed: true },
+    ...listColumns(file, props.gridOptions, shown, {
+      created: t('capsuleBox.table.keys.created'),
+      modified: t('capsuleBox.table.keys.modified'),
+    }),
+  ];
+  const listSettings = (
+    <CapsuleTableSettings
+      titleName={TITLE_COLUMN}
+      titleLabel={titleLabel}
+      columns={settingColumns}
+      hidden={NO_NAMES}
+      onHidden={() => {}}
+      onMove={() => {}}
+      sort={settings.sort}
+      onSort={(sort) => patchView({ sort: sort ?? undefined })}
+      view={{ filters: settings.filters, group: null, wrap: false }}
+      onView={(view) => patchView({ filters: view.filters })}
+      list={{
+        columns: settingColumns.filter(
+          (c) => c.type === 'checkbox' || (settings.check !== null && c.name === settings.check),
+        ),
+        check: settings.check,
+        onCheck: (name) => patchView({ check: name }),
+      }}
+    />
+  );
+
   const setQuery = (next: string | null) => {
     setSearch(next);
     props.onSearchChange((next ?? '').trim());
@@ -413,6 +453,7 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
           location={`${L}-toolbar`}
           lead={props.lead}
           view={viewTabs}
+          settings={listSettings}
           selection={props.selection}
           query={search ?? undefined}
           onQuery={(next) => setQuery(next ?? null)}

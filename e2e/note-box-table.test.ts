@@ -133,19 +133,33 @@ describe('the note box on a table page', () => {
     await soon(() => row('Shell idea').count(), 3000).toBe(1);
   });
 
-  it('redraws only the changed row after an outside edit, and nothing after an idle notice', async () => {
+  it('redraws only the changed row after an outside edit, and reads and redraws nothing after an idle notice', async () => {
+    // The box's last applied load: its duration and the documents it read.
+    const nextLoad = async (change: () => Promise<unknown>) => {
+      await page().evaluate(() => performance.clearMeasures('note-box load'));
+      await change();
+      const entry = await page().waitForFunction(
+        () => {
+          const last = performance.getEntriesByName('note-box load')[0] as
+            PerformanceMeasure | undefined;
+          return last ? (last.detail as { read: number }) : null;
+        },
+        undefined,
+        { timeout: 10_000, polling: 20 },
+      );
+      return entry.jsonValue();
+    };
     await resetDraws();
-    await writeFile(
-      folder('Beta', 'Beta.md'),
-      note('status: doing\nowner: Bob', 'Second, changed.'),
+    const edited = await nextLoad(() =>
+      writeFile(folder('Beta', 'Beta.md'), note('status: doing\nowner: Bob', 'Second, changed.')),
     );
+    expect(edited?.read).toBe(1);
     await soon(() => row('Beta').innerText()).toContain('Bob');
-    const after = await draws();
-    expect(Object.keys(after.byPath)).toEqual(['Beta']);
-    // A notice with nothing changed: no row drawn.
+    expect((await draws()).byPath).toEqual({ Beta: 1 });
+
     await resetDraws();
-    await writeFile(join(app.root, 'Other', 'touch.txt'), 'x');
-    await new Promise((done) => setTimeout(done, 900));
+    const idle = await nextLoad(() => writeFile(join(app.root, 'Other', 'touch.txt'), 'x'));
+    expect(idle?.read).toBe(0);
     expect((await draws()).total).toBe(0);
   });
 

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { NestedListContext } from '../../notebook/page-contexts';
 import { Dialog, DialogContent, DialogTitle } from '../../ui/dialog';
-import { DetailPanel } from './detail-panel';
+import { CapsuleTablePanel } from '../grid/row-detail/capsule-table-panel';
 
 export interface BoxLayoutProps {
   table: ReactNode;
@@ -27,9 +27,13 @@ export function BoxLayout(props: BoxLayoutProps) {
   let beside: ReactNode = null;
   if (props.side) {
     beside = (
-      <DetailPanel location={location} onClose={props.side.onClose}>
+      <CapsuleTablePanel
+        location={location}
+        widthKey={props.panelWidthKey}
+        onClose={props.side.onClose}
+      >
         {props.side.content}
-      </DetailPanel>
+      </CapsuleTablePanel>
     );
   } else if (props.panelOpen && props.panelCenter) {
     beside = (
@@ -46,14 +50,15 @@ export function BoxLayout(props: BoxLayoutProps) {
     );
   } else if (props.panelOpen) {
     beside = (
-      <DetailPanel
+      <CapsuleTablePanel
         location={location}
+        widthKey={props.panelWidthKey}
         onClose={props.onPanelClose}
         onPrev={props.onPanelPrev}
         onNext={props.onPanelNext}
       >
         {nested(props.detail)}
-      </DetailPanel>
+      </CapsuleTablePanel>
     );
   }
   return (

@@ -133,7 +133,7 @@ describe('the note box on a table page', () => {
     await soon(() => row('Shell idea').count(), 3000).toBe(1);
   });
 
-  it('redraws only the changed row after an outside edit, and reads and redraws nothing after an idle notice', async () => {
+  it('redraws only the changed row after an outside edit, reads nothing after an idle notice, and passes over other tables’ notices', async () => {
     // The box's last applied load: its duration and the documents it read.
     const nextLoad = async (change: () => Promise<unknown>) => {
       await page().evaluate(() => performance.clearMeasures('note-box load'));
@@ -158,9 +158,17 @@ describe('the note box on a table page', () => {
     expect((await draws()).byPath).toEqual({ Beta: 1 });
 
     await resetDraws();
-    const idle = await nextLoad(() => writeFile(join(app.root, 'Other', 'touch.txt'), 'x'));
+    const idle = await nextLoad(() => writeFile(folder('readme.txt'), 'not a note'));
     expect(idle?.read).toBe(0);
     expect((await draws()).total).toBe(0);
+
+    // A notice naming only another table's files loads nothing here.
+    await page().evaluate(() => performance.clearMeasures('note-box load'));
+    await writeFile(join(app.root, 'Other', 'Lone', 'Lone.md'), 'Changed elsewhere.\n');
+    await new Promise((done) => setTimeout(done, 1000));
+    expect(await page().evaluate(() => performance.getEntriesByName('note-box load').length)).toBe(
+      0,
+    );
   });
 
   it('refuses a rename onto a sibling in another case, and renames Plan to plan', async () => {

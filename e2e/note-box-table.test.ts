@@ -257,7 +257,7 @@ describe('the note box on a table page', () => {
     await soon(() =>
       page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
     ).toBe('Beta');
-    await page().locator('[data-ai-location="table-table-panel"] h2').click();
+    // The focus stays on the row's open button, where the panel's keys step.
     await page().keyboard.press('ArrowDown');
     await soon(() =>
       page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
@@ -272,6 +272,40 @@ describe('the note box on a table page', () => {
           ?.getAttribute('data-ai-instance'),
       ),
     ).toBe('Gamma');
+  });
+
+  it('writes what was typed in the open note before renaming it from the grid: one folder, the new name', async () => {
+    await row('Gamma').locator('[data-ui-id="capsule-table-open"]').click();
+    const editor = page().locator('[data-ai-location="table-editor"] textarea').last();
+    await editor.click();
+    await page().keyboard.press('End');
+    await page().keyboard.type(' Typed just now.');
+    // Renamed at once from the grid, before the autosave's delay ran out.
+    await row('Gamma').locator('[data-ui-id="capsule-table-open"]').dblclick();
+    const field = row('Gamma').locator('input:not([type="checkbox"])').first();
+    await field.fill('Gamma ray');
+    await field.press('Enter');
+    await soon(() => readdir(folder())).toContain('Gamma ray');
+    expect((await readdir(folder())).filter((name) => name.startsWith('Gamma'))).toEqual([
+      'Gamma ray',
+    ]);
+    await soon(() => readFile(folder('Gamma ray', 'Gamma ray.md'), 'utf8')).toBe(
+      '---\nstatus: done\n---\n\nThird.\n Typed just now.',
+    );
+    await new Promise((done) => setTimeout(done, 1200));
+    expect((await readdir(folder())).filter((name) => name.startsWith('Gamma'))).toEqual([
+      'Gamma ray',
+    ]);
+    expect(await readdir(folder('Gamma ray'))).toEqual(['Gamma ray.md']);
+    await ui('capsule-table-close').click();
+  });
+
+  it('makes a note through the new-row form', async () => {
+    await ui('capsule-toolbar-add').click();
+    await ui('capsule-row-form-name').fill('Idea');
+    await ui('capsule-row-form-create').click();
+    await soon(() => readFile(folder('Idea', 'Idea.md'), 'utf8').catch(() => null)).not.toBeNull();
+    await soon(() => row('Idea').count()).toBe(1);
   });
 
   it('opens a note centred when the view says so; Escape gives the focus back to its row', async () => {

@@ -133,7 +133,7 @@ describe('the note box on a table page', () => {
     await soon(() => row('Shell idea').count(), 3000).toBe(1);
   });
 
-  it('redraws only the changed row after an outside edit, and reads and redraws nothing after an idle notice', async () => {
+  it('redraws only the changed row after an outside edit, reads nothing after an idle notice, and passes over other tables’ notices', async () => {
     // The box's last applied load: its duration and the documents it read.
     const nextLoad = async (change: () => Promise<unknown>) => {
       await page().evaluate(() => performance.clearMeasures('note-box load'));
@@ -158,9 +158,17 @@ describe('the note box on a table page', () => {
     expect((await draws()).byPath).toEqual({ Beta: 1 });
 
     await resetDraws();
-    const idle = await nextLoad(() => writeFile(join(app.root, 'Other', 'touch.txt'), 'x'));
+    const idle = await nextLoad(() => writeFile(folder('readme.txt'), 'not a note'));
     expect(idle?.read).toBe(0);
     expect((await draws()).total).toBe(0);
+
+    // A notice naming only another table's files loads nothing here.
+    await page().evaluate(() => performance.clearMeasures('note-box load'));
+    await writeFile(join(app.root, 'Other', 'Lone', 'Lone.md'), 'Changed elsewhere.\n');
+    await new Promise((done) => setTimeout(done, 1000));
+    expect(await page().evaluate(() => performance.getEntriesByName('note-box load').length)).toBe(
+      0,
+    );
   });
 
   it('refuses a rename onto a sibling in another case, and renames Plan to plan', async () => {
@@ -249,7 +257,7 @@ describe('the note box on a table page', () => {
     await soon(() =>
       page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
     ).toBe('Beta');
-    await page().locator('[data-ai-location="table-table-panel"] h2').click();
+    // The focus stays on the row's open button, where the panel's keys step.
     await page().keyboard.press('ArrowDown');
     await soon(() =>
       page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
@@ -264,6 +272,40 @@ describe('the note box on a table page', () => {
           ?.getAttribute('data-ai-instance'),
       ),
     ).toBe('Gamma');
+  });
+
+  it('writes what was typed in the open note before renaming it from the grid: one folder, the new name', async () => {
+    await row('Gamma').locator('[data-ui-id="capsule-table-open"]').click();
+    const editor = page().locator('[data-ai-location="table-editor"] textarea').last();
+    await editor.click();
+    await page().keyboard.press('End');
+    await page().keyboard.type(' Typed just now.');
+    // Renamed at once from the grid, before the autosave's delay ran out.
+    await row('Gamma').locator('[data-ui-id="capsule-table-open"]').dblclick();
+    const field = row('Gamma').locator('input:not([type="checkbox"])').first();
+    await field.fill('Gamma ray');
+    await field.press('Enter');
+    await soon(() => readdir(folder())).toContain('Gamma ray');
+    expect((await readdir(folder())).filter((name) => name.startsWith('Gamma'))).toEqual([
+      'Gamma ray',
+    ]);
+    await soon(() => readFile(folder('Gamma ray', 'Gamma ray.md'), 'utf8')).toBe(
+      '---\nstatus: done\n---\n\nThird.\n Typed just now.',
+    );
+    await new Promise((done) => setTimeout(done, 1200));
+    expect((await readdir(folder())).filter((name) => name.startsWith('Gamma'))).toEqual([
+      'Gamma ray',
+    ]);
+    expect(await readdir(folder('Gamma ray'))).toEqual(['Gamma ray.md']);
+    await ui('capsule-table-close').click();
+  });
+
+  it('makes a note through the new-row form', async () => {
+    await ui('capsule-toolbar-add').click();
+    await ui('capsule-row-form-name').fill('Idea');
+    await ui('capsule-row-form-create').click();
+    await soon(() => readFile(folder('Idea', 'Idea.md'), 'utf8').catch(() => null)).not.toBeNull();
+    await soon(() => row('Idea').count()).toBe(1);
   });
 
   it('opens a note centred when the view says so; Escape gives the focus back to its row', async () => {

@@ -13,7 +13,12 @@ import { pendingReveal, useRevealRequest } from '../../notebook/reveal-request';
 import { useFolderSelection } from '../../notebook/selection';
 import { copyToClipboard } from '../../ui/clipboard';
 import { ConfirmDialog } from '../../ui/confirm-dialog';
+import type { KitText } from '../../menu/texts';
+import { CapsuleDoc } from '../doc/capsule-doc';
 import { CapsuleTable, type CapsuleTableOptions, type TableState } from '../grid/capsule-table';
+import type { CreateRowRequest } from '../grid/view-body';
+import { CapsuleRowForm } from '../row-form/capsule-row-form';
+import { createRow, rowFormRecord, rowFormTitle, type RowFormRecord } from '../row-form/create-row';
 import { keepSameItems, useStable } from '../grid/kept';
 import type { PickModifiers } from '../grid/row-shared';
 import { sameLower, splitFrontMatter } from '../model';
@@ -23,7 +28,6 @@ import { emptyCache, keepLoad, loadTree, type LoadCache } from './box-load';
 import { boxKeyOf } from './box-keys';
 import { BoxLayout, folderOf, scoped } from './box-layout';
 import { GroupMenu } from './group-menu';
-import { NotePreview } from './note-preview';
 import {
   allCapsules,
   baseName,
@@ -149,6 +153,8 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const [renamingFolder, setRenamingFolder] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<Deleting | null>(null);
   const [fieldsSlot, setFieldsSlot] = useState<HTMLElement | null>(null);
+  const [rowForm, setRowForm] = useState<RowFormRecord | null>(null);
+  const [made, setMade] = useState<{ path: string } | null>(null);
   const cache = useRef<LoadCache>(emptyCache());
   const known = useRef<Set<string>>(new Set());
   const generation = useRef(0);
@@ -274,7 +280,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
       // The document shows its own failure; the operation goes on.
     }
   });
-  const keepSave = useStable((path: string, save?: (() => Promise<unknown>) | null) => {
+  const keepSave = useStable((path: string, save: (() => Promise<unknown>) | null) => {
     if (save) flush.current = { path, save };
     else if (flush.current?.path === path) flush.current = null;
   });
@@ -569,6 +575,24 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const renameFolder = useStable((path: string, name: string) => void rename(path, name));
   const renamingDone = useStable(() => setRenamingFolder(null));
 
+  // Creation: every request opens the new-row form in its folder.
+  const canAdd = Boolean(source) && props.canCreate !== false;
+  const openRowForm = useStable(
+    (parent: string, from: Pick<CreateRowRequest, 'values' | 'onMade'>) => {
+      const state = stateReader.current?.();
+      if (!state) return;
+      setRowForm(rowFormRecord(parent, state, from, '', new Date()));
+    },
+  );
+  const onCreate = useStable(() => openRowForm(folder, {}));
+  const onCreateRow = useStable((request: CreateRowRequest) =>
+    openRowForm(request.folder ? joinPath(folder, request.folder) : folder, {
+      ...(request.values ? { values: request.values } : {}),
+      ...(request.onMade ? { onMade: request.onMade } : {}),
+    }),
+  );
+  const everyBelow = () => (shown ? everyCapsule(shown) : []);
+
   const selectionBar =
     several.length > 0 ? (
       <CapsuleSelectionBar
@@ -639,21 +663,39 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         beforeWrite={beforeWrite}
         onChanged={onChanged}
         fail={fail}
+        made={made}
+        {...(canAdd ? { onCreate, onCreateRow } : {})}
       />
     ) : null;
 
+  const parentName = current ? baseName(parentOf(current.path)) : '';
   const detail =
     current && source ? (
-      <NotePreview
+      <CapsuleDoc
         key={current.path}
         source={source}
         capsule={current}
+        {...(props.newName ? { newName: props.newName } : {})}
+        titlePlace={{
+          ...(parentName ? { folder: parentName } : {}),
+          siblings: siblings(parentOf(current.path)),
+        }}
         location={location}
-        fieldsRef={setFieldsSlot}
+        onRename={(title) => rename(current.path, title)}
+        {...(source.reveal ? { onReveal: reveal } : {})}
+        onDelete={() => askDelete(current)}
+        onChanged={onChanged}
+        fail={fail}
+        propertyLinks={{
+          ...(gridOptions?.columns ? { columns: gridOptions.columns } : {}),
+          ...(gridOptions?.openUrl ? { openUrl: gridOptions.openUrl } : {}),
+          ...(gridOptions?.openRelation ? { openRelation: gridOptions.openRelation } : {}),
+        }}
+        more={menuOf(current)}
+        keepSave={keepSave}
+        {...(grid ? { fieldsRef: setFieldsSlot } : {})}
       />
     ) : null;
-  // Held for the note editor, which registers its pending text here.
-  void keepSave;
 
   // The list mode: without grid options, or with options whose default is not the grid and a
   // stored layout of "list". Both hosts of this app default to the grid, so it stays off there.
@@ -733,6 +775,33 @@ export function CapsuleBox(props: CapsuleBoxProps) {
           onPanelNext={tableStep(1)}
           location={location}
           detail={detail}
+        />
+      )}
+      {rowForm && source && (
+        <CapsuleRowForm
+          title={rowFormTitle(t as unknown as KitText, noun, rowForm.parent, folder)}
+          noun={noun}
+          columns={rowForm.columns}
+          start={rowForm.start.values}
+          taken={siblings(rowForm.parent)}
+          used={(name) => everyBelow().map((note) => note.properties[name] ?? '')}
+          source={source}
+          folder={folder}
+          onClose={() => setRowForm(null)}
+          onCreate={(result) =>
+            createRow({
+              source,
+              form: rowForm,
+              result,
+              state: () => stateReader.current?.() ?? { file: {}, save: () => {} },
+              rows: () => everyBelow().map((note) => note.properties),
+              t: t as unknown as KitText,
+              noun,
+              expand: expandTo,
+              reload,
+              made: (path) => setMade({ path }),
+            })
+          }
         />
       )}
       {deleting && (

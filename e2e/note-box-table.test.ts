@@ -171,6 +171,15 @@ describe('the note box on a table page', () => {
     );
   });
 
+  it('finds a note by a word of its body', async () => {
+    await ui('capsule-toolbar-search').click();
+    const search = ui('capsule-toolbar-search-input');
+    await search.fill('changed');
+    await soon(() => names()).toEqual(['Beta']);
+    await search.press('Escape');
+    await soon(() => rows().count()).toBeGreaterThan(1);
+  });
+
   it('refuses a rename onto a sibling in another case, and renames Plan to plan', async () => {
     await row('Plan').locator('[data-ui-id="capsule-table-open"]').dblclick();
     const field = row('Plan').locator('input[type="text"], input:not([type])').first();

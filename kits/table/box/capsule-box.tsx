@@ -1,6 +1,6 @@
 // The note box: loads a folder into groups and notes, keeps them fresh, owns the selection, the
 // picks and the open note, and shows the notes through the grid with the open note beside it.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { elementLocationText } from '../../menu/locator';
@@ -251,9 +251,8 @@ export function CapsuleBox(props: CapsuleBoxProps) {
       live = false;
     };
   }, [props.searchBody, searching, tree, source, bodies]);
-  const bodiesRef = useRef(bodies);
-  bodiesRef.current = bodies;
-  const keywords = useStable((row: CapsuleRecord) => bodiesRef.current.get(row.path)?.body ?? '');
+  // A new function when bodies arrive, so that the grid matches the search again.
+  const keywords = useCallback((row: CapsuleRecord) => bodies.get(row.path)?.body ?? '', [bodies]);
 
   const storeCollapsed = (change: (set: Set<string>) => void) => {
     const old = collapsed.current ?? new Set<string>();

@@ -156,6 +156,9 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const cache = useRef<LoadCache>(emptyCache());
   const known = useRef<Set<string>>(new Set());
   const generation = useRef(0);
+  const movesRef = useRef<Array<[string, string]>>([]);
+  // The open note's document lives on across renames of its note; another note gets a new one.
+  const [docKey, setDocKey] = useState(0);
   const flush = useRef<Flush | null>(null);
   const stateReader = useRef<(() => TableState) | null>(null);
   const afterClose = useAfterMenuClose();
@@ -179,12 +182,22 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     performance.clearMeasures(LOAD_MEASURE);
     performance.measure(LOAD_MEASURE, { start: began, detail: { read, listMs } });
     keepLoad(store, next);
-    const before = known.current;
+    // Renames made since the last applied load move the known paths and the selection with the tree.
+    const moves = movesRef.current;
+    movesRef.current = [];
+    const moved = (path: string) => moves.reduce((at, [from, to]) => movedPath(at, from, to), path);
+    const before = moves.length > 0 ? new Set([...known.current].map(moved)) : known.current;
     const after = new Set(everyCapsule(next).map((note) => note.path));
     known.current = after;
     setTree(next);
     const revealing = relativeTo(from.dir, pendingReveal());
-    setSelected((current) => chooseSelection(current, before, after, next, folder, revealing));
+    const current = latest.current.selected;
+    const start = current === null ? null : moved(current);
+    const followed = start === null ? undefined : followRename(start, before, after);
+    const chosen = followed ?? chooseSelection(null, before, after, next, folder, revealing);
+    // A note reached otherwise than by following its renames gets a document of its own.
+    if (followed === undefined && chosen !== current) setDocKey((key) => key + 1);
+    setSelected(chosen);
     picks.update((current) => {
       const kept = [...current.selected].filter((path) => after.has(path));
       return kept.length === current.selected.size
@@ -284,6 +297,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
 
   const open = useStable((path: string) => {
     if (path === seenPath) onSeen(path);
+    if (path !== latest.current.selected) setDocKey((key) => key + 1);
     setSelected(path);
     picks.clear(path);
     setOpened(true);
@@ -326,8 +340,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
       if (plan.body) await source.rename(`${path}/${plan.body.from}`, plan.body.to);
       await source.rename(path, name);
       cache.current.properties.delete(path);
-      known.current = new Set([...known.current].map((p) => movedPath(p, path, target)));
-      setSelected((s) => (s === null ? s : movedPath(s, path, target)));
+      movesRef.current.push([path, target]);
       storeCollapsed((set) => {
         const moved = [...set].map((p) => movedPath(p, path, target));
         set.clear();
@@ -668,7 +681,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const detail =
     current && source ? (
       <CapsuleDoc
-        key={current.path}
+        key={docKey}
         source={source}
         capsule={current}
         {...(props.newName ? { newName: props.newName } : {})}

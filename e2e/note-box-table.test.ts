@@ -332,6 +332,18 @@ describe('the note box on a table page', () => {
     await ui('capsule-row-form-create').click();
     await soon(() => readFile(folder('Idea', 'Idea.md'), 'utf8').catch(() => null)).not.toBeNull();
     await soon(() => row('Idea').count()).toBe(1);
+
+    // From a group's menu, into that group.
+    const head = page().locator('tr', {
+      has: page().locator('[data-ui-id="capsule-table-folder-name"]', { hasText: 'ideas' }),
+    });
+    await head.hover();
+    await head.locator('[data-ui-id="more-menu"]').click();
+    await menuItem('New note in this group').click();
+    await ui('capsule-row-form-name').fill('Sprout');
+    await ui('capsule-row-form-create').click();
+    await soon(() => readdir(folder('ideas')).catch(() => [])).toContain('Sprout');
+    await soon(() => row('ideas/Sprout').count()).toBe(1);
   });
 
   it('opens a note centred when the view says so; Escape gives the focus back to its row', async () => {

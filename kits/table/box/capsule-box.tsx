@@ -488,6 +488,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         noun={noun}
         dir={source?.dir}
         location={location}
+        {...(canAdd ? { onCreate: () => openRowForm(path, {}) } : {})}
         onRename={() => setRenamingFolder(path)}
         {...(source?.duplicate ? { onDuplicate: () => void duplicate(path, true) } : {})}
         {...(source?.reveal ? { onReveal: () => reveal(path) } : {})}

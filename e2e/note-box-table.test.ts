@@ -1,7 +1,7 @@
 // The note box on a table page of the real app: loading and refresh, menus reaching the disk,
 // keys and picks, reveal requests and where an open note shows.
 import { execFile } from 'node:child_process';
-import { chmod, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -171,6 +171,15 @@ describe('the note box on a table page', () => {
     );
   });
 
+  it('finds a note by a word of its body', async () => {
+    await ui('capsule-toolbar-search').click();
+    const search = ui('capsule-toolbar-search-input');
+    await search.fill('changed');
+    await soon(() => names()).toEqual(['Beta']);
+    await search.press('Escape');
+    await soon(() => rows().count()).toBeGreaterThan(1);
+  });
+
   it('refuses a rename onto a sibling in another case, and renames Plan to plan', async () => {
     await row('Plan').locator('[data-ui-id="capsule-table-open"]').dblclick();
     const field = row('Plan').locator('input[type="text"], input:not([type])').first();
@@ -300,12 +309,41 @@ describe('the note box on a table page', () => {
     await ui('capsule-table-close').click();
   });
 
+  it('writes typing that is pending while another program moves the note into the note’s new folder', async () => {
+    await row('Beta').locator('[data-ui-id="capsule-table-open"]').click();
+    const editor = page().locator('[data-ai-location="table-editor"] textarea').last();
+    await editor.click();
+    await page().keyboard.press('End');
+    await page().keyboard.type(' More.');
+    await rename(folder('Beta'), folder('Beta moved'));
+    await soon(() => readFile(folder('Beta moved', 'Beta.md'), 'utf8')).toContain(
+      'Second, changed.\n More.',
+    );
+    expect(existsSync(folder('Beta'))).toBe(false);
+    await soon(() =>
+      page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
+    ).toBe('Beta moved');
+    await ui('capsule-table-close').click();
+  });
+
   it('makes a note through the new-row form', async () => {
     await ui('capsule-toolbar-add').click();
     await ui('capsule-row-form-name').fill('Idea');
     await ui('capsule-row-form-create').click();
     await soon(() => readFile(folder('Idea', 'Idea.md'), 'utf8').catch(() => null)).not.toBeNull();
     await soon(() => row('Idea').count()).toBe(1);
+
+    // From a group's menu, into that group.
+    const head = page().locator('tr', {
+      has: page().locator('[data-ui-id="capsule-table-folder-name"]', { hasText: 'ideas' }),
+    });
+    await head.hover();
+    await head.locator('[data-ui-id="more-menu"]').click();
+    await menuItem('New note in this group').click();
+    await ui('capsule-row-form-name').fill('Sprout');
+    await ui('capsule-row-form-create').click();
+    await soon(() => readdir(folder('ideas')).catch(() => [])).toContain('Sprout');
+    await soon(() => row('ideas/Sprout').count()).toBe(1);
   });
 
   it('opens a note centred when the view says so; Escape gives the focus back to its row', async () => {
@@ -315,8 +353,8 @@ describe('the note box on a table page', () => {
     );
     await page().reload();
     await go('Projects');
-    await soon(() => row('Beta').count()).toBe(1);
-    await row('Beta').locator('[data-ui-id="capsule-table-open"]').click();
+    await soon(() => row('plan').count()).toBe(1);
+    await row('plan').locator('[data-ui-id="capsule-table-open"]').click();
     await soon(() => page().locator('[data-ai-location="table-table-center"]').count()).toBe(1);
     if (shots) await page().screenshot({ path: join(shots, 'note-box-center.png') });
     await page().keyboard.press('Escape');
@@ -328,7 +366,7 @@ describe('the note box on a table page', () => {
           ?.closest('[data-ai-location="table-row"]')
           ?.getAttribute('data-ai-instance'),
       })),
-    ).toEqual({ id: 'capsule-table-open', row: 'Beta' });
+    ).toEqual({ id: 'capsule-table-open', row: 'plan' });
   });
 
   it('opens the note an arrival toast’s Open asks to reveal', async () => {

@@ -1,6 +1,6 @@
 // The note box: loads a folder into groups and notes, keeps them fresh, owns the selection, the
 // picks and the open note, and shows the notes through the grid with the open note beside it.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import { elementLocationText } from '../../menu/locator';
@@ -158,6 +158,9 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const cache = useRef<LoadCache>(emptyCache());
   const known = useRef<Set<string>>(new Set());
   const generation = useRef(0);
+  const movesRef = useRef<Array<[string, string]>>([]);
+  // The open note's document lives on across renames of its note; another note gets a new one.
+  const [docKey, setDocKey] = useState(0);
   const flush = useRef<Flush | null>(null);
   const stateReader = useRef<(() => TableState) | null>(null);
   const afterClose = useAfterMenuClose();
@@ -181,12 +184,22 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     performance.clearMeasures(LOAD_MEASURE);
     performance.measure(LOAD_MEASURE, { start: began, detail: { read, listMs } });
     keepLoad(store, next);
-    const before = known.current;
+    // Renames made since the last applied load move the known paths and the selection with the tree.
+    const moves = movesRef.current;
+    movesRef.current = [];
+    const moved = (path: string) => moves.reduce((at, [from, to]) => movedPath(at, from, to), path);
+    const before = moves.length > 0 ? new Set([...known.current].map(moved)) : known.current;
     const after = new Set(everyCapsule(next).map((note) => note.path));
     known.current = after;
     setTree(next);
     const revealing = relativeTo(from.dir, pendingReveal());
-    setSelected((current) => chooseSelection(current, before, after, next, folder, revealing));
+    const current = latest.current.selected;
+    const start = current === null ? null : moved(current);
+    const followed = start === null ? undefined : followRename(start, before, after);
+    const chosen = followed ?? chooseSelection(null, before, after, next, folder, revealing);
+    // A note reached otherwise than by following its renames gets a document of its own.
+    if (followed === undefined && chosen !== current) setDocKey((key) => key + 1);
+    setSelected(chosen);
     picks.update((current) => {
       const kept = [...current.selected].filter((path) => after.has(path));
       return kept.length === current.selected.size
@@ -253,9 +266,8 @@ export function CapsuleBox(props: CapsuleBoxProps) {
       live = false;
     };
   }, [props.searchBody, searching, tree, source, bodies]);
-  const bodiesRef = useRef(bodies);
-  bodiesRef.current = bodies;
-  const keywords = useStable((row: CapsuleRecord) => bodiesRef.current.get(row.path)?.body ?? '');
+  // A new function when bodies arrive, so that the grid matches the search again.
+  const keywords = useCallback((row: CapsuleRecord) => bodies.get(row.path)?.body ?? '', [bodies]);
 
   const storeCollapsed = (change: (set: Set<string>) => void) => {
     const old = collapsed.current ?? new Set<string>();
@@ -287,6 +299,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
 
   const open = useStable((path: string) => {
     if (path === seenPath) onSeen(path);
+    if (path !== latest.current.selected) setDocKey((key) => key + 1);
     setSelected(path);
     picks.clear(path);
     setOpened(true);
@@ -329,8 +342,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
       if (plan.body) await source.rename(`${path}/${plan.body.from}`, plan.body.to);
       await source.rename(path, name);
       cache.current.properties.delete(path);
-      known.current = new Set([...known.current].map((p) => movedPath(p, path, target)));
-      setSelected((s) => (s === null ? s : movedPath(s, path, target)));
+      movesRef.current.push([path, target]);
       storeCollapsed((set) => {
         const moved = [...set].map((p) => movedPath(p, path, target));
         set.clear();
@@ -478,6 +490,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         noun={noun}
         dir={source?.dir}
         location={location}
+        {...(canAdd ? { onCreate: () => openRowForm(path, {}) } : {})}
         onRename={() => setRenamingFolder(path)}
         {...(onFocus ? { onFocus } : {})}
         {...(source?.duplicate ? { onDuplicate: () => void duplicate(path, true) } : {})}
@@ -672,7 +685,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const detail =
     current && source ? (
       <CapsuleDoc
-        key={current.path}
+        key={docKey}
         source={source}
         capsule={current}
         {...(props.newName ? { newName: props.newName } : {})}

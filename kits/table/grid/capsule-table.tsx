@@ -843,6 +843,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
       onCreateRow={props.readOnly ? undefined : props.onCreateRow}
       revealRef={namesReveal}
       folderMenu={props.folderMenu}
+      openRow={options?.openRow}
+      location={location}
     />
   ) : (
     <table

@@ -403,6 +403,7 @@ describe('every channel through the bridge', () => {
     ['fs:trash', ['/etc/passwd']],
     ['fs:open', ['/etc/passwd']],
     ['fs:reveal', ['/etc/passwd']],
+    ['fs:unmake', ['/etc/passwd', []]],
   ])('%s refuses /etc/passwd', async (channel, args) => {
     await expect(app.invoke(channel, ...args)).rejects.toThrow(
       new Error(

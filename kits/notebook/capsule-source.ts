@@ -2,6 +2,16 @@
 import type { DocumentNode } from '../table/model';
 
 /**
+ * What a write may ask beyond writing: `expected`, the text the file must hold right now (null:
+ * no file may be there, its folder must), compared before writing; `create`, the file's folder is
+ * a new note folder that this write makes, refused when that name is taken beside it.
+ */
+export type WriteGuard = { expected: string | null } | { create: true };
+
+/** Why a guarded write wrote nothing: the file moved on, or the note's name is taken. */
+export type WriteRefusal = 'conflict' | 'taken';
+
+/**
  * One folder's operations. Optional members may be absent; callers test for
  * them and offer the matching feature only when present.
  */
@@ -13,7 +23,13 @@ export interface CapsuleSource {
   read(path: string): Promise<string | null>;
   /** Texts in the order of `paths`, null for each file that could not be read. */
   readMany?(paths: readonly string[]): Promise<Array<string | null>>;
-  write(path: string, content: string): Promise<void>;
+  /**
+   * Writes the whole text. With a guard the write never makes a folder it was not told to
+   * make, and answers a refusal instead of replacing what it was not meant to.
+   */
+  write(path: string, content: string, guard?: WriteGuard): Promise<void | WriteRefusal>;
+  /** Takes back a creation that failed: the names it `made` in `folder`, the folder when only those. */
+  unmake?(folder: string, made: readonly string[]): Promise<void>;
   mkdir?(path: string): Promise<void>;
   /** Stores bytes beside the note document `doc`; resolves with the file name used. */
   writeAsset?(doc: string, name: string, bytes: Uint8Array): Promise<string>;

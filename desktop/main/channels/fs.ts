@@ -22,6 +22,7 @@ import {
   writeAtomic,
 } from '../store';
 import { freeName } from './free-name';
+import { guardedWrite, unmakeNote, writeGuardOf, type GuardedAnswer } from './guarded-write';
 import { bytesOf, checkEntryName, refuseLockPath, refuseOwnFolder, textOf } from './guards';
 import { tree } from './tree';
 
@@ -59,22 +60,29 @@ export async function readMany(
   return mapLimit(paths, READ_AHEAD, (path) => readTextInside(path, rootReal).catch(() => null));
 }
 
-/** Writes a file's text whole; never the root or a folder, nothing written before that is known. */
+/**
+ * Writes a file's text whole; never the root or a folder, nothing written before that is known.
+ * With a guard the write compares or creates exclusively, and answers why it wrote nothing.
+ */
 export async function writeText(
   root: string,
   dir: unknown,
   rel: unknown,
   text: unknown,
-): Promise<void> {
+  guardValue?: unknown,
+): Promise<GuardedAnswer> {
   const data = textOf(text, 'the file text');
+  const guard = writeGuardOf(guardValue);
   const named = join(root, dir as string, rel as string);
   if (named === resolve(root)) throw new Error(`not a file: ${named}`);
   refuseLockPath(root, named);
-  await withLock(root, async () => {
+  if (guard) return guardedWrite(root, named, data, guard);
+  return withLock(root, async () => {
     const path = await contained(root, named);
     // The temporary file would be written and synced beside a folder before the rename failed.
     if ((await stat(path).catch(() => null))?.isDirectory()) throw new Error(`not a file: ${path}`);
     await writeAtomic(path, data);
+    return null;
   });
 }
 
@@ -186,8 +194,11 @@ export function fsHandlers(ctx: MainContext): Record<string, Handler> {
     },
     'fs:read': (dir: unknown, rel: unknown) => readOne(root(), dir, rel),
     'fs:readMany': (dir: unknown, rels: unknown) => readMany(root(), dir, rels),
-    'fs:write': async (dir: unknown, rel: unknown, text: unknown) => {
-      await writeText(root(), dir, rel, text);
+    // A plain write answers null; a guarded one also "conflict" or "taken" (nothing written).
+    'fs:write': (dir: unknown, rel: unknown, text: unknown, guard?: unknown) =>
+      writeText(root(), dir, rel, text, guard),
+    'fs:unmake': async (folder: unknown, made: unknown) => {
+      await unmakeNote(root(), folder as string, made);
       return null;
     },
     'fs:mkdir': async (dir: unknown, rel: unknown) => {

@@ -61,6 +61,24 @@ describe('hostCapsuleSource', () => {
     ]);
   });
 
+  it('sends a write guard only when given, and answers its refusal', async () => {
+    fake = installFakeBridge({
+      'fs:write': (_dir, rel) => (rel === 'N/N.md' ? 'conflict' : rel === 'I/I.md' ? 'taken' : null),
+      'fs:unmake': () => null,
+    });
+    const source = hostCapsuleSource('/r/T');
+    expect(await source.write('N/N.md', 'x', { expected: 'old' })).toBe('conflict');
+    expect(await source.write('I/I.md', '', { create: true })).toBe('taken');
+    expect(await source.write('M/M.md', 'y', { expected: null })).toBeUndefined();
+    expect(await source.unmake('I', ['I.md', 'p.png'])).toBeUndefined();
+    expect(fake.calls).toEqual([
+      { channel: 'fs:write', args: ['/r/T', 'N/N.md', 'x', { expected: 'old' }] },
+      { channel: 'fs:write', args: ['/r/T', 'I/I.md', '', { create: true }] },
+      { channel: 'fs:write', args: ['/r/T', 'M/M.md', 'y', { expected: null }] },
+      { channel: 'fs:unmake', args: ['/r/T/I', ['I.md', 'p.png']] },
+    ]);
+  });
+
   it('answers a duplicate at the top level with the copy name alone', async () => {
     fake = installFakeBridge({ 'fs:duplicate': () => '/r/T/Note 2' });
     await expect(hostCapsuleSource('/r/T').duplicate('Note', 'Note 2')).resolves.toBe('Note 2');

@@ -29,7 +29,9 @@ export function hostCapsuleSource(dir: string): HostCapsuleSource {
     read: (path) => api.readProjectFile(dir, path),
     readMany: (paths) =>
       paths.length === 0 ? Promise.resolve([]) : api.readProjectFiles(dir, [...paths]),
-    write: (path, content) => api.writeProjectFile(dir, path, content).then(nothing),
+    write: (path, content, guard) =>
+      api.writeProjectFile(dir, path, content, guard).then((answer) => answer ?? undefined),
+    unmake: (folder, made) => api.unmakeCapsule(full(folder), made).then(nothing),
     mkdir: (path) => api.ensureProjectDirectory(dir, path).then(nothing),
     writeAsset: (doc, name, bytes) =>
       api.writeDocumentLibraryAsset(dir, '.', doc, name, bytes).then((answer) => answer.name),

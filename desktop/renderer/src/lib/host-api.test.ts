@@ -20,6 +20,7 @@ const answerAll = () =>
         'fs:duplicate',
         'fs:trash',
         'fs:reveal',
+        'fs:unmake',
       ].map((channel) => [channel, () => null]),
     ),
   );
@@ -39,6 +40,13 @@ describe('api', () => {
     ['readProjectFile', ['/r/T', 'N/N.md'], 'fs:read', ['/r/T', 'N/N.md']],
     ['readProjectFiles', ['/r/T', ['a.md', 'b.md']], 'fs:readMany', ['/r/T', ['a.md', 'b.md']]],
     ['writeProjectFile', ['/r/T', 'a.md', 'text'], 'fs:write', ['/r/T', 'a.md', 'text']],
+    [
+      'writeProjectFile',
+      ['/r/T', 'a.md', 'text', { expected: null }],
+      'fs:write',
+      ['/r/T', 'a.md', 'text', { expected: null }],
+    ],
+    ['unmakeCapsule', ['/r/T/I', ['I.md']], 'fs:unmake', ['/r/T/I', ['I.md']]],
     ['ensureProjectDirectory', ['/r/T', 'G/H'], 'fs:mkdir', ['/r/T', 'G/H']],
     [
       'writeDocumentLibraryAsset',

@@ -1,5 +1,6 @@
 // The host adapter: the fixed set of notebook operations the kits reach folders through.
 import { call } from './call';
+import type { WriteGuard, WriteRefusal } from '../../../../kits/notebook/capsule-source';
 import type { DocumentNode } from '../../../../kits/table/model';
 import { door } from './window-bridge';
 
@@ -12,7 +13,13 @@ export interface HostApi {
   listDocumentLibrary(dir: string, root?: string): Promise<{ entries: DocumentNode[] }>;
   readProjectFile(dir: string, path: string): Promise<string | null>;
   readProjectFiles(dir: string, paths: readonly string[]): Promise<Array<string | null>>;
-  writeProjectFile(dir: string, path: string, content: string): Promise<void>;
+  writeProjectFile(
+    dir: string,
+    path: string,
+    content: string,
+    guard?: WriteGuard,
+  ): Promise<WriteRefusal | null>;
+  unmakeCapsule(folder: string, made: readonly string[]): Promise<void>;
   ensureProjectDirectory(dir: string, path: string): Promise<void>;
   writeDocumentLibraryAsset(
     dir: string,
@@ -34,8 +41,13 @@ export const api: HostApi = Object.freeze({
   readProjectFile: (dir: string, path: string) => call<string | null>('fs:read', dir, path),
   readProjectFiles: (dir: string, paths: readonly string[]) =>
     call<Array<string | null>>('fs:readMany', dir, paths),
-  writeProjectFile: (dir: string, path: string, content: string) =>
-    call<void>('fs:write', dir, path, content),
+  // The guard goes only when given: a plain write is the same request it always was.
+  writeProjectFile: (dir: string, path: string, content: string, guard?: WriteGuard) =>
+    guard
+      ? call<WriteRefusal | null>('fs:write', dir, path, content, guard)
+      : call<null>('fs:write', dir, path, content),
+  unmakeCapsule: (folder: string, made: readonly string[]) =>
+    call<void>('fs:unmake', folder, [...made]),
   ensureProjectDirectory: (dir: string, path: string) => call<void>('fs:mkdir', dir, path),
   writeDocumentLibraryAsset: (
     dir: string,

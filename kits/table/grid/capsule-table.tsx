@@ -62,6 +62,8 @@ import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
 import { useTableFileState, type FileChange } from './table-file-state';
+import { pickBoardColumn } from './board-lanes';
+import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './view-body';
 import {
   hiddenPatch,
   localLegacy,
@@ -115,6 +117,8 @@ export interface CapsuleTableProps {
   initialAdd?: ViewType | null;
   createMenu?: ReactNode;
   onCreate?: () => void;
+  /** Makes a row with front-matter values, in a sub-folder; without it no lane offers "+". */
+  onCreateRow?: (request: CreateRowRequest) => void;
   header?: ReactNode;
   emptyText?: string;
   openPath?: string | null;
@@ -304,7 +308,18 @@ export function CapsuleTable(props: CapsuleTableProps) {
       }),
     [grouped, arranger, local.expanded, levels.length, settings.flat, props.tree, byPath],
   );
-  const order = useKept(display.order, (kept, next) => keepSameItems(kept, next) as string[]);
+  const board = useBoardLayout({
+    group: settings.group,
+    columns: columns.columns,
+    rows: rows ?? [],
+    arranged: arranged ?? [],
+    folder,
+    folders: props.folders ?? [],
+    options: optionMap,
+    allLabel: t('capsuleBox.table.views.all'),
+  });
+  const shownOrder = settings.type === 'board' ? board.order : display.order;
+  const order = useKept(shownOrder, (kept, next) => keepSameItems(kept, next) as string[]);
   const onOrder = useStable((paths: string[]) => props.onOrder?.(paths));
   useEffect(() => onOrder(order), [order, onOrder]);
   const onSearchChange = useStable((text: string) => props.onSearchChange?.(text));
@@ -413,7 +428,11 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const patchStored = (patch: object) => {
     if (view) update((f) => withViewPatch(f, view.id, patch));
   };
-  const patchView = (patch: object) => {
+  const boardPick = () => pickBoardColumn(columns.columns, rows ?? [], folder)?.name;
+  const patchView = (change: object) => {
+    // A view turned into a board without a grouping stores the lane column it picks.
+    const group = 'type' in change && change.type === 'board' && !settings.group ? boardPick() : undefined;
+    const patch = group ? { ...change, group } : change;
     const made = legacy();
     let id: string | null = null;
     update((f) => {
@@ -461,7 +480,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
     update((f) => {
       const result = withViewAdded(f, type as ViewType, made);
       id = result.id;
-      return result.file;
+      const group = type === 'board' ? boardPick() : undefined;
+      return group ? withViewPatch(result.file, result.id, { group }) : result.file;
     });
     if (id) pickView(id);
   };
@@ -596,10 +616,12 @@ export function CapsuleTable(props: CapsuleTableProps) {
   // Paging: the sentinel raises the limit each time it comes into view.
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLTableRowElement>(null);
+  const moreCards = useRef<HTMLDivElement>(null);
+  const namesReveal = useRef<((path: string) => void) | null>(null);
   const total = display.items.length;
   const loading = !rows || !table.loaded;
   useEffect(() => {
-    const el = sentinel.current;
+    const el = sentinel.current ?? moreCards.current;
     if (!el || total <= limit) return;
     const watch = new IntersectionObserver(
       (entries) => {
@@ -667,6 +689,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       });
       return;
     }
+    namesReveal.current?.(path);
     requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
   }, [made, rows, display.items, limit, local, levels, folder, rowLocation, t, open, settings.type]);
 
@@ -793,6 +816,30 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const colSpan = columns.visible.length + 3;
   const body = loading ? (
     <LoadingState variant="skeleton" rows={8} className="p-4" />
+  ) : isOtherView(settings.type) ? (
+    <ViewBody
+      type={settings.type}
+      shared={shared}
+      board={board}
+      arranged={arranged ?? []}
+      items={display.items}
+      depths={display.depths}
+      parents={display.parents}
+      limit={limit}
+      moreRef={moreCards}
+      openPath={openPath}
+      picked={picked}
+      editing={editing}
+      expanded={expanded}
+      fading={(row) => phases.get(row.path) === 'fading' && !arranger.matchesFilters(row)}
+      noun={noun}
+      fresh={props.fresh}
+      hostMenu={(row) => props.menu?.(row) ?? null}
+      naming={props.naming ?? null}
+      onCreateRow={props.readOnly ? undefined : props.onCreateRow}
+      revealRef={namesReveal}
+      folderMenu={props.folderMenu}
+    />
   ) : (
     <table
       data-slot="capsule-table"

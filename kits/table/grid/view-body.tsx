@@ -1,0 +1,329 @@
+// The grid's other view kinds: its rows handed to the board, the gallery and feed cards and the
+// names list, with the lanes, lead cells and card fields that the grid computes for them.
+import { ChevronDownIcon, ChevronRightIcon } from 'lucide-react';
+import { useMemo, type ReactNode, type Ref } from 'react';
+import type { MoreMenuSpec } from '../../menu/more-menu';
+import { CHECK_FADING_CLASS } from '../../ui/check-linger';
+import { CapsuleBoard } from '../board/capsule-board';
+import type { CardField } from '../board/card-head';
+import { CapsuleCards } from '../cards/capsule-cards';
+import type { ShownOption, ViewType } from '../model';
+import { CapsuleNames } from '../names-list/capsule-names';
+import type { CapsuleRecord } from '../records/capsule-record';
+import {
+  boardAdds,
+  boardColumn,
+  boardLanes,
+  boardMoves,
+  boardOrder,
+  cardFieldColumns,
+  laneOfRow,
+} from './board-lanes';
+import { cellFace, isCheckLike, isRowChecked } from './cell-face';
+import {
+  FOLDER_SHUT,
+  GROUP_SHUT,
+  isFolderHead,
+  type DisplayItem,
+  type FolderHead,
+  type GroupHead,
+} from './display-items';
+import type { GridColumn } from './grid-columns';
+import { GridCell } from './grid-cell';
+import { CAPSULE_FOLDER_COLUMN } from './grid-names';
+import { RowNameField } from './name-fields';
+import type { RowShared } from './row-shared';
+import { useStable } from './kept';
+
+export type OtherViewType = Exclude<ViewType, 'grid'>;
+
+export function isOtherView(type: ViewType): type is OtherViewType {
+  return type === 'board' || type === 'gallery' || type === 'feed' || type === 'list';
+}
+
+/** What a new row asks of the host: its front-matter values and, in a lane or group, its folder. */
+export interface CreateRowRequest {
+  values?: Record<string, string>;
+  folder?: string;
+  onMade?: (path: string) => void;
+}
+
+export interface BoardLayoutInputs {
+  group: string | null;
+  columns: readonly GridColumn[];
+  /** Every row of the table, for the automatic pick. */
+  rows: readonly CapsuleRecord[];
+  arranged: readonly CapsuleRecord[];
+  folder: string;
+  folders: readonly string[];
+  options: ReadonlyMap<string, readonly ShownOption[]>;
+  allLabel: string;
+}
+
+export function useBoardLayout(input: BoardLayoutInputs) {
+  const { group, columns, rows, arranged, folder, folders, options, allLabel } = input;
+  const column = useMemo(
+    () => boardColumn(group, columns, rows, folder),
+    [group, columns, rows, folder],
+  );
+  const laneOf = useMemo(() => laneOfRow(column, folder), [column, folder]);
+  const lanes = useMemo(
+    () =>
+      boardLanes({
+        column,
+        rows: arranged,
+        laneOf,
+        options: column ? options.get(column.name) : undefined,
+        folders,
+        allLabel,
+      }),
+    [column, arranged, laneOf, options, folders, allLabel],
+  );
+  const order = useMemo(() => boardOrder(lanes, arranged, laneOf), [lanes, arranged, laneOf]);
+  return { column, laneOf, lanes, order };
+}
+export type BoardLayout = ReturnType<typeof useBoardLayout>;
+
+export interface ViewBodyProps {
+  type: OtherViewType;
+  shared: RowShared;
+  board: BoardLayout;
+  arranged: readonly CapsuleRecord[];
+  items: readonly DisplayItem[];
+  depths: ReadonlyMap<string, number>;
+  parents: ReadonlySet<string>;
+  /** The cards' paging: the items drawn, and the block that asks for more while some remain. */
+  limit: number;
+  moreRef?: Ref<HTMLDivElement>;
+  openPath: string | null;
+  picked: ReadonlySet<string>;
+  editing: { path: string; name: string } | null;
+  expanded: ReadonlySet<string>;
+  fading: (row: CapsuleRecord) => boolean;
+  noun: string;
+  fresh?: (row: CapsuleRecord) => unknown;
+  /** The host's menu on the board; the grid's row menu, with its insert items, elsewhere. */
+  hostMenu: (row: CapsuleRecord) => MoreMenuSpec | null;
+  naming: string | null;
+  onCreateRow?: (request: CreateRowRequest) => void;
+  revealRef?: Ref<((path: string) => void) | null>;
+  folderMenu?: (path: string) => ReactNode;
+}
+
+export function ViewBody(props: ViewBodyProps) {
+  const { type, shared, board, openPath, picked, editing, noun } = props;
+  const { handlers, t } = shared;
+  const dir = shared.source.dir;
+
+  const struck = useStable((row: CapsuleRecord) =>
+    shared.lead.some((c) => isCheckLike(c, shared) && isRowChecked(row, c, shared)),
+  );
+  const fading = useStable(props.fading);
+  const fadingClass = useStable((row: CapsuleRecord) =>
+    props.fading(row) ? CHECK_FADING_CLASS : undefined,
+  );
+  // Lead cells are edited in place: a cell that starts or stops editing redraws the cards.
+  const lead = useMemo(
+    () => (row: CapsuleRecord) =>
+      shared.lead.map((column) => (
+        <GridCell
+          key={column.name}
+          row={row}
+          column={column}
+          shared={shared}
+          editing={editing?.path === row.path && editing.name === column.name}
+        />
+      )),
+    [shared, editing],
+  );
+  // The lines keep their drawings until this token changes: with the data, an edit, or which rows fade.
+  const fadingNow =
+    type === 'list'
+      ? props.items
+          .filter((item): item is CapsuleRecord => !('head' in item) && props.fading(item))
+          .map((r) => r.path)
+          .join('\n')
+      : '';
+  const lineToken = useMemo(() => ({ shared, editing, fadingNow }), [shared, editing, fadingNow]);
+  const fieldsOf = (row: CapsuleRecord, max: number): CardField[] =>
+    cardFieldColumns(
+      row,
+      shared.rest,
+      type === 'board' ? board.column : null,
+      (c) => isCheckLike(c, shared),
+      (r, c) => isRowChecked(r, c, shared),
+      max,
+    ).map((column) => ({
+      name: column.name,
+      label: column.label,
+      shown: isCheckLike(column, shared) ? column.label : cellFace(row, column, shared).node,
+    }));
+  const fields = useStable((row: CapsuleRecord) => fieldsOf(row, 3));
+  const beside = useStable((row: CapsuleRecord) => {
+    const list = fieldsOf(row, 4);
+    if (list.length === 0) return null;
+    return (
+      <span className="inline-flex min-w-0 gap-3">
+        {list.map((field) => (
+          <span key={field.name} title={field.label} className="min-w-0 truncate">
+            {field.shown}
+          </span>
+        ))}
+      </span>
+    );
+  });
+  const hostMenu = useStable(props.hostMenu);
+  // The list's lines redraw when their host's functions change: keep these of stable identity.
+  const isExpanded = useStable((path: string) => shared.searching || props.expanded.has(path));
+  const nameField = useStable((row: CapsuleRecord) => (
+    <RowNameField
+      name={row.name}
+      onDone={(name) => handlers.named(row.path, name)}
+      label={t('capsuleBox.table.rowName')}
+    />
+  ));
+  const fresh = useStable((row: CapsuleRecord) => props.fresh?.(row));
+  const onPick = shared.canPick ? handlers.pick : undefined;
+  const hasLead = shared.lead.length > 0;
+
+  const column = board.column;
+  const onMove = useStable((row: CapsuleRecord, lane: string) => {
+    if (column) handlers.commit(row, column.name, lane);
+  });
+  const onAdd = useStable((lane: string) => {
+    if (!column) return;
+    if (column.name === CAPSULE_FOLDER_COLUMN)
+      props.onCreateRow?.(lane === '' ? {} : { folder: lane });
+    else props.onCreateRow?.({ values: lane === '' ? {} : { [column.name]: lane } });
+  });
+
+  const renderHead = (head: GroupHead | FolderHead) => (
+    <ViewHeadLine
+      head={head}
+      open={
+        shared.searching ||
+        !props.expanded.has(isFolderHead(head) ? FOLDER_SHUT + head.folder : GROUP_SHUT + head.key)
+      }
+      onToggle={handlers.toggle}
+      menu={isFolderHead(head) ? props.folderMenu?.(head.folder) : undefined}
+      empty={t('capsuleBox.table.settings.emptyGroup')}
+      label={(open) => t(open ? 'folderList.collapse' : 'folderList.expand')}
+    />
+  );
+
+  const common = {
+    lead: hasLead ? lead : undefined,
+    struck,
+    fields,
+    onOpen: handlers.open,
+    onPick,
+    rowLocation: shared.rowLocation,
+    dir,
+    fresh,
+  };
+  if (type === 'board') {
+    return (
+      <CapsuleBoard
+        {...common}
+        fading={fading}
+        lanes={board.lanes}
+        rows={props.arranged}
+        laneOf={board.laneOf}
+        openPath={openPath}
+        picked={picked}
+        menu={hostMenu}
+        noun={noun}
+        onMove={boardMoves(column) ? onMove : undefined}
+        onAdd={boardAdds(column, props.onCreateRow !== undefined) ? onAdd : undefined}
+      />
+    );
+  }
+  if (type === 'gallery' || type === 'feed') {
+    return (
+      <CapsuleCards<GroupHead | FolderHead>
+        {...common}
+        fading={fading}
+        variant={type}
+        items={props.items.slice(0, props.limit)}
+        renderHead={renderHead}
+        moreRef={props.items.length > props.limit ? props.moreRef : undefined}
+        openPath={openPath}
+        picked={picked}
+        menu={handlers.rowMenu}
+      />
+    );
+  }
+  return (
+    <CapsuleNames<GroupHead | FolderHead>
+      {...common}
+      single
+      beside={beside}
+      fadingClass={fadingClass}
+      items={props.items}
+      depths={props.depths}
+      parents={props.parents}
+      isExpanded={isExpanded}
+      onToggle={handlers.toggle}
+      renderHead={renderHead}
+      openPath={openPath}
+      picked={picked}
+      onStartNaming={shared.canName ? handlers.startNaming : undefined}
+      naming={props.naming}
+      nameField={nameField}
+      menu={handlers.rowMenu}
+      shared={lineToken}
+      revealRef={props.revealRef}
+    />
+  );
+}
+
+/** A group or folder head as the card and list views draw it: its toggle, name and count. */
+function ViewHeadLine({
+  head,
+  open,
+  onToggle,
+  menu,
+  empty,
+  label,
+}: {
+  head: GroupHead | FolderHead;
+  open: boolean;
+  onToggle: (entry: string) => void;
+  menu?: ReactNode;
+  empty: string;
+  label: (open: boolean) => string;
+}) {
+  const folder = isFolderHead(head);
+  const entry = folder ? FOLDER_SHUT + head.folder : GROUP_SHUT + head.key;
+  const indent = (folder ? head.depth : head.level) * 16;
+  return (
+    <div
+      className="group/head flex min-w-0 items-center gap-1.5 text-sm"
+      style={{ paddingLeft: indent }}
+    >
+      <button
+        type="button"
+        data-ui-id={folder ? 'capsule-table-folder-toggle' : 'capsule-table-group-toggle'}
+        aria-expanded={open}
+        aria-label={label(open)}
+        className="rounded p-0.5 text-muted-foreground hover:bg-accent"
+        onClick={() => onToggle(entry)}
+      >
+        {open ? (
+          <ChevronDownIcon aria-hidden="true" className="size-3.5" />
+        ) : (
+          <ChevronRightIcon aria-hidden="true" className="size-3.5" />
+        )}
+      </button>
+      <span className="truncate font-medium">
+        {head.head === '' && !folder ? empty : head.head}
+      </span>
+      <span className="text-muted-foreground tabular-nums">{head.count}</span>
+      {menu && (
+        <span className="opacity-0 group-focus-within/head:opacity-100 group-hover/head:opacity-100 has-[[data-state=open]]:opacity-100">
+          {menu}
+        </span>
+      )}
+    </div>
+  );
+}

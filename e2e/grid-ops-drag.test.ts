@@ -25,8 +25,6 @@ function files(): Record<string, string> {
 let app: App;
 const page = () => app.page;
 const headCell = (name: string) => page().locator(`[data-column-head="${name}"]`);
-const headButton = (name: string) =>
-  page().locator(`[data-ui-id="capsule-table-head"][data-ai-instance="${name}"]`);
 const menuOf = (name: string) =>
   page().locator(`[data-ai-location="capsule-table-column-menu"][data-ai-instance="${name}"]`);
 const scroller = () => page().locator('[data-column-scroll]');
@@ -142,7 +140,6 @@ describe('head press versus drag', () => {
     const area = (await scroller().boundingBox())!;
     await page().mouse.move(area.x + area.width - 5, from.y, { steps: 5 });
     await expect.poll(() => scroller().evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
-    let escapes = 0;
     await page().evaluate(() => {
       (window as unknown as { escapes: number }).escapes = 0;
       window.addEventListener('keydown', (e) => {
@@ -150,7 +147,7 @@ describe('head press versus drag', () => {
       });
     });
     await page().keyboard.press('Escape');
-    escapes = await page().evaluate(() => (window as unknown as { escapes: number }).escapes);
+    const escapes = await page().evaluate(() => (window as unknown as { escapes: number }).escapes);
     expect(escapes).toBe(0);
     expect(await page().locator('[data-ui-id="capsule-table-column-ghost"]').count()).toBe(0);
     await expect.poll(() => scroller().evaluate((el) => el.scrollLeft)).toBe(0);

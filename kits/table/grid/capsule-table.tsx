@@ -56,7 +56,7 @@ import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } fro
 import { TITLE_COLUMN } from './grid-names';
 import { HeadRow } from './head-row';
 import { ADD_COLUMN_WIDTH } from './column-widths';
-import { useGridOps, type CreateRowRequest } from './grid-ops';
+import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
 import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
@@ -141,8 +141,6 @@ export interface CapsuleTableProps {
   readOnly?: boolean;
   folderMenu?: (path: string) => ReactNode;
   renamingFolder?: string | null;
-  /** Asks the host for a new row: in a group or folder, or placed beside a row as each is made. */
-  onCreateRow?: (request: CreateRowRequest) => void;
   onStartRenamingFolder?: (path: string) => void;
   onRenameFolder?: (path: string, name: string) => void;
   onRenamingFolderDone?: () => void;

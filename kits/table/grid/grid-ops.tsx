@@ -51,13 +51,9 @@ import {
 import type { FileChange } from './table-file-state';
 import { hiddenPatch, type ColumnPatch } from './view-operations';
 import type { LocalView } from './view-storage';
+import type { CreateRowRequest } from './view-body';
 
-/** What the grid asks its host for: a row in a group or folder, or rows placed beside a row. */
-export interface CreateRowRequest {
-  values?: Record<string, string>;
-  folder?: string;
-  onMade?: (path: string) => void;
-}
+export type { CreateRowRequest };
 
 export interface GridOpsInput {
   source: Pick<CapsuleSource, 'dir' | 'read' | 'write'>;

@@ -100,7 +100,7 @@ describe('row drag', () => {
 
 describe('inserting rows', () => {
   it('places three rows made from one "Insert a row below" right after B, in the order made', async () => {
-    await open('Rows');
+    await open('Rows', '&noform');
     await row('B').hover();
     await row('B').locator('[data-ui-id="more-menu"]').click();
     await page().getByRole('menuitem', { name: 'Insert a row below' }).click();
@@ -114,6 +114,23 @@ describe('inserting rows', () => {
       .poll(() => tableFile('Rows').rows)
       .toEqual(['A', 'B', 'N1', 'N2', 'N3', 'C', 'D', 'Gone']);
     await expect.poll(order).toEqual(['A', 'B', 'N1', 'N2', 'N3', 'C', 'D']);
+  });
+
+  it('places rows made with create-and-add-another in the new-row form after the row, in order', async () => {
+    await open('Rows');
+    await row('C').hover();
+    await row('C').locator('[data-ui-id="more-menu"]').click();
+    await page().getByRole('menuitem', { name: 'Insert a row above' }).click();
+    const name = page().locator('[data-ui-id="capsule-row-form-name"]');
+    for (const made of ['F1', 'F2', 'F3']) {
+      await name.fill(made);
+      await name.press('Control+Enter');
+      await expect.poll(() => row(made).count(), { timeout: 10_000 }).toBe(1);
+    }
+    await expect
+      .poll(() => tableFile('Rows').rows)
+      .toEqual(['A', 'B', 'N1', 'N2', 'N3', 'F1', 'F2', 'F3', 'C', 'D', 'Gone']);
+    await expect.poll(order).toEqual(['A', 'B', 'N1', 'N2', 'N3', 'F1', 'F2', 'F3', 'C', 'D']);
   });
 });
 

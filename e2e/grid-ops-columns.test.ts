@@ -124,17 +124,19 @@ describe('head menus', () => {
 
   it('keeps a label typed before Escape, and a label of spaces changes nothing', async () => {
     await open('Menus');
-    await head('status').click();
-    const field = menu('status').locator('[data-ui-id="capsule-table-column-rename"]');
-    await field.fill('Stage of work');
+    await head('kind').click();
+    const field = menu('kind').locator('[data-ui-id="capsule-table-column-rename"]');
+    await field.fill('Kind of work');
     await app.page.keyboard.press('Escape');
-    await expect.poll(() => tableFile('Menus').columns[0].label).toBe('Stage of work');
-    await expect.poll(() => head('status').textContent()).toContain('Stage of work');
+    await expect.poll(() => tableFile('Menus').columns[1].label).toBe('Kind of work');
+    await expect.poll(() => head('kind').textContent()).toContain('Kind of work');
+    // The name stays the front-matter key.
+    expect(tableFile('Menus').columns[1].name).toBe('kind');
     const saves = await tableWrites();
-    await head('status').click();
-    await menu('status').locator('[data-ui-id="capsule-table-column-rename"]').fill('   ');
+    await head('kind').click();
+    await menu('kind').locator('[data-ui-id="capsule-table-column-rename"]').fill('   ');
     await app.page.keyboard.press('Enter');
-    await expect.poll(() => menu('status').count()).toBe(0);
+    await expect.poll(() => menu('kind').count()).toBe(0);
     expect(await tableWrites()).toBe(saves);
   });
 
@@ -190,15 +192,14 @@ describe('the column form', () => {
     await app.page
       .locator('[data-ui-id="capsule-table-column-type"][data-ai-instance="status"]')
       .click();
-    // The column labelled Status was renamed above, so the proposal is the type's own text.
-    expect(await label.inputValue()).toBe('Status');
-    await label.fill('Status');
+    // "Status" is taken: the proposal is the next free label.
+    expect(await label.inputValue()).toBe('Status 2');
     await app.page.locator('[data-ui-id="capsule-table-column-add"]').click();
     await expect
       .poll(() => tableFile('Menus').columns.at(-1))
       .toEqual({
         name: 'status_2',
-        label: 'Status',
+        label: 'Status 2',
         type: 'status',
         options: [
           { value: 'Not started', color: 'gray' },

@@ -23,6 +23,17 @@ const FILES: Record<string, string> = {
   ...note('Groups', 'Work/Deep/Three', 'status: done'),
   ...note('Groups', 'Home/Four', 'status: done'),
   ...note('Groups', 'Top', 'status: todo'),
+  'Tasks/.table.json': json({
+    columns: [{ name: 'project', type: 'relation', target: 'Projects', groupShows: 'stage' }],
+    views: [{ id: 'v', type: 'grid', group: 'project' }],
+  }),
+  ...note('Tasks', 'T1', 'project: Alpha'),
+  ...note('Tasks', 'T2', 'project: Beta'),
+  'Projects/.table.json': json({
+    columns: [{ name: 'stage', label: 'Stage', type: 'status', options: [{ value: 'active' }, { value: 'done' }] }],
+  }),
+  ...note('Projects', 'Alpha', 'stage: active'),
+  ...note('Projects', 'Beta'),
   ...note('Panel', 'P1'),
   ...note('Panel', 'P2'),
   ...note('Panel', 'P3'),
@@ -185,6 +196,26 @@ describe('group and folder heads', () => {
       window.tabuloOps!.requests().map((r) => ({ values: r.values, folder: r.folder })),
     );
     expect(requests.at(-1)).toEqual({ values: { status: 'todo' } });
+  });
+});
+
+describe('linked values beside group heads', () => {
+  it('shows the linked row’s status as a pill and writes a picked one into that row’s note', async () => {
+    await open('Tasks');
+    const alpha = page().locator('[data-ai-location="capsule-table-group"][data-ai-instance="Alpha"]');
+    const pick = alpha.locator('[data-ui-id="capsule-table-group-beside"]');
+    await pick.waitFor();
+    expect(await pick.textContent()).toBe('active');
+    // A linked row without a value shows the linked column's label.
+    const beta = page().locator('[data-ai-location="capsule-table-group"][data-ai-instance="Beta"]');
+    await expect.poll(() => beta.locator('[data-ui-id="capsule-table-group-beside"]').textContent()).toBe('Stage');
+    await pick.click();
+    await page().locator('[data-ui-id="capsule-table-group-beside-option"][data-ai-instance="done"]').click();
+    const linked = join(app.root, 'Projects', 'Alpha', 'Alpha.md');
+    await expect.poll(() => readFileSync(linked, 'utf8')).toBe('---\nstage: done\n---\n\nAlpha\n');
+    await expect.poll(() => pick.textContent()).toBe('done');
+    // The rows of this table are untouched.
+    expect(readFileSync(join(app.root, 'Tasks', 'T1', 'T1.md'), 'utf8')).toBe('---\nproject: Alpha\n---\n\nT1\n');
   });
 });
 

@@ -555,6 +555,9 @@ export function CapsuleTable(props: CapsuleTableProps) {
     menu: props.menu,
     noun,
     t,
+    groupColumns: [...levels, settings.type === 'board' ? board.column : null],
+    related,
+    openRelation: options?.openRelation,
   });
   gridOps.current = ops;
 
@@ -885,6 +888,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
                 onRenamingDone={props.onRenamingFolderDone}
                 menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
                 add={'folder' in item ? undefined : ops.groupAdd(item)}
+                beside={'folder' in item ? undefined : ops.groupBeside(item)}
+                opener={'folder' in item ? undefined : ops.groupOpen(item)}
               />
             );
           }

@@ -15,7 +15,13 @@ export function besideColumns(columns: ReadonlyArray<GridColumn | null | undefin
   const out: GridColumn[] = [];
   for (const c of columns) {
     if (!c || c.type !== 'relation') continue;
-    if (typeof c.target !== 'string' || c.target === '' || typeof c.groupShows !== 'string' || c.groupShows === '') continue;
+    if (
+      typeof c.target !== 'string' ||
+      c.target === '' ||
+      typeof c.groupShows !== 'string' ||
+      c.groupShows === ''
+    )
+      continue;
     if (!out.some((o) => o.name === c.name)) out.push(c);
   }
   return out;
@@ -34,7 +40,9 @@ export function useBeside(
   const [beside, setBeside] = useState<ReadonlyMap<string, LinkedColumn | null>>(() => new Map());
   const [writes, setWrites] = useState(0);
   const run = useRef(0);
-  const key = wanted.map((c) => `${c.name}\u0000${String(c.target)}\u0000${String(c.groupShows)}`).join('\u0001');
+  const key = wanted
+    .map((c) => `${c.name}\u0000${String(c.target)}\u0000${String(c.groupShows)}`)
+    .join('\u0001');
   const wantedRef = useRef(wanted);
   wantedRef.current = wanted;
   useEffect(() => {
@@ -45,7 +53,11 @@ export function useBeside(
       return;
     }
     void Promise.all(
-      list.map((c) => relationColumn(source, folder, c.target as string, c.groupShows as string).catch(() => null)),
+      list.map((c) =>
+        relationColumn(source, folder, c.target as string, c.groupShows as string).catch(
+          () => null,
+        ),
+      ),
     ).then((answers) => {
       if (mine !== run.current) return;
       setBeside(new Map(list.map((c, i) => [c.name, answers[i] ?? null])));
@@ -62,14 +74,20 @@ export interface BesideContext {
 }
 
 /** The element beside a group head or lane of the column's value, or none. */
-export function besideGroup(ctx: BesideContext, column: GridColumn | null | undefined, value: string): ReactNode {
+export function besideGroup(
+  ctx: BesideContext,
+  column: GridColumn | null | undefined,
+  value: string,
+): ReactNode {
   if (!column || value === '') return null;
   const linked = ctx.beside.get(column.name);
   if (!linked || !linked.values.has(value)) return null;
   const current = linked.values.get(value) ?? '';
   const shows = linked.column;
   if (!shows || !hasOptions(shows.type)) {
-    return current === '' ? null : <span className="truncate text-muted-foreground">{current}</span>;
+    return current === '' ? null : (
+      <span className="truncate text-muted-foreground">{current}</span>
+    );
   }
   const options = optionsOf(shows, linked.values.values());
   const color = (options.find((o) => o.value === current)?.color ?? 'gray') as OptionColor;
@@ -79,17 +97,24 @@ export function besideGroup(ctx: BesideContext, column: GridColumn | null | unde
       uiId="capsule-table-group-beside"
       shown={
         current === '' ? (
-          <span className="text-muted-foreground">{typeof shows.label === 'string' && shows.label !== '' ? shows.label : shows.name}</span>
+          <span className="text-muted-foreground">
+            {typeof shows.label === 'string' && shows.label !== '' ? shows.label : shows.name}
+          </span>
         ) : (
           <OptionPill value={current} color={color} />
         )
       }
-      items={options.map((o) => ({ value: o.value, label: <OptionPill value={o.value} color={o.color} /> }))}
+      items={options.map((o) => ({
+        value: o.value,
+        label: <OptionPill value={o.value} color={o.color} />,
+      }))}
       value={current}
       placeholder={t('capsuleBox.table.cells.selectPlaceholder')}
       emptyText={t('capsuleBox.table.cells.noOptions')}
       onPick={(next) => {
-        linked.write(value, next).then(ctx.reload, (error: unknown) => ctx.fail(t('capsuleBox.save'), error));
+        linked
+          .write(value, next)
+          .then(ctx.reload, (error: unknown) => ctx.fail(t('capsuleBox.save'), error));
       }}
     />
   );
@@ -102,7 +127,13 @@ export function openGroup(
   related: ReadonlyMap<string, readonly string[] | null>,
   openRelation: ((target: string, name: string) => void) | undefined,
 ): (() => void) | null {
-  if (!column || column.type !== 'relation' || typeof column.target !== 'string' || column.target === '') return null;
+  if (
+    !column ||
+    column.type !== 'relation' ||
+    typeof column.target !== 'string' ||
+    column.target === ''
+  )
+    return null;
   if (value === '' || !openRelation) return null;
   const names = related.get(column.name);
   if (names && !names.includes(value)) return null;

@@ -226,6 +226,23 @@ describe('width handles', () => {
     expect(await colWidth('a')).toBe(180);
   });
 
+  it('resizes a pinned lead column without redrawing a row, moving the pinned name cells', async () => {
+    await open();
+    const title = () =>
+      page().locator('[data-ai-location="table-row"]').first().locator('td').nth(1).boundingBox();
+    const before = (await title())!.x;
+    const box = (await handle('c').boundingBox())!;
+    const drawn = await draws();
+    await page().mouse.move(box.x + 1.5, box.y + 10);
+    await page().mouse.down();
+    await page().mouse.move(box.x + 51.5, box.y + 10, { steps: 4 });
+    await page().mouse.up();
+    await expect.poll(async () => (await title())!.x).toBe(before + 50);
+    expect((await draws()) - drawn).toBe(0);
+    await handle('c').dblclick();
+    await expect.poll(async () => (await title())!.x).toBe(before);
+  });
+
   it('keeps a width across a reload', async () => {
     await open();
     const box = (await handle('@title').boundingBox())!;

@@ -55,7 +55,8 @@ function TableRowDrawing({
   const fixedShade = picked ? 'bg-accent group-hover/row:bg-accent' : open ? 'bg-muted' : '';
   const line = shared.lines ? 'border-r border-border/60' : '';
   const icon = capsuleIcon(row.properties);
-  const titleLeft = shared.offsets[shared.lead.length] ?? 0;
+  // The fixed cells' offsets come from the table's variables: a resize redraws no row.
+  const titleLeft = `var(--capsule-left-${shared.lead.length})`;
   const item = shared.source.dir ? `${shared.source.dir}/${row.path}/` : undefined;
   const cell = (column: (typeof shared.lead)[number]) => (
     <GridCell row={row} column={column} shared={shared} editing={editing === column.name} />
@@ -88,7 +89,7 @@ function TableRowDrawing({
         <td
           key={column.name}
           className={cn(FIXED, fixedShade, line, 'px-2 text-muted-foreground')}
-          style={{ left: shared.offsets[i] }}
+          style={{ left: `var(--capsule-left-${i})` }}
         >
           {cell(column)}
         </td>

@@ -185,8 +185,13 @@ describe('the column form', () => {
   it('adds a status column as the next free name and label with its options, in one save', async () => {
     await open('Menus');
     const saves = await tableWrites();
+    const button = app.page.locator('[data-ui-id="capsule-table-add-column"]');
+    const opacity = () => button.evaluate((el) => getComputedStyle(el).opacity);
+    await app.page.mouse.move(500, 400);
+    await expect.poll(opacity).toBe('0');
     await app.page.locator('[data-column-head="@title"]').hover();
-    await app.page.locator('[data-ui-id="capsule-table-add-column"]').click();
+    await expect.poll(opacity).toBe('1');
+    await button.click();
     const label = app.page.locator('[data-ui-id="capsule-table-column-name"]');
     await expect.poll(() => label.inputValue()).toBe('Text');
     await app.page

@@ -1,6 +1,6 @@
 // Row order by drag and by insertion, group and folder heads, and the row-detail panel, in the
 // real window and down to the table file.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
@@ -30,7 +30,14 @@ const FILES: Record<string, string> = {
   ...note('Tasks', 'T1', 'project: Alpha'),
   ...note('Tasks', 'T2', 'project: Beta'),
   'Projects/.table.json': json({
-    columns: [{ name: 'stage', label: 'Stage', type: 'status', options: [{ value: 'active' }, { value: 'done' }] }],
+    columns: [
+      {
+        name: 'stage',
+        label: 'Stage',
+        type: 'status',
+        options: [{ value: 'active' }, { value: 'done' }],
+      },
+    ],
   }),
   ...note('Projects', 'Alpha', 'stage: active'),
   ...note('Projects', 'Beta'),
@@ -145,6 +152,19 @@ describe('inserting rows', () => {
   });
 });
 
+describe('a renamed row', () => {
+  it('keeps its place in `rows`', async () => {
+    await open('Rows');
+    const before = tableFile('Rows').rows as string[];
+    renameSync(join(app.root, 'Rows', 'D'), join(app.root, 'Rows', 'Dee'));
+    renameSync(join(app.root, 'Rows', 'Dee', 'D.md'), join(app.root, 'Rows', 'Dee', 'Dee.md'));
+    await row('Dee').waitFor({ timeout: 10_000 });
+    await expect
+      .poll(() => tableFile('Rows').rows)
+      .toEqual(before.map((n) => (n === 'D' ? 'Dee' : n)));
+  });
+});
+
 describe('group and folder heads', () => {
   it('counts the rows of sub-folders in a folder head', async () => {
     await open('Groups');
@@ -202,20 +222,30 @@ describe('group and folder heads', () => {
 describe('linked values beside group heads', () => {
   it('shows the linked row’s status as a pill and writes a picked one into that row’s note', async () => {
     await open('Tasks');
-    const alpha = page().locator('[data-ai-location="capsule-table-group"][data-ai-instance="Alpha"]');
+    const alpha = page().locator(
+      '[data-ai-location="capsule-table-group"][data-ai-instance="Alpha"]',
+    );
     const pick = alpha.locator('[data-ui-id="capsule-table-group-beside"]');
     await pick.waitFor();
     expect(await pick.textContent()).toBe('active');
     // A linked row without a value shows the linked column's label.
-    const beta = page().locator('[data-ai-location="capsule-table-group"][data-ai-instance="Beta"]');
-    await expect.poll(() => beta.locator('[data-ui-id="capsule-table-group-beside"]').textContent()).toBe('Stage');
+    const beta = page().locator(
+      '[data-ai-location="capsule-table-group"][data-ai-instance="Beta"]',
+    );
+    await expect
+      .poll(() => beta.locator('[data-ui-id="capsule-table-group-beside"]').textContent())
+      .toBe('Stage');
     await pick.click();
-    await page().locator('[data-ui-id="capsule-table-group-beside-option"][data-ai-instance="done"]').click();
+    await page()
+      .locator('[data-ui-id="capsule-table-group-beside-option"][data-ai-instance="done"]')
+      .click();
     const linked = join(app.root, 'Projects', 'Alpha', 'Alpha.md');
     await expect.poll(() => readFileSync(linked, 'utf8')).toBe('---\nstage: done\n---\n\nAlpha\n');
     await expect.poll(() => pick.textContent()).toBe('done');
     // The rows of this table are untouched.
-    expect(readFileSync(join(app.root, 'Tasks', 'T1', 'T1.md'), 'utf8')).toBe('---\nproject: Alpha\n---\n\nT1\n');
+    expect(readFileSync(join(app.root, 'Tasks', 'T1', 'T1.md'), 'utf8')).toBe(
+      '---\nproject: Alpha\n---\n\nT1\n',
+    );
   });
 });
 

@@ -231,6 +231,20 @@ describe('the getting-started guide', () => {
     expect(await h.word(...SETTINGS).textContent()).toBe('Settings');
     expect(await h.word(...COPY).textContent()).toBe('✓ Copy the sentence');
   });
+
+  it('starts over from the guide’s menu, which opens above the panel', async () => {
+    await h.ui('guide-doc-more').click();
+    const rows = app.page.locator('[data-ui-id^="help-menu-"]');
+    await soon(() => rows.evaluateAll((items) => items.map((i) => i.textContent))).toEqual([
+      'Start over',
+    ]);
+    await h.ui('help-menu-restart').click();
+    await soon(() => h.picked()).toBe('Tabulo · Getting started with Tabulo 0/5');
+    expect(await rows.count()).toBe(0);
+    await soon(() => app.page.evaluate((key) => localStorage.getItem(key), PROGRESS_KEY)).toBe(
+      '{\n  "done": {},\n  "greeted": []\n}\n',
+    );
+  });
 });
 
 describe('the getting-started guide under a Chinese locale', () => {

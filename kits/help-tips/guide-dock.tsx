@@ -168,7 +168,8 @@ export function GuideEntry() {
       aria-pressed={open}
       data-ui-id="open-help"
       data-ai-location="helpEntry"
-      className="relative text-muted-foreground"
+      // As tall as the sidebar rows beside it, so the footer keeps their height.
+      className="relative size-7 text-muted-foreground"
       onClick={() => {
         if (!open) return openGuidePanel();
         clearPointer();
@@ -300,7 +301,7 @@ export function GuideDock({
       <div
         data-guide-handle=""
         title={t('navigation:help.drag')}
-        className="flex shrink-0 cursor-grab items-center gap-1 border-b border-border px-2 py-1.5"
+        className="flex shrink-0 cursor-grab items-center gap-0.5 border-b border-border py-1.5 pr-1.5 pl-1"
       >
         <GripVerticalIcon className="size-4 shrink-0 text-muted-foreground" aria-hidden="true" />
         {edited ? (
@@ -325,7 +326,7 @@ export function GuideDock({
               data-ui-id="guide-select"
               value={current?.id ?? ''}
               onChange={(event) => selectGuide(event.target.value)}
-              className="h-7 min-w-0 flex-1 truncate rounded-md border border-border bg-background px-1.5 text-sm outline-none focus-visible:ring-2 focus-visible:ring-ring/50"
+              className="h-7 min-w-0 flex-1 truncate rounded-md border border-border bg-background px-1 text-xs outline-none focus-visible:ring-2 focus-visible:ring-ring/50"
             >
               {listed.map((doc) => (
                 <option key={doc.id} value={doc.id}>

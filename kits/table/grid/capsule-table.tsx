@@ -63,7 +63,7 @@ import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
 import { useTableFileState, type FileChange } from './table-file-state';
 import { pickBoardColumn } from './board-lanes';
-import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './view-body';
+import { ViewBody, isOtherView, useBoardLayout } from './view-body';
 import {
   hiddenPatch,
   localLegacy,
@@ -117,8 +117,6 @@ export interface CapsuleTableProps {
   initialAdd?: ViewType | null;
   createMenu?: ReactNode;
   onCreate?: () => void;
-  /** Makes a row with front-matter values, in a sub-folder; without it no lane offers "+". */
-  onCreateRow?: (request: CreateRowRequest) => void;
   header?: ReactNode;
   emptyText?: string;
   openPath?: string | null;
@@ -935,8 +933,9 @@ export function CapsuleTable(props: CapsuleTableProps) {
     ) : null;
 
   const openRow = openPath ? flattenRows(rows ?? []).find((r) => r.path === openPath) : undefined;
+  // Like the rows, the fields wait for the table file: it says which columns there are and which can be edited.
   const fields =
-    props.fieldsSlot && openRow
+    props.fieldsSlot && openRow && table.loaded
       ? createPortal(
           <RowFields
             location={location}

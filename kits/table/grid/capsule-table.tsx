@@ -56,7 +56,7 @@ import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } fro
 import { TITLE_COLUMN } from './grid-names';
 import { HeadRow } from './head-row';
 import { ADD_COLUMN_WIDTH } from './column-widths';
-import { useGridOps } from './grid-ops';
+import { useGridOps, type CreateRowRequest } from './grid-ops';
 import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
 import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
@@ -117,6 +117,8 @@ export interface CapsuleTableProps {
   initialAdd?: ViewType | null;
   createMenu?: ReactNode;
   onCreate?: () => void;
+  /** Asks the host for a new row: in a group, lane or folder, or placed beside a row as each is made. */
+  onCreateRow?: (request: CreateRowRequest) => void;
   header?: ReactNode;
   emptyText?: string;
   openPath?: string | null;

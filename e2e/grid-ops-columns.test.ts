@@ -93,6 +93,22 @@ describe('head menus', () => {
     await expect.poll(() => menu('@title').count()).toBe(0);
   });
 
+  it('closes a column’s menu on a second press of its head, and opens another head’s at once', async () => {
+    await open('Menus');
+    await head('due').click();
+    await menu('due').waitFor();
+    await head('due').click();
+    await expect.poll(() => menu('due').count()).toBe(0);
+    await app.page.waitForTimeout(200);
+    expect(await menu('due').count()).toBe(0);
+    await head('due').click();
+    await menu('due').waitFor();
+    await head('kind').click();
+    await menu('kind').waitFor();
+    expect(await menu('due').count()).toBe(0);
+    await app.page.keyboard.press('Escape');
+  });
+
   it('lists the types with the current one marked; Relation only for a relation column', async () => {
     await open('Menus');
     await head('kind').click();

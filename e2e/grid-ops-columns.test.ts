@@ -276,6 +276,35 @@ describe('the column form', () => {
   });
 });
 
+describe('time columns from the form', () => {
+  it('shows @created at the insert popover’s place; a shown time column cannot be picked', async () => {
+    await open('Menus');
+    await head('status').click();
+    await menu('status').locator('[data-ui-id="capsule-table-insert-right"]').click();
+    const popover = app.page.locator('[data-ai-location="capsule-table-insert-column"]');
+    await popover.waitFor();
+    const modified = popover.locator(
+      '[data-ui-id="capsule-table-column-fixed"][data-ai-instance="@modified"]',
+    );
+    expect(await modified.isDisabled()).toBe(true);
+    expect(await modified.getAttribute('title')).toBe('Already in the table');
+    await popover
+      .locator('[data-ui-id="capsule-table-column-fixed"][data-ai-instance="@created"]')
+      .click();
+    await expect.poll(() => popover.count()).toBe(0);
+    const heads = () =>
+      app.page
+        .locator('thead th[data-column-head]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-column-head')));
+    await expect
+      .poll(async () => (await heads()).indexOf('@created'))
+      .toBe((await heads()).indexOf('status') + 1);
+    const file = tableFile('Menus');
+    expect(file.shown).toContain('@created');
+    expect(file.order.indexOf('@created')).toBe(file.order.indexOf('status') + 1);
+  });
+});
+
 describe('deleting a column', () => {
   it('asks with the count of holders and clears the notes and every mention in the table file', async () => {
     await open('Remove');

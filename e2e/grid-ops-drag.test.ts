@@ -78,6 +78,7 @@ describe('head press versus drag', () => {
     await expect.poll(() => menuOf('b').count()).toBe(0);
 
     const saves = await tableWrites();
+    const drawn = await draws();
     await page().mouse.move(at.x, at.y);
     await page().mouse.down();
     await page().mouse.move(at.x + 4, at.y);
@@ -97,6 +98,10 @@ describe('head press versus drag', () => {
     expect(copies).toBeGreaterThan(1);
     expect(copies).toBeLessThanOrEqual(visibleRows + 1);
     expect(await ghost.locator('[data-ui-id], [data-column-head]').count()).toBe(0);
+    // Moving the column draws no row again.
+    await page().mouse.move(at.x + 60, at.y + 2, { steps: 5 });
+    expect((await draws()) - drawn).toBe(0);
+    await page().mouse.move(at.x + 4, at.y);
     await page().mouse.up();
     expect(await ghost.count()).toBe(0);
     // The click that ended the drag opened nothing, and the column stayed (no drop place).

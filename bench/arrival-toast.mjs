@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 // An AI's save reaching the open window: from the note file's change to the change notice in
 // the page (the watcher's 120 ms quiet time and the trip), and from the notice to the arrival
-// toast on screen. The goal: the toast within the notice delay + 150 ms.
+// toast on screen and to the new row in the open table's grid. The goal: the toast within the
+// notice delay + 150 ms; the row follows the note box's 300 ms quiet time after a notice.
 // Usage: node bench/arrival-toast.mjs [saves]   (builds first with `npm run build`; under
 // `xvfb-run -a` for a real window)
 import { execFile, spawn } from 'node:child_process';
@@ -58,11 +59,16 @@ try {
   await page.evaluate(() => {
     window.benchNotices = [];
     window.benchToasts = {};
+    window.benchRows = {};
     window.tabulo.onChanged(() => window.benchNotices.push(Date.now()));
     new MutationObserver(() => {
       for (const el of document.querySelectorAll('[data-sonner-toast] [data-title]')) {
         const text = el.textContent ?? '';
         if (!(text in window.benchToasts)) window.benchToasts[text] = Date.now();
+      }
+      for (const el of document.querySelectorAll('[data-ai-location="table-row"]')) {
+        const path = el.getAttribute('data-ai-instance') ?? '';
+        if (!(path in window.benchRows)) window.benchRows[path] = Date.now();
       }
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
@@ -70,6 +76,7 @@ try {
 
   const noticeDelays = [];
   const toastDelays = [];
+  const rowDelays = [];
   for (let i = 1; i <= saves; i++) {
     const title = `Save ${i}`;
     const noticesBefore = await page.evaluate(() => window.benchNotices.length);
@@ -102,6 +109,11 @@ try {
     const noticeAt = notices.slice(noticesBefore).find((at) => at >= changed) ?? notices.at(-1);
     noticeDelays.push(noticeAt - changed);
     toastDelays.push(toastAt - noticeAt);
+    const row = await page
+      .waitForFunction((t) => window.benchRows[t], title, { timeout: 5_000 })
+      .then((handle) => handle.jsonValue())
+      .catch(() => null);
+    if (row !== null) rowDelays.push(row - noticeAt);
     await sleep(400);
   }
   await browser.close();
@@ -117,6 +129,11 @@ try {
   console.log(
     `notice → toast on screen: median ${toast.toFixed(0)} ms, worst ${worst(toastDelays).toFixed(0)} ms (goal: at most 150 ms)`,
   );
+  if (rowDelays.length > 0) {
+    console.log(
+      `notice → new row in the grid: median ${median(rowDelays).toFixed(0)} ms, worst ${worst(rowDelays).toFixed(0)} ms over ${rowDelays.length} saves: the note box's 300 ms quiet time after the last notice, then ${(median(rowDelays) - 300).toFixed(0)} ms to load and draw`,
+    );
+  } else console.log('notice → new row in the grid: no row appeared (no grid on the table page)');
   console.log(
     `file change → toast: median ${(notice + toast).toFixed(0)} ms = ${((notice + toast) / notice).toFixed(2)} × the notice's own delay; goal ≤ ${(270 / notice).toFixed(2)} × (120 ms + 150 ms)`,
   );

@@ -65,6 +65,9 @@ beforeAll(async () => {
       'Notes/Agent/Agent.md': '---\nref: r1\n---\n\nOld\n',
       'Notes/Locked/Locked.md': '---\ntags: keep\n---\n\nSecret',
       'Notes/Pic/cover.png': 'png',
+      'Notes/Long/Long.md': 'one\ntwo\n',
+      'Notes/Closing/Closing.md': 'Old',
+      'Notes/Full/Full.md': 'Old',
       'Forms/.table.json': FORM_FILE,
       'Forms/Existing/Existing.md': '---\nstatus: todo\n---\n\n',
       'Hiding/.table.json': HIDING_FILE,
@@ -160,6 +163,46 @@ describe('autosave in the window', () => {
     await until(() => file('Notes/Agent/Agent.md').endsWith('\n\nOld\ntyped'));
     // The engine's front matter (its id and times) is what the typed text is written under.
     expect(file('Notes/Agent/Agent.md').split('\n\n')[0]).toBe(saved.split('\n\n')[0]);
+  });
+
+  it('writes typed text at once, with one write, when the note closes before the delay', async () => {
+    await openNote('Closing');
+    await body().click();
+    await app.page.keyboard.press('End');
+    await app.page.keyboard.type(' and more');
+    await openNote('Dune');
+    await until(() => file('Notes/Closing/Closing.md') === 'Old and more', 700);
+    await sleep(1200);
+    expect(await writesTo('Closing/Closing.md')).toBe(1);
+  });
+
+  it('shows a failed write, keeps the text and writes it with the next keystroke', async () => {
+    await openNote('Full');
+    await app.page.evaluate(() => window.tabuloEditing!.failWrites('Full/Full.md'));
+    await body().click();
+    await app.page.keyboard.press('End');
+    await app.page.keyboard.type(' one');
+    await app.page
+      .getByText('Couldn’t save: ENOSPC: no space left on device, write')
+      .first()
+      .waitFor();
+    expect(file('Notes/Full/Full.md')).toBe('Old');
+    await app.page.evaluate(() => window.tabuloEditing!.failWrites(null));
+    await app.page.keyboard.type('!');
+    await until(() => file('Notes/Full/Full.md') === 'Old one!');
+    expect(await writesTo('Full/Full.md')).toBe(2);
+  });
+
+  it('keeps a short body 240 pixels high and grows with a long one, never scrolling inside', async () => {
+    await openNote('Long');
+    await body().waitFor();
+    const size = () =>
+      body().evaluate((el) => ({ height: el.clientHeight, content: el.scrollHeight }));
+    expect((await size()).height).toBe(240);
+    await body().fill(Array.from({ length: 40 }, (_, n) => `line ${n}`).join('\n'));
+    const grown = await size();
+    expect(grown.height).toBeGreaterThan(240);
+    expect(grown.content).toBe(grown.height);
   });
 
   it('never writes a body file that exists but cannot be read', async () => {

@@ -28,6 +28,24 @@ describe('arrival toasts', () => {
       () => document.querySelector('[data-slot="app-sidebar"] [aria-current="page"]')?.textContent,
     );
   const prefs = async () => JSON.parse(await readFile(join(app.userData, 'prefs.json'), 'utf8'));
+  const row = (path: string) =>
+    app.page.locator(`[data-ai-location="table-row"][data-ai-instance="${path}"]`);
+  const dot = (path: string) => row(path).locator('[data-ui-id="capsule-fresh-dot"]');
+  const panel = () => app.page.locator('[data-ai-location="table-table-panel"]');
+  // Opens the table box's menu, reads whether it offers "Mark all as seen", and closes it.
+  const markAllOffered = async () => {
+    await app.page.locator('[data-ui-id="more-menu"][data-ai-instance="table"]').click();
+    const menu = app.page.getByRole('menu');
+    await menu.waitFor();
+    const offered = (await menu.getByRole('menuitem', { name: 'Mark all as seen' }).count()) > 0;
+    await app.page.keyboard.press('Escape');
+    await menu.waitFor({ state: 'detached' });
+    return offered;
+  };
+  const noteId = async (table: string, title: string) => {
+    const text = await readFile(join(app.root, table, title, `${title}.md`), 'utf8');
+    return /^id: *"?([^"\n]+)"?$/m.exec(text)?.[1] ?? '';
+  };
 
   beforeAll(async () => {
     app = await startApp({ files: { 'Books/.keep': '' } });
@@ -39,7 +57,7 @@ describe('arrival toasts', () => {
     await app?.close();
   });
 
-  it('shows “Saved to “T”: title” with Open for an AI’s save, and Open shows that table', async () => {
+  it('shows “Saved to “T”: title” with Open for an AI’s save, and Open shows that table with the note open', async () => {
     const started = (await prefs()).lastOpened as number;
     await tb(
       'save',
@@ -61,6 +79,38 @@ describe('arrival toasts', () => {
       .poll(() => app.page.evaluate(() => localStorage.getItem('tabulo.page.v1')))
       .toBe('{"kind":"table","name":"Books"}');
     expect((await prefs()).lastOpened).toBe(started);
+    // The note is open beside the grid, and seeing it took its fresh mark away.
+    await expect.poll(() => row('Dune').getAttribute('data-state'), SOON).toBe('selected');
+    await expect.poll(() => panel().count(), SOON).toBe(1);
+    const id = await noteId('Books', 'Dune');
+    await expect.poll(async () => typeof (await prefs()).seen?.[id], SOON).toBe('number');
+    expect(await dot('Dune').count()).toBe(0);
+  });
+
+  it('shows an AI’s save into the open table as a toast and a fresh row, fresh until it is seen', async () => {
+    await tb(
+      'save',
+      '--as',
+      'claude-code',
+      '--table',
+      'Books',
+      '--title',
+      'Emma',
+      '--body',
+      'Matchmaking.',
+    );
+    await expect.poll(() => toasts('Saved to “Books”: Emma').count(), SOON).toBe(1);
+    await expect.poll(() => dot('Emma').getAttribute('data-fresh'), SOON).toBe('new');
+    const id = await noteId('Books', 'Emma');
+    expect((await prefs()).seen?.[id]).toBeUndefined();
+    expect(await markAllOffered()).toBe(true);
+    await row('Emma').locator('[data-ui-id="capsule-table-open"]').click();
+    await expect.poll(() => row('Emma').getAttribute('data-state'), SOON).toBe('selected');
+    await expect.poll(() => dot('Emma').count(), SOON).toBe(0);
+    await expect.poll(async () => typeof (await prefs()).seen?.[id], SOON).toBe('number');
+    await app.page.keyboard.press('Escape');
+    // With nothing fresh in the table, its box menu no longer offers to mark all as seen.
+    expect(await markAllOffered()).toBe(false);
   });
 
   it('never shows a toast twice over quick change notices', async () => {
@@ -85,7 +135,7 @@ describe('arrival toasts', () => {
     // The saves of the last session came after its opening too: a start in between counts them.
     await app.close({ keepFolders: true });
     app = await startApp({ reuse: folders });
-    await expect.poll(() => toasts('2 arrived while you were away').count(), SOON).toBe(1);
+    await expect.poll(() => toasts('3 arrived while you were away').count(), SOON).toBe(1);
     const opened = (await prefs()).lastOpened as number;
     await app.close({ keepFolders: true });
     await nextSecond(opened);

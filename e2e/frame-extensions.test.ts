@@ -153,6 +153,30 @@ describe('extension frames', () => {
     expect(String(refused.message)).toMatch(/^Error invoking remote method 'tb:notes:save': /);
   });
 
+  it('shows the grid with its view tabs under Views, and a view added there keeps the shown tabs', async () => {
+    await app.page.getByRole('tab', { name: 'Views' }).click();
+    const toolbar = ui('capsule-toolbar');
+    await soon(() =>
+      toolbar.locator('[data-ui-id="table-tabs"] [role="tab"]').allTextContents(),
+    ).toEqual(['Views', 'Counter']);
+    await soon(() =>
+      app.page.locator('[data-ai-location="table-row"][data-ai-instance="Dune"]').count(),
+    ).toBe(1);
+    await toolbar.locator('[data-ui-id="capsule-table-view-add"]').click();
+    await app.page
+      .locator('[data-ui-id="capsule-table-view-new"][data-ai-instance="board"]')
+      .click();
+    const file = join(app.root, 'Books', '.table.json');
+    await soon(async () => {
+      const saved = JSON.parse(await readFile(file, 'utf8'));
+      return {
+        extensions: saved.extensions,
+        types: (saved.views ?? []).map((v: { type: string }) => v.type),
+      };
+    }).toEqual({ extensions: ['counter'], types: ['grid', 'board'] });
+    await toolbar.locator('[data-ui-id="capsule-table-view"]').first().click();
+  });
+
   it('names a tab of an extension that is not installed by its id, and removes tabs down to the note box', async () => {
     const file = join(app.root, 'Books', '.table.json');
     const text = await readFile(file, 'utf8');

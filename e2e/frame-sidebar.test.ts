@@ -105,8 +105,10 @@ describe('the sidebar of tables', () => {
     const divider = app.page.locator('[data-ui-id="sidebar-resize"]');
     const width = () => divider.getAttribute('aria-valuenow');
     expect(await width()).toBe('224');
-    await divider.focus();
-    for (let i = 0; i < 3; i++) await app.page.keyboard.press('Shift+ArrowRight');
+    // The widest pane leaves 480 px of the window: wait until the window has its size.
+    await app.page.waitForFunction(() => innerWidth >= 840);
+    // Each press focuses the divider first: nothing that takes the focus meanwhile gets the keys.
+    for (let i = 0; i < 3; i++) await divider.press('Shift+ArrowRight');
     await soon(width).toBe('360');
     expect(await stored('tabulo.sidebar.width.v1')).toBe('360');
 

@@ -56,9 +56,11 @@ describe('without an update', () => {
     const settings = app.page.locator('[data-ui-id="sidebar-settings"]');
     await expect.poll(() => settings.count(), { timeout: 10_000 }).toBe(1);
     expect(await app.page.locator('[data-ui-id="update-entry"]').count()).toBe(0);
+    // The line that holds the Settings row (and the Help button) starts at the footer's padding.
     const gap = await settings.evaluate((el) => {
-      const footer = el.parentElement!.parentElement!;
-      return el.getBoundingClientRect().top - footer.getBoundingClientRect().top;
+      const line = el.parentElement!;
+      const footer = line.parentElement!;
+      return line.getBoundingClientRect().top - footer.getBoundingClientRect().top;
     });
     expect(gap).toBeLessThanOrEqual(9);
   });

@@ -15,7 +15,7 @@ interface Call {
 }
 
 /** A store over one stored text (its revision is the text), with writes settled by the test. */
-function fakeStore(stored: string) {
+function fakeStore(stored: string, revisions = true) {
   const state = {
     stored,
     reads: 0,
@@ -28,7 +28,9 @@ function fakeStore(stored: string) {
     read: async () => {
       state.reads += 1;
       if (state.failRead) throw state.failRead === true ? new Error('unreadable') : state.failRead;
-      return { text: state.stored, revision: `rev:${state.stored}` } satisfies TextCopy;
+      return (
+        revisions ? { text: state.stored, revision: `rev:${state.stored}` } : { text: state.stored }
+      ) satisfies TextCopy;
     },
     write: (text, revision) =>
       new Promise<WriteAnswer>((resolve, reject) => {
@@ -44,7 +46,7 @@ function fakeStore(stored: string) {
           },
         };
         state.calls.push(call);
-        if (state.auto) call.settle({ revision: `rev:${text}` });
+        if (state.auto) call.settle(revisions ? { revision: `rev:${text}` } : undefined);
       }),
   };
   return { state, store };
@@ -120,6 +122,22 @@ describe('useAutosavedText: timing', () => {
     await act(async () => state.calls[0]!.settle({ revision: 'rev:AB' }));
     await tick(0);
     expect(flushed).toBe(true);
+  });
+});
+
+describe('useAutosavedText: without revisions', () => {
+  it('lets writes overlap and keeps the latest started one when answers come back out of order', async () => {
+    const fake = fakeStore('A', false);
+    const hook = renderHook(() => useAutosavedText(fake.store, { delayMs: DELAY, reloadKey: 1 }));
+    await act(async () => {});
+    fake.state.auto = false;
+    act(() => hook.result.current.edit('AB', true));
+    act(() => hook.result.current.edit('ABC', true));
+    await tick(0);
+    expect(texts(fake.state.calls)).toEqual(['AB', 'ABC']);
+    await act(async () => fake.state.calls[1]!.settle(undefined));
+    await act(async () => fake.state.calls[0]!.settle(undefined));
+    expect(hook.result.current.text()).toBe('ABC');
   });
 });
 

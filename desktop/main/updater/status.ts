@@ -1,10 +1,6 @@
-/** What the update entry shows. */
-export type UpdateStatus =
-  | { kind: 'idle' }
-  | { kind: 'downloading'; version: string; percent: number | null }
-  | { kind: 'ready'; version: string }
-  | { kind: 'manual'; version: string }
-  | { kind: 'failed'; version: string; message: string };
+import type { UpdateStatus } from '../../../kits/table/model/update-status';
+
+export type { UpdateStatus };
 
 export type UpdateEvent =
   | { type: 'available'; version: string; canInstall: boolean }

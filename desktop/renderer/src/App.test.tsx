@@ -17,6 +17,24 @@ const summary = (name: string, count = 0) => ({
   recent: [],
 });
 
+const file = (relativePath: string, name: string) => ({
+  name,
+  relativePath,
+  isDirectory: false,
+  createdAt: 1,
+  modifiedAt: 1,
+  size: 0,
+  children: [],
+});
+const dune = {
+  name: 'Dune',
+  relativePath: 'Dune',
+  isDirectory: true,
+  createdAt: 1,
+  modifiedAt: 1,
+  children: [file('Dune/Dune.md', 'Dune.md')],
+};
+
 let bridge: FakeBridge;
 let tables: ReturnType<typeof summary>[];
 let log: string;
@@ -35,6 +53,8 @@ beforeEach(() => {
     'extensions:list': () => [],
     'update:status': () => ({ kind: 'idle' }),
     'fs:read': () => null,
+    'fs:readMany': () => [null],
+    'fs:list': (dir: unknown) => ({ entries: dir === `${ROOT}/Books` ? [dune] : [] }),
     'fs:trash': () => null,
   });
 });
@@ -98,8 +118,16 @@ describe('App', () => {
     await userEvent.click(open);
     await waitFor(() => expect(pageShown()).toBe('Books'));
     expect(localStorage.getItem('tabulo.page.v1')).toBe('{"kind":"table","name":"Books"}');
-    await waitFor(() => expect(pendingReveal()).toBe(`${ROOT}/Books/Dune`));
+    // The table's note box takes the request and opens its note.
+    await waitFor(() =>
+      expect(
+        document
+          .querySelector('[data-ai-location="table-capsule"]')
+          ?.getAttribute('data-ai-instance'),
+      ).toBe('Dune'),
+    );
     expect(Date.now() - clicked).toBeGreaterThanOrEqual(REVEAL_DELAY_MS - 5);
+    expect(pendingReveal()).toBeNull();
   });
 
   it('leaves a deleted table’s page for the All page', async () => {

@@ -56,14 +56,14 @@ import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } fro
 import { TITLE_COLUMN } from './grid-names';
 import { HeadRow } from './head-row';
 import { ADD_COLUMN_WIDTH } from './column-widths';
-import { useGridOps, type CreateRowRequest } from './grid-ops';
+import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
 import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
 import { useTableFileState, type FileChange } from './table-file-state';
 import { pickBoardColumn } from './board-lanes';
-import { ViewBody, isOtherView, useBoardLayout } from './view-body';
+import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './view-body';
 import {
   hiddenPatch,
   localLegacy,

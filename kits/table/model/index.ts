@@ -23,3 +23,4 @@ export * from './highlight';
 export * from './links';
 export * from './input-events';
 export * from './display-items';
+export * from './update-status';

@@ -141,7 +141,7 @@ export function CapsuleRowForm(props: CapsuleRowFormProps) {
       <div key={column.name} className="contents">
         <label
           htmlFor={fieldId(column.name)}
-          className="flex min-w-0 items-center gap-1.5 pt-1.5 text-sm text-muted-foreground"
+          className="flex h-8 min-w-0 items-center gap-1.5 self-start text-sm text-muted-foreground"
           title={column.label}
         >
           <Icon aria-hidden="true" className="size-3.5 shrink-0" />
@@ -214,7 +214,7 @@ export function CapsuleRowForm(props: CapsuleRowFormProps) {
             <div className="grid min-h-0 flex-1 grid-cols-[9rem_minmax(0,1fr)] content-start gap-x-3 gap-y-2 overflow-y-auto px-6 py-2">
               <label
                 htmlFor={NAME_ID}
-                className="flex items-center gap-1.5 pt-1.5 text-sm text-muted-foreground"
+                className="flex h-8 items-center gap-1.5 self-start text-sm text-muted-foreground"
               >
                 <TypeIcon aria-hidden="true" className="size-3.5 shrink-0" />
                 <span className="truncate">{t('capsuleBox.table.name')}</span>

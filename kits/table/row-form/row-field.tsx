@@ -105,14 +105,16 @@ export function RowField(props: RowFieldProps) {
   switch (column.type) {
     case 'checkbox':
       return (
-        <input
-          id={id}
-          type="checkbox"
-          className="size-4 accent-primary"
-          checked={isChecked(value)}
-          onChange={(event) => onChange(event.target.checked ? 'true' : '')}
-          {...invalid}
-        />
+        <div className="flex h-8 items-center">
+          <input
+            id={id}
+            type="checkbox"
+            className="size-4 accent-primary"
+            checked={isChecked(value)}
+            onChange={(event) => onChange(event.target.checked ? 'true' : '')}
+            {...invalid}
+          />
+        </div>
       );
     case 'select':
     case 'status': {

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { call } from '@/lib/call';
-import { tableLabel } from '../app/display-name';
+import { INBOX } from '../app/display-name';
+import type { ComputedColumn } from '../../../../kits/table/grid/grid-columns';
 import type { TableSummary } from '../app/use-tables';
 import { freshByPath, markAllSeen, markSeen, useLog } from '../arrivals/log';
 import { allSource } from './all-source';
@@ -22,6 +23,22 @@ export function AllPage({ root, tables, onOpenTable }: AllPageProps) {
   const source = useMemo(() => allSource(root, JSON.parse(namesKey) as string[]), [root, namesKey]);
   const log = useLog();
   const fresh = useMemo(() => freshByPath(log), [log]);
+  const tableLabelText = t('tabulo:table.column');
+  const inboxText = t('tabulo:inbox');
+  // Kept while the texts stay, so the grid does not recompute every row on each render.
+  const computed = useMemo<ComputedColumn[]>(
+    () => [
+      {
+        name: '@table',
+        label: tableLabelText,
+        value: (row) => {
+          const name = firstSegment(row.path);
+          return name === INBOX ? inboxText : name;
+        },
+      },
+    ],
+    [tableLabelText, inboxText],
+  );
   const options: NoteBoxOptions = {
     source,
     title: t('tabulo:all'),
@@ -42,13 +59,7 @@ export function AllPage({ root, tables, onOpenTable }: AllPageProps) {
       viewKey: 'tabulo.all.view.v1',
       defaultView: 'table',
       propertyColumns: false,
-      computed: [
-        {
-          name: '@table',
-          label: t('tabulo:table.column'),
-          value: (path: string) => tableLabel(firstSegment(path), t),
-        },
-      ],
+      computed,
       openUrl: (url: string) => void call('app:openExternal', url).catch(() => {}),
       openRow: (path: string) => onOpenTable(firstSegment(path)),
     },

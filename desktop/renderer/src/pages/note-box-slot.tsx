@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import type { MenuAction } from '../../../../kits/menu/menu-actions';
 import type { CapsuleSource } from '../../../../kits/notebook/capsule-source';
+import { CapsuleBox } from '../../../../kits/table/box/capsule-box';
+import type { CapsuleTableOptions } from '../../../../kits/table/grid/capsule-table';
 import type { Fresh } from '../arrivals/log';
 
 /** What a page gives the note box of its folder. */
@@ -19,28 +21,13 @@ export type NoteBoxOptions = {
   fresh: (path: string) => Fresh | undefined;
   onSeen: (path: string) => void;
   boxActions?: MenuAction[];
-  table: Record<string, unknown>;
+  table: CapsuleTableOptions;
   collapsedKey: string;
   widthKey: string;
   'data-ai-region'?: string;
 };
 
-/**
- * Where a page's note box goes. Until the box is part of the window this holds the box's
- * toolbar lead and an empty region, and shows nothing about the notes.
- */
+/** A page's note box: one box per folder, so another folder starts a fresh one. */
 export function NoteBoxSlot({ options }: { options: NoteBoxOptions }) {
-  return (
-    <div
-      data-slot="note-box-slot"
-      data-ai-location={options.location}
-      data-ai-region={options['data-ai-region']}
-      className="flex min-h-0 flex-1 flex-col"
-    >
-      {options.toolbarLead && (
-        <div className="flex shrink-0 items-center gap-1 px-4 py-1.5">{options.toolbarLead}</div>
-      )}
-      <div className="min-h-0 flex-1" />
-    </div>
-  );
+  return <CapsuleBox key={options.source.dir} {...options} />;
 }

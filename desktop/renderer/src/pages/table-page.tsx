@@ -64,19 +64,20 @@ export function TablePage({ root, table, label, back }: TablePageProps) {
 
   // Back to the Views tab when the shown tab is gone.
   const current = active !== VIEWS_TAB && !shown.includes(active) ? VIEWS_TAB : active;
-  const tabs = (
+  const tabs = (divided: boolean) => (
     <TableTabs
       shown={shown}
       installed={installed}
       active={current}
       onSelect={setActive}
       onAdd={(id) => void show(id, true)}
+      divided={divided}
     />
   );
   const options: NoteBoxOptions = {
     source,
     title: label,
-    toolbarLead: tabs,
+    toolbarLead: tabs(true),
     location: 'table',
     rowLocation: 'table-row',
     noun: t('tabulo:row'),
@@ -144,8 +145,8 @@ export function TablePage({ root, table, label, back }: TablePageProps) {
         <NoteBoxSlot options={options} />
       ) : (
         <div className="flex min-h-0 flex-1 flex-col">
-          <div className="flex shrink-0 items-center gap-1 px-4 py-1.5">
-            {tabs}
+          <div className="flex h-10 shrink-0 items-center gap-1 px-2">
+            {tabs(false)}
             <div className="flex-1" />
             <Button
               type="button"

@@ -46,14 +46,23 @@ export type TableTabsProps = {
   active: string;
   onSelect: (tab: string) => void;
   onAdd: (id: string) => void;
+  /** A line after the strip, apart from the view tabs that follow it in the box's toolbar. */
+  divided?: boolean;
 };
 
 /** Views, one tab per shown extension, and the button that adds one. */
-export function TableTabs({ shown, installed, active, onSelect, onAdd }: TableTabsProps) {
+export function TableTabs({
+  shown,
+  installed,
+  active,
+  onSelect,
+  onAdd,
+  divided = false,
+}: TableTabsProps) {
   const { t } = useTranslation(['tabulo']);
   const byId = new Map(installed.map((extension) => [extension.id, extension]));
   const available = installed.filter((extension) => !shown.includes(extension.id));
-  return (
+  const strip = (
     <div role="tablist" data-ui-id="table-tabs" className="flex min-w-0 items-center gap-1">
       {shown.length > 0 && (
         <TabButton active={active === VIEWS_TAB} onClick={() => onSelect(VIEWS_TAB)}>
@@ -94,5 +103,12 @@ export function TableTabs({ shown, installed, active, onSelect, onAdd }: TableTa
         </DropdownMenu>
       )}
     </div>
+  );
+  if (!divided || (shown.length === 0 && available.length === 0)) return strip;
+  return (
+    <>
+      {strip}
+      <span aria-hidden="true" className="mx-1 h-4 w-px shrink-0 bg-border" />
+    </>
   );
 }

@@ -1,12 +1,8 @@
 import { useEffect, useState } from 'react';
 import { call } from '@/lib/call';
+import type { UpdateStatus } from '../../../../kits/table/model/update-status';
 
-export type UpdateStatus =
-  | { kind: 'idle' }
-  | { kind: 'downloading'; version: string; percent: number | null }
-  | { kind: 'ready'; version: string }
-  | { kind: 'manual'; version: string }
-  | { kind: 'failed'; version: string; message: string };
+export type { UpdateStatus };
 
 export const IDLE_POLL_MS = 60_000;
 export const DOWNLOADING_POLL_MS = 2_000;

@@ -1,0 +1,192 @@
+#!/usr/bin/env node
+// The note box in the real app (production build) over a table of 10,000 notes: the time from
+// opening the table in the sidebar to its first painted page, and of one refresh after a change
+// notice with nothing changed and with one note changed, beside the raw read of the same notes by
+// this plain Node script in the same run.
+// Usage: node bench/note-box.mjs [runs]   (builds first with `npm run build`)
+import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
+import { join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { build } from 'esbuild';
+
+const APP = resolve(import.meta.dirname, '..');
+const runs = Number(process.argv[2] ?? 5);
+const SIZE = 10_000;
+
+const harnessFile = join(APP, 'node_modules', '.cache', 'tabulo-bench', 'note-box-harness.mjs');
+const harnessSource = join(APP, 'e2e', 'harness.ts');
+await build({
+  entryPoints: [harnessSource],
+  bundle: true,
+  platform: 'node',
+  format: 'esm',
+  packages: 'external',
+  define: { 'import.meta.url': JSON.stringify(pathToFileURL(harnessSource).href) },
+  outfile: harnessFile,
+  logLevel: 'error',
+});
+const { newFolders, startApp } = await import(harnessFile);
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+async function mapLimit(items, limit, fn) {
+  const out = new Array(items.length);
+  let next = 0;
+  await Promise.all(
+    Array.from({ length: Math.min(limit, items.length) }, async () => {
+      while (next < items.length) {
+        const i = next++;
+        out[i] = await fn(items[i]);
+      }
+    }),
+  );
+  return out;
+}
+
+const WORDS = 'the quick brown fox jumps over a lazy dog while notes pile up in tables '.split(' ');
+function noteText(i) {
+  const size = 1024 + ((i * 7919) % 2048);
+  let body = '';
+  while (body.length < size) body += `${WORDS[(body.length + i) % WORDS.length]} `;
+  return (
+    `---\nid: ${i.toString(16).padStart(16, '0')}\ncreated: 2026-01-${String((i % 28) + 1).padStart(2, '0')} 10:00\n` +
+    `author: Writer ${i % 37}\nstatus: ${['todo', 'doing', 'done'][i % 3]}\ntags: t${i % 11}, t${i % 5}\n` +
+    `rating: ${i % 100}\nurl: https://example.com/${i}\ndone: ${i % 4 === 0}\n---\n\n# Note ${i}\n\n${body}\n`
+  );
+}
+
+async function makeTable(dir, count) {
+  await mkdir(dir, { recursive: true });
+  await writeFile(
+    join(dir, '.table.json'),
+    `${JSON.stringify({
+      columns: [
+        {
+          name: 'status',
+          type: 'status',
+          options: [{ value: 'todo' }, { value: 'doing' }, { value: 'done' }],
+        },
+        { name: 'rating', type: 'number' },
+        { name: 'done', type: 'checkbox' },
+      ],
+    })}\n`,
+  );
+  const items = Array.from({ length: count }, (_, i) => i);
+  for (let i = 0; i < items.length; i += 256) {
+    await Promise.all(
+      items.slice(i, i + 256).map(async (n) => {
+        const name = `Note ${String(n).padStart(5, '0')}`;
+        await mkdir(join(dir, name), { recursive: true });
+        await writeFile(join(dir, name, `${name}.md`), noteText(n));
+      }),
+    );
+  }
+}
+
+// What opening a table reads, done directly: the folder's entries with their times, then every note.
+async function rawRead(dir) {
+  const names = (await readdir(dir)).filter((n) => !n.startsWith('.'));
+  const listed = await mapLimit(names, 64, async (name) => {
+    const info = await stat(join(dir, name));
+    if (!info.isDirectory()) return null;
+    const inner = await readdir(join(dir, name));
+    await Promise.all(inner.map((child) => stat(join(dir, name, child))));
+    return `${name}/${name}.md`;
+  });
+  const texts = await mapLimit(listed.filter(Boolean), 64, (rel) =>
+    readFile(join(dir, rel), 'utf8'),
+  );
+  return texts.length;
+}
+
+const LOAD = 'note-box load';
+const folders = await newFolders();
+const table = 'Bench';
+const dir = join(folders.root, table);
+process.stdout.write(`building a table of ${SIZE} notes… `);
+await makeTable(dir, SIZE);
+await mkdir(join(folders.root, 'Other'), { recursive: true });
+process.stdout.write('done\n');
+const app = await startApp({ reuse: folders });
+const fmt = (ms) => `${ms.toFixed(1)} ms`;
+const sidebar = (name) => `[data-ui-id="sidebar-table"][data-ai-instance="${name}"] button`;
+
+// Clears the box's load entry, runs the change, and answers the next applied load's entry.
+async function nextLoad(change) {
+  await app.page.evaluate((name) => performance.clearMeasures(name), LOAD);
+  await change();
+  const handle = await app.page.waitForFunction(
+    (name) => {
+      const entry = performance.getEntriesByName(name)[0];
+      return entry ? { ms: entry.duration, ...entry.detail } : null;
+    },
+    LOAD,
+    { timeout: 120_000, polling: 10 },
+  );
+  return handle.jsonValue();
+}
+
+try {
+  await app.page.setViewportSize({ width: 1280, height: 800 });
+  await app.page.locator(sidebar(table)).first().waitFor({ timeout: 60_000 });
+  const opens = [];
+  const raws = [];
+  for (let r = 0; r < runs; r++) {
+    await app.page.locator('[data-ui-id="sidebar-inbox"] button').first().click();
+    await app.page.locator('[data-ai-location="table-page"][data-ai-instance="Inbox"]').waitFor();
+    const open = await app.page.evaluate(async (selector) => {
+      const button = document.querySelector(selector);
+      const start = performance.now();
+      button.click();
+      for (;;) {
+        await new Promise((done) => requestAnimationFrame(done));
+        if (
+          document.querySelector(
+            '[data-ai-location="table-page"][data-ai-instance="Bench"] [data-ai-location="table-row"]',
+          )
+        )
+          break;
+      }
+      // The frame after the rows are in the page is the one that shows them.
+      await new Promise((done) => requestAnimationFrame(done));
+      return performance.now() - start;
+    }, sidebar(table));
+    opens.push(open);
+    const start = performance.now();
+    const read = await rawRead(dir);
+    raws.push(performance.now() - start);
+    if (read !== SIZE) throw new Error(`raw read found ${read} notes`);
+  }
+
+  const idle = [];
+  const one = [];
+  for (let r = 0; r < runs; r++) {
+    idle.push(await nextLoad(() => writeFile(join(folders.root, 'Other', 'touch.txt'), String(r))));
+    const name = `Note ${String(r * 17).padStart(5, '0')}`;
+    const file = join(dir, name, `${name}.md`);
+    const text = await readFile(file, 'utf8');
+    one.push(
+      await nextLoad(() => writeFile(file, text.replace(/^rating: .*$/m, `rating: ${1000 + r}`))),
+    );
+  }
+  if (idle.some((l) => l.read !== 0))
+    throw new Error('a refresh with nothing changed read documents');
+  if (one.some((l) => l.read !== 1))
+    throw new Error('a refresh with one note changed read other documents');
+
+  const open = median(opens);
+  const raw = median(raws);
+  const part = (list, key) => fmt(median(list.map((l) => l[key])));
+  console.log(`${SIZE} notes (medians of ${runs} runs):`);
+  console.log(
+    `  open to first painted page ${fmt(open)}; raw Node read ${fmt(raw)}; ratio ${(open / raw).toFixed(2)}`,
+  );
+  console.log(
+    `  refresh, nothing changed   ${part(idle, 'ms')} (listing ${part(idle, 'listMs')}, 0 documents read); ratio to the raw read ${(median(idle.map((l) => l.ms)) / raw).toFixed(2)}`,
+  );
+  console.log(
+    `  refresh, one note changed  ${part(one, 'ms')} (listing ${part(one, 'listMs')}, 1 document read); ratio to the raw read ${(median(one.map((l) => l.ms)) / raw).toFixed(2)}`,
+  );
+} finally {
+  await app.close();
+}

@@ -1,0 +1,312 @@
+// The note box on a table page of the real app: loading and refresh, menus reaching the disk,
+// keys and picks, reveal requests and where an open note shows.
+import { execFile } from 'node:child_process';
+import { chmod, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { APP_DIR, startApp, type App } from './harness';
+
+const run = promisify(execFile);
+const soon = <T>(read: () => T | Promise<T>, timeout = 10_000) =>
+  expect.poll(read, { timeout, interval: 25 });
+const shots = process.env.NOTE_BOX_SHOTS;
+
+const note = (front: string, body: string) => `---\n${front}\n---\n\n${body}\n`;
+
+async function fakeOpeners(): Promise<string> {
+  const dir = await mkdtemp(join(tmpdir(), 'tb-note-box-bin-'));
+  for (const [name, code] of [
+    ['xdg-open', 0],
+    ['gio', 0],
+    ['gdbus', 1],
+  ] as const) {
+    const script = `#!${process.execPath}\nrequire('fs').appendFileSync(${JSON.stringify(join(dir, 'calls.log'))}, JSON.stringify([${JSON.stringify(name)}, ...process.argv.slice(2)]) + '\\n');\nprocess.exit(${code});\n`;
+    await writeFile(join(dir, name), script);
+    await chmod(join(dir, name), 0o755);
+  }
+  return dir;
+}
+
+describe('the note box on a table page', () => {
+  let app: App;
+  let bin: string;
+  const page = () => app.page;
+  const ui = (id: string) => page().locator(`[data-ui-id="${id}"]`);
+  const rows = () => page().locator('[data-ai-location="table-row"]');
+  const row = (path: string) =>
+    page().locator(`[data-ai-location="table-row"][data-ai-instance="${path}"]`);
+  const names = () =>
+    page().evaluate(() =>
+      [...document.querySelectorAll('[data-ai-location="table-row"]')].map((el) =>
+        el.getAttribute('data-ai-instance'),
+      ),
+    );
+  const toast = (text: string) => page().locator('[data-sonner-toast]', { hasText: text });
+  const folder = (...parts: string[]) => join(app.root, 'Projects', ...parts);
+  const go = (name: string) =>
+    page()
+      .locator(`[data-ui-id="sidebar-table"][data-ai-instance="${name}"] button`)
+      .first()
+      .click();
+  const rowMenu = async (path: string) => {
+    await row(path).hover();
+    await row(path).locator('[data-ui-id="more-menu"]').click();
+  };
+  const menuItem = (label: string) => page().getByRole('menuitem', { name: label, exact: true });
+  const tb = (...args: string[]) =>
+    run(process.execPath, [join(APP_DIR, 'engine', 'dist', 'tb.js'), ...args], {
+      env: { ...process.env, HOME: app.home, TABULO_ROOT: app.root },
+    });
+  const draws = () =>
+    page().evaluate(() => {
+      const d = (
+        window as unknown as { __tabuloRowDraws: { total: number; byPath: Record<string, number> } }
+      ).__tabuloRowDraws;
+      return { total: d.total, byPath: { ...d.byPath } };
+    });
+  const resetDraws = () =>
+    page().evaluate(() => {
+      (window as unknown as { __tabuloRowDraws: unknown }).__tabuloRowDraws = {
+        total: 0,
+        byPath: {},
+      };
+    });
+  // The names of what went to the user's trash, from the trash's info files.
+  const trashed = async () => {
+    const info = join(app.home, '.local', 'share', 'Trash', 'info');
+    const files = await readdir(info).catch(() => [] as string[]);
+    const paths = await Promise.all(files.map((f) => readFile(join(info, f), 'utf8')));
+    return paths
+      .map((text) => decodeURIComponent(/^Path=(.*)$/m.exec(text)?.[1] ?? ''))
+      .map((path) => path.slice(path.lastIndexOf('/') + 1))
+      .sort();
+  };
+
+  beforeAll(async () => {
+    bin = await fakeOpeners();
+    app = await startApp({
+      env: { PATH: `${bin}:${process.env.PATH ?? ''}` },
+      files: {
+        'Projects/.table.json': `${JSON.stringify({ columns: [{ name: 'status', type: 'status' }] }, null, 2)}\n`,
+        'Projects/Alpha/Alpha.md': note('status: todo', 'First.'),
+        'Projects/Beta/Beta.md': note('status: doing\nowner: Ann', 'Second.'),
+        'Projects/Gamma/Gamma.md': note('status: done', 'Third.'),
+        'Projects/Delta/Delta.md': note('status: todo', 'Fourth.'),
+        'Projects/Epsilon/Epsilon.md': note('status: todo', 'Fifth.'),
+        'Projects/Plan/Plan.md': note('status: todo', 'Hello'),
+        'Projects/Plan/notes.txt': 'attachment',
+        'Projects/ideas/Seed/Seed.md': note('status: todo', 'In a group.'),
+        'Other/Lone/Lone.md': 'Lone note.\n',
+      },
+    });
+    await go('Projects');
+    await vi.waitFor(async () => expect(await rows().count()).toBe(7), { timeout: 15_000 });
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+
+  it('shows the table’s notes, and a note saved by tb from a shell appears as a new row', async () => {
+    expect(await names()).toEqual([
+      'Alpha',
+      'Beta',
+      'Delta',
+      'Epsilon',
+      'Gamma',
+      'Plan',
+      'ideas/Seed',
+    ]);
+    await tb(
+      'save',
+      '--as',
+      'codex',
+      '--table',
+      'Projects',
+      '--title',
+      'Shell idea',
+      '--body',
+      'From a shell.',
+    );
+    await soon(() => row('Shell idea').count(), 3000).toBe(1);
+  });
+
+  it('redraws only the changed row after an outside edit, and reads and redraws nothing after an idle notice', async () => {
+    // The box's last applied load: its duration and the documents it read.
+    const nextLoad = async (change: () => Promise<unknown>) => {
+      await page().evaluate(() => performance.clearMeasures('note-box load'));
+      await change();
+      const entry = await page().waitForFunction(
+        () => {
+          const last = performance.getEntriesByName('note-box load')[0] as
+            PerformanceMeasure | undefined;
+          return last ? (last.detail as { read: number }) : null;
+        },
+        undefined,
+        { timeout: 10_000, polling: 20 },
+      );
+      return entry.jsonValue();
+    };
+    await resetDraws();
+    const edited = await nextLoad(() =>
+      writeFile(folder('Beta', 'Beta.md'), note('status: doing\nowner: Bob', 'Second, changed.')),
+    );
+    expect(edited?.read).toBe(1);
+    await soon(() => row('Beta').innerText()).toContain('Bob');
+    expect((await draws()).byPath).toEqual({ Beta: 1 });
+
+    await resetDraws();
+    const idle = await nextLoad(() => writeFile(join(app.root, 'Other', 'touch.txt'), 'x'));
+    expect(idle?.read).toBe(0);
+    expect((await draws()).total).toBe(0);
+  });
+
+  it('refuses a rename onto a sibling in another case, and renames Plan to plan', async () => {
+    await row('Plan').locator('[data-ui-id="capsule-table-open"]').dblclick();
+    const field = row('Plan').locator('input[type="text"], input:not([type])').first();
+    await field.fill('IDEAS');
+    await field.press('Enter');
+    await soon(() => toast('“IDEAS” already exists here').count()).toBe(1);
+    expect(existsSync(folder('Plan', 'Plan.md'))).toBe(true);
+    expect(existsSync(folder('IDEAS'))).toBe(false);
+
+    await row('Plan').locator('[data-ui-id="capsule-table-open"]').dblclick();
+    const again = row('Plan').locator('input[type="text"], input:not([type])').first();
+    await again.fill('plan');
+    await again.press('Enter');
+    await soon(() => readdir(folder())).toContain('plan');
+    expect(await readdir(folder('plan'))).toEqual(['notes.txt', 'plan.md']);
+    await soon(() => row('plan').count()).toBe(1);
+  });
+
+  it('duplicates a note under the copy name and opens it', async () => {
+    await rowMenu('plan');
+    await menuItem('Duplicate').click();
+    await soon(() => readdir(folder('plan 2')).catch(() => [])).toEqual(['notes.txt', 'plan 2.md']);
+    await soon(() =>
+      page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
+    ).toBe('plan 2');
+    await ui('capsule-table-close').click();
+  });
+
+  it('copies a note’s contents: heading from the name, front matter left out', async () => {
+    await rowMenu('plan');
+    await menuItem('Copy file contents').click();
+    await soon(() => toast('Contents copied').count()).toBeGreaterThan(0);
+    expect(await page().evaluate(() => navigator.clipboard.readText())).toBe('# plan\n\nHello\n');
+  });
+
+  it('reveals a note in the file manager', async () => {
+    await rowMenu('Gamma');
+    await menuItem('Reveal in Finder').click();
+    await soon(async () => {
+      const log = await readFile(join(bin, 'calls.log'), 'utf8').catch(() => '');
+      return log
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as string[]);
+    }).toContainEqual(['xdg-open', folder()]);
+  });
+
+  it('deletes a note from its menu after asking, into the user’s trash', async () => {
+    await rowMenu('plan 2');
+    await menuItem('Delete').click();
+    await soon(() => page().getByRole('alertdialog').innerText()).toContain('Delete “plan 2”?');
+    await ui('folder-list-delete-confirm').click();
+    await soon(() => toast('Moved “plan 2” to the Trash').count()).toBe(1);
+    expect(existsSync(folder('plan 2'))).toBe(false);
+    expect(await trashed()).toContain('plan 2');
+  });
+
+  it('picks every row with Ctrl+A, clears with Escape, and deletes 3 picked notes by keys', async () => {
+    const total = await rows().count();
+    await row('Alpha').locator('[data-ui-id="capsule-table-open"]').focus();
+    await page().keyboard.press('Control+a');
+    await soon(() => ui('capsule-box-selection').innerText()).toContain(`${total} selected`);
+    expect(await page().locator('[data-ai-location="table-capsule"]').count()).toBe(0);
+    await page().keyboard.press('Escape');
+    await soon(() => ui('capsule-box-selection').count()).toBe(0);
+
+    for (const path of ['Alpha', 'Delta', 'Epsilon']) {
+      await row(path).hover();
+      await row(path).locator('[data-ui-id="capsule-table-pick"]').click();
+    }
+    await soon(() => ui('capsule-box-selection').innerText()).toContain('3 selected');
+    await row('Alpha').locator('[data-ui-id="capsule-table-open"]').focus();
+    await page().keyboard.press('Control+Backspace');
+    await soon(() => page().getByRole('alertdialog').innerText()).toContain('Delete “3 selected”?');
+    await ui('folder-list-delete-confirm').click();
+    await soon(() => toast('Moved 3 note to the Trash').count()).toBe(1);
+    for (const gone of ['Alpha', 'Delta', 'Epsilon']) expect(existsSync(folder(gone))).toBe(false);
+    expect(await trashed()).toEqual(expect.arrayContaining(['Alpha', 'Delta', 'Epsilon']));
+  });
+
+  it('opens a note beside the grid and steps to the next row', async () => {
+    await row('Beta').locator('[data-ui-id="capsule-table-open"]').click();
+    await soon(() => page().locator('[data-ai-location="table-table-panel"]').count()).toBe(1);
+    await soon(() =>
+      page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
+    ).toBe('Beta');
+    await page().locator('[data-ai-location="table-table-panel"] h2').click();
+    await page().keyboard.press('ArrowDown');
+    await soon(() =>
+      page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
+    ).toBe('Gamma');
+    if (shots) await page().screenshot({ path: join(shots, 'note-box-side.png') });
+    await page().keyboard.press('Escape');
+    await soon(() => page().locator('[data-ai-location="table-table-panel"]').count()).toBe(0);
+    await soon(() =>
+      page().evaluate(() =>
+        document.activeElement
+          ?.closest('[data-ai-location="table-row"]')
+          ?.getAttribute('data-ai-instance'),
+      ),
+    ).toBe('Gamma');
+  });
+
+  it('opens a note centred when the view says so; Escape gives the focus back to its row', async () => {
+    await writeFile(
+      folder('.table.json'),
+      `${JSON.stringify({ columns: [{ name: 'status', type: 'status' }], views: [{ id: 'v1', name: 'Grid', type: 'table', open: 'center' }] }, null, 2)}\n`,
+    );
+    await page().reload();
+    await go('Projects');
+    await soon(() => row('Beta').count()).toBe(1);
+    await row('Beta').locator('[data-ui-id="capsule-table-open"]').click();
+    await soon(() => page().locator('[data-ai-location="table-table-center"]').count()).toBe(1);
+    if (shots) await page().screenshot({ path: join(shots, 'note-box-center.png') });
+    await page().keyboard.press('Escape');
+    await soon(() => page().locator('[data-ai-location="table-table-center"]').count()).toBe(0);
+    await soon(() =>
+      page().evaluate(() => ({
+        id: document.activeElement?.getAttribute('data-ui-id'),
+        row: document.activeElement
+          ?.closest('[data-ai-location="table-row"]')
+          ?.getAttribute('data-ai-instance'),
+      })),
+    ).toEqual({ id: 'capsule-table-open', row: 'Beta' });
+  });
+
+  it('opens the note an arrival toast’s Open asks to reveal', async () => {
+    await ui('sidebar-inbox').locator('button').first().click();
+    await tb(
+      'save',
+      '--as',
+      'codex',
+      '--table',
+      'Projects',
+      '--title',
+      'Arrived',
+      '--body',
+      'From an AI.',
+    );
+    const open = toast('Arrived').getByRole('button', { name: 'Open' });
+    await soon(() => open.count()).toBe(1);
+    await open.click();
+    await soon(() =>
+      page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
+    ).toBe('Arrived');
+  });
+});

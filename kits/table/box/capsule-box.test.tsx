@@ -1,0 +1,207 @@
+import '../../ui/test-texts';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { mkdir, mkdtemp, readdir, rename as move, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { CapsuleSource } from '../../notebook/capsule-source';
+import { requestReveal, pendingReveal } from '../../notebook/reveal-request';
+import { folderSource } from '../testing/folder-source';
+import { Toaster } from '../../ui/toaster';
+import { CapsuleBox } from './capsule-box';
+
+let dir: string;
+
+beforeAll(() => {
+  globalThis.IntersectionObserver ??= class {
+    observe() {}
+    disconnect() {}
+    unobserve() {}
+    takeRecords() {
+      return [];
+    }
+  } as never;
+});
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'capsule-box-'));
+  localStorage.clear();
+});
+afterEach(() => rm(dir, { recursive: true, force: true }));
+
+async function put(path: string, text = '') {
+  await mkdir(join(dir, path, '..'), { recursive: true });
+  await writeFile(join(dir, path), text);
+}
+
+/** The folder's source with renames and trash on disk, and listings that a test may hold back. */
+function diskSource(hold?: { next: Promise<void> | null }): CapsuleSource {
+  const base = folderSource(dir);
+  return {
+    ...base,
+    list: async () => {
+      const listed = await base.list();
+      const wait = hold?.next;
+      if (wait) await wait;
+      return listed;
+    },
+    rename: (path, name) => move(join(dir, path), join(dir, path, '..', name)),
+    trash: (path) => rm(join(dir, path), { recursive: true }),
+  };
+}
+
+const rowPaths = () =>
+  [...document.querySelectorAll('[data-ai-location="table-row"]')].map((el) =>
+    el.getAttribute('data-ai-instance'),
+  );
+const openNote = () =>
+  document.querySelector('[data-ai-location="table-capsule"]')?.getAttribute('data-ai-instance') ??
+  null;
+const openButton = (path: string) =>
+  document.querySelector(
+    `[data-ai-location="table-row"][data-ai-instance="${path}"] [data-ui-id="capsule-table-open"]`,
+  ) as HTMLElement;
+
+function box(source: CapsuleSource, extra: Partial<Parameters<typeof CapsuleBox>[0]> = {}) {
+  return (
+    <>
+      <Toaster />
+      <CapsuleBox
+        source={source}
+        title="Projects"
+        location="table"
+        rowLocation="table-row"
+        noun="note"
+        table={{ viewKey: 'tabulo.table.Projects.view.v1', defaultView: 'table' }}
+        collapsedKey="tabulo.table.Projects.box.v1"
+        {...extra}
+      />
+    </>
+  );
+}
+
+describe('the note box', () => {
+  it('opens the note a reveal request names, even for a file inside it; the folder itself opens nothing', async () => {
+    await put('Plan/Plan.md', 'Plan text');
+    await put('Plan/pic.png', 'png');
+    await put('Other/Other.md', 'Other text');
+    const seen: string[] = [];
+    render(box(diskSource(), { onSeen: (path) => seen.push(path) }));
+    await waitFor(() => expect(rowPaths()).toEqual(['Other', 'Plan']));
+    expect(openNote()).toBeNull();
+
+    act(() => requestReveal(dir));
+    await waitFor(() => expect(pendingReveal()).toBeNull());
+    expect(openNote()).toBeNull();
+
+    act(() => requestReveal(`${dir}/Plan/pic.png`));
+    await waitFor(() => expect(openNote()).toBe('Plan'));
+    expect(pendingReveal()).toBeNull();
+    expect(seen).toEqual(['Plan']);
+    // Opening the open note again tells the host once more.
+    fireEvent.click(openButton('Plan'));
+    expect(seen).toEqual(['Plan', 'Plan']);
+  });
+
+  it('drops a load that started earlier and finished later', async () => {
+    await put('A/A.md', 'a');
+    const hold: { next: Promise<void> | null } = { next: null };
+    const listeners = new Set<() => void>();
+    const source: CapsuleSource = {
+      ...diskSource(hold),
+      watch: (on) => {
+        listeners.add(on);
+        return () => listeners.delete(on);
+      },
+    };
+    const notify = () => listeners.forEach((on) => on());
+    render(box(source));
+    await waitFor(() => expect(rowPaths()).toEqual(['A']));
+    // A slow load lists only A; a later, quicker one lists B too.
+    let release = () => {};
+    hold.next = new Promise((done) => (release = done));
+    act(notify);
+    await new Promise((done) => setTimeout(done, 400));
+    hold.next = null;
+    await put('B/B.md', 'b');
+    act(notify);
+    await waitFor(() => expect(rowPaths()).toEqual(['A', 'B']));
+    await act(async () => {
+      release();
+      await new Promise((done) => setTimeout(done, 50));
+    });
+    expect(rowPaths()).toEqual(['A', 'B']);
+  });
+
+  it('refuses a rename onto a sibling that differs only in case, and lets Plan become plan', async () => {
+    await put('Plan/Plan.md', 'p');
+    await put('ideas/Seed/Seed.md', 's');
+    render(box(diskSource()));
+    await waitFor(() => expect(rowPaths()).toEqual(['Plan', 'ideas/Seed']));
+    const renameTo = async (path: string, name: string) => {
+      fireEvent.doubleClick(openButton(path));
+      const field = await waitFor(() => {
+        const input = document.querySelector(
+          `[data-ai-location="table-row"][data-ai-instance="${path}"] input:not([type="checkbox"])`,
+        ) as HTMLInputElement;
+        expect(input).not.toBeNull();
+        return input;
+      });
+      fireEvent.change(field, { target: { value: name } });
+      fireEvent.keyDown(field, { key: 'Enter' });
+    };
+    await renameTo('Plan', 'IDEAS');
+    await screen.findByText('“IDEAS” already exists here');
+    expect(await readdir(dir)).toEqual(['Plan', 'ideas']);
+
+    await renameTo('Plan', 'plan');
+    await waitFor(() => expect(rowPaths()).toEqual(['plan', 'ideas/Seed']));
+    expect(await readdir(join(dir, 'plan'))).toEqual(['plan.md']);
+  });
+
+  it('refuses a rename onto a file the note already holds, naming that file', async () => {
+    await put('Plan/Plan.md', 'p');
+    await put('Plan/Goal.md', 'other file');
+    render(box(diskSource()));
+    await waitFor(() => expect(rowPaths()).toEqual(['Plan']));
+    fireEvent.doubleClick(openButton('Plan'));
+    const field = await waitFor(() => {
+      const input = document.querySelector(
+        '[data-ai-location="table-row"] input:not([type="checkbox"])',
+      );
+      expect(input).not.toBeNull();
+      return input as HTMLInputElement;
+    });
+    fireEvent.change(field, { target: { value: 'Goal' } });
+    fireEvent.keyDown(field, { key: 'Enter' });
+    await screen.findByText('“Goal.md” already exists here');
+    expect(existsSync(join(dir, 'Plan', 'Plan.md'))).toBe(true);
+  });
+
+  it('picks every row with Control+A only over two rows or more, clears on Escape', async () => {
+    await put('Solo/Solo.md', 's');
+    const { unmount } = render(box(diskSource()));
+    await waitFor(() => expect(rowPaths()).toEqual(['Solo']));
+    const rows = () => document.querySelector('[data-ai-location="table-table"]') as HTMLElement;
+    const a = fireEvent.keyDown(openButton('Solo'), { key: 'a', ctrlKey: true });
+    expect(a).toBe(true);
+    expect(document.querySelector('[data-ui-id="capsule-box-selection"]')).toBeNull();
+    unmount();
+
+    for (const name of ['B', 'C', 'D', 'E']) await put(`${name}/${name}.md`, name);
+    render(box(diskSource()));
+    await waitFor(() => expect(rowPaths()).toHaveLength(5));
+    expect(fireEvent.keyDown(openButton('B'), { key: 'Backspace', ctrlKey: true })).toBe(true);
+    expect(fireEvent.keyDown(openButton('B'), { key: 'A', metaKey: true })).toBe(false);
+    await waitFor(() =>
+      expect(document.querySelector('[data-ui-id="capsule-box-selection"]')?.textContent).toContain(
+        '5 selected',
+      ),
+    );
+    expect(openNote()).toBeNull();
+    expect(fireEvent.keyDown(rows(), { key: 'Escape' })).toBe(false);
+    await waitFor(() =>
+      expect(document.querySelector('[data-ui-id="capsule-box-selection"]')).toBeNull(),
+    );
+  });
+});

@@ -1,0 +1,759 @@
+// The note box: loads a folder into groups and notes, keeps them fresh, owns the selection, the
+// picks and the open note, and shows the notes through the grid with the open note beside it.
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { toast } from 'sonner';
+import { elementLocationText } from '../../menu/locator';
+import type { MenuAction } from '../../menu/menu-actions';
+import type { MoreMenuSpec } from '../../menu/more-menu';
+import { useAfterMenuClose } from '../../notebook/after-menu-close';
+import type { CapsuleSource } from '../../notebook/capsule-source';
+import { capsuleRenamePlan, nextCopyName } from '../../notebook/folder-naming';
+import { pendingReveal, useRevealRequest } from '../../notebook/reveal-request';
+import { useFolderSelection } from '../../notebook/selection';
+import { copyToClipboard } from '../../ui/clipboard';
+import { ConfirmDialog } from '../../ui/confirm-dialog';
+import { CapsuleTable, type CapsuleTableOptions, type TableState } from '../grid/capsule-table';
+import { keepSameItems, useStable } from '../grid/kept';
+import type { PickModifiers } from '../grid/row-shared';
+import { sameLower, splitFrontMatter } from '../model';
+import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
+import { CapsuleSelectionBar } from '../toolbar/capsule-selection-bar';
+import { emptyCache, keepLoad, loadTree, type LoadCache } from './box-load';
+import { boxKeyOf } from './box-keys';
+import { BoxLayout, folderOf, scoped } from './box-layout';
+import { GroupMenu } from './group-menu';
+import { NotePreview } from './note-preview';
+import {
+  allCapsules,
+  baseName,
+  capsuleHolding,
+  everyCapsule,
+  findGroup,
+  followRename,
+  groupOf,
+  groupPaths,
+  joinPath,
+  movedPath,
+  parentOf,
+  readCollapsed,
+  writeCollapsed,
+} from './tree-walks';
+import { useBoxRefresh } from './use-box-refresh';
+import { CapsuleBoxList } from './capsule-box-list';
+import { useCapsuleBoxView } from '../grid/box-view-state';
+
+/** Poll period when the source cannot watch. */
+export const POLL_MS = 5000;
+/** Poll period while the source watches. */
+export const WATCHED_POLL_MS = 60000;
+/** Autosave delay of the open note's document. */
+export const SAVE_DELAY_MS = 800;
+/** The user-timing entry of the box's last applied load. */
+export const LOAD_MEASURE = 'note-box load';
+/** The box's own place, named as the code place of its hand-off targets. */
+export const SOURCE = 'kits/table/box/capsule-box.tsx';
+
+export interface CapsuleBoxProps {
+  source?: CapsuleSource | null;
+  title?: ReactNode;
+  toolbarLead?: ReactNode;
+  boxActions?: MenuAction[];
+  location: string;
+  rowLocation?: string;
+  /** The word for one note inside texts. */
+  noun: string;
+  newName?: string;
+  canCreate?: boolean;
+  newGroups?: boolean;
+  searchBody?: boolean;
+  rowForm?: boolean;
+  fresh?: (path: string) => unknown;
+  onSeen?: (path: string) => void;
+  table?: CapsuleTableOptions | false;
+  collapsedKey?: string;
+  widthKey?: string;
+  folder?: string;
+  nested?: boolean;
+  emptyText?: string;
+  deleteHint?: string;
+  onBeforeMove?: (path: string) => Promise<unknown> | unknown;
+  onFolderChange?: (folder: string) => void;
+  className?: string;
+  'data-ai-region'?: string;
+}
+
+interface Deleting {
+  paths: string[];
+  name: string;
+  hint: string;
+}
+
+type Flush = { path: string; save: () => Promise<unknown> };
+
+const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The next selection after a load: kept, followed through a rename, a reveal's note, or the first. */
+export function chooseSelection(
+  current: string | null,
+  before: ReadonlySet<string>,
+  after: ReadonlySet<string>,
+  tree: CapsuleGroup,
+  folder: string,
+  revealing: string | null,
+): string | null {
+  if (current !== null) {
+    const followed = followRename(current, before, after);
+    if (followed !== undefined) return followed;
+  }
+  if (revealing !== null) {
+    const held = capsuleHolding(tree, revealing);
+    if (held) return held.path;
+  }
+  const shown = folder === '' ? tree : findGroup(tree, folder);
+  return shown ? (everyCapsule(shown)[0]?.path ?? null) : null;
+}
+
+function relativeTo(dir: string, path: string | null): string | null {
+  if (path === null) return null;
+  if (path === dir) return '';
+  return path.startsWith(`${dir}/`) ? path.slice(dir.length + 1) : null;
+}
+
+export function CapsuleBox(props: CapsuleBoxProps) {
+  const { t } = useTranslation(['common', 'tabulo']);
+  const source = props.source ?? null;
+  const location = props.location;
+  const rowLocation = props.rowLocation ?? 'capsule';
+  const noun = props.noun;
+  const folder = props.folder ?? '';
+  const nested = props.nested !== false;
+  const titleText = typeof props.title === 'string' ? props.title : location;
+  const gridOptions: CapsuleTableOptions | null =
+    props.table === false ? null : (props.table ?? { viewKey: `tabulo.box.${location}.view.v1` });
+
+  const [tree, setTree] = useState<CapsuleGroup | null>(null);
+  const [selected, setSelected] = useState<string | null>(null);
+  const [opened, setOpened] = useState(false);
+  const [tableOrder, setTableOrder] = useState<string[]>([]);
+  const picks = useFolderSelection(tableOrder, { keepOne: true });
+  const [openMode, setOpenMode] = useState<'side' | 'center'>('side');
+  const [bodies, setBodies] = useState<ReadonlyMap<string, { at: number | null; body: string }>>(
+    () => new Map(),
+  );
+  const [searching, setSearching] = useState(false);
+  // Collapsed groups matter to the list view; renames and reveals keep them true in table view.
+  const collapsed = useRef<Set<string> | null>(null);
+  collapsed.current ??= readCollapsed(props.collapsedKey);
+  const [naming, setNaming] = useState<string | null>(null);
+  const [renamingFolder, setRenamingFolder] = useState<string | null>(null);
+  const [deleting, setDeleting] = useState<Deleting | null>(null);
+  const [fieldsSlot, setFieldsSlot] = useState<HTMLElement | null>(null);
+  const cache = useRef<LoadCache>(emptyCache());
+  const known = useRef<Set<string>>(new Set());
+  const generation = useRef(0);
+  const flush = useRef<Flush | null>(null);
+  const stateReader = useRef<(() => TableState) | null>(null);
+  const afterClose = useAfterMenuClose();
+  const latest = useRef({ selected, tree });
+  latest.current = { selected, tree };
+
+  const fail = useStable((what: string, error: unknown) => {
+    toast.error(t('capsuleBox.failed', { what, reason: message(error) }));
+  });
+
+  // Loading: only the latest started load is applied.
+  const reload = useStable(async () => {
+    const from = source;
+    if (!from) return;
+    const run = ++generation.current;
+    const store = cache.current;
+    const began = performance.now();
+    const { tree: next, read, listMs } = await loadTree(from, store, { nested });
+    if (run !== generation.current) return;
+    // The last applied load, for the window's performance tools (one entry kept).
+    performance.clearMeasures(LOAD_MEASURE);
+    performance.measure(LOAD_MEASURE, { start: began, detail: { read, listMs } });
+    keepLoad(store, next);
+    const before = known.current;
+    const after = new Set(everyCapsule(next).map((note) => note.path));
+    known.current = after;
+    setTree(next);
+    const revealing = relativeTo(from.dir, pendingReveal());
+    setSelected((current) => chooseSelection(current, before, after, next, folder, revealing));
+    picks.update((current) => {
+      const kept = [...current.selected].filter((path) => after.has(path));
+      return kept.length === current.selected.size
+        ? current
+        : { selected: new Set(kept), anchor: current.anchor };
+    });
+  });
+
+  // A new source or way of loading starts from nothing.
+  useEffect(() => {
+    setTree(null);
+    cache.current = emptyCache();
+    known.current = new Set();
+    void reload();
+  }, [source, nested, reload]);
+  useBoxRefresh(source, reload, POLL_MS, WATCHED_POLL_MS);
+
+  const shown = useMemo(
+    () => (tree ? (folder === '' ? tree : (findGroup(tree, folder) ?? null)) : null),
+    [tree, folder],
+  );
+  const capsules = useMemo(() => (tree ? (shown ? allCapsules(shown) : []) : null), [tree, shown]);
+  const folders = useMemo(() => (shown ? groupPaths(shown) : []), [shown]);
+  const byPath = useMemo(
+    () => new Map(tree ? everyCapsule(tree).map((note) => [note.path, note]) : []),
+    [tree],
+  );
+  const current = selected !== null ? byPath.get(selected) : undefined;
+  const panelOpen = opened && current !== undefined;
+  const seenPath = tree && opened && current ? current.path : null;
+
+  // The host hears of each note shown open.
+  const onSeen = useStable((path: string) => props.onSeen?.(path));
+  useEffect(() => {
+    if (seenPath !== null) onSeen(seenPath);
+  }, [seenPath, onSeen]);
+
+  // Bodies for search, read for notes whose document moved since they were read.
+  useEffect(() => {
+    if (!props.searchBody || !searching || !tree || !source) return;
+    const missing = everyCapsule(tree).filter(
+      (note) => note.docModifiedAt !== null && bodies.get(note.path)?.at !== note.docModifiedAt,
+    );
+    if (missing.length === 0) return;
+    let live = true;
+    const paths = missing.map((note) => `${note.path}/${note.body}`);
+    const read = source.readMany
+      ? source.readMany(paths).catch(() => paths.map(() => null))
+      : Promise.all(paths.map((path) => source.read(path).catch(() => null)));
+    void read.then((texts) => {
+      if (!live) return;
+      setBodies((old) => {
+        const next = new Map(old);
+        missing.forEach((note, i) =>
+          next.set(note.path, {
+            at: note.docModifiedAt,
+            body: splitFrontMatter(texts[i] ?? '').body,
+          }),
+        );
+        return next;
+      });
+    });
+    return () => {
+      live = false;
+    };
+  }, [props.searchBody, searching, tree, source, bodies]);
+  const bodiesRef = useRef(bodies);
+  bodiesRef.current = bodies;
+  const keywords = useStable((row: CapsuleRecord) => bodiesRef.current.get(row.path)?.body ?? '');
+
+  const storeCollapsed = (change: (set: Set<string>) => void) => {
+    const old = collapsed.current ?? new Set<string>();
+    const next = new Set(old);
+    change(next);
+    if (next.size === old.size && [...next].every((path) => old.has(path))) return;
+    collapsed.current = next;
+    writeCollapsed(props.collapsedKey, next);
+  };
+  const expandTo = (path: string) =>
+    storeCollapsed((set) => {
+      for (let at = path; at !== ''; at = parentOf(at)) set.delete(at);
+    });
+
+  // The open note's pending text, written before its folder is touched.
+  const saveOpen = useStable(async (path: string) => {
+    const registered = flush.current;
+    if (!registered || registered.path !== path) return;
+    try {
+      await registered.save();
+    } catch {
+      // The document shows its own failure; the operation goes on.
+    }
+  });
+  const keepSave = useStable((path: string, save?: (() => Promise<unknown>) | null) => {
+    if (save) flush.current = { path, save };
+    else if (flush.current?.path === path) flush.current = null;
+  });
+
+  const open = useStable((path: string) => {
+    if (path === seenPath) onSeen(path);
+    setSelected(path);
+    picks.clear(path);
+    setOpened(true);
+  });
+
+  const siblings = (parent: string): string[] => {
+    const group = tree ? findGroup(tree, parent) : undefined;
+    return group ? [...group.groups.map((g) => g.name), ...group.capsules.map((c) => c.name)] : [];
+  };
+
+  /** Renames a note or group; answers the new path, the old one when unchanged, null when refused or failed. */
+  const rename = useStable(async (path: string, wanted: string): Promise<string | null> => {
+    if (!source) return null;
+    const oldName = baseName(path);
+    const note = byPath.get(path);
+    const plan = capsuleRenamePlan(
+      oldName,
+      note && note.docModifiedAt !== null ? note.body : null,
+      wanted,
+      [],
+      note ? note.children.map((entry) => entry.name) : [],
+    );
+    if ('error' in plan) {
+      if (plan.error === 'bodyTaken') toast.error(t('capsuleBox.taken', { name: plan.file }));
+      return null;
+    }
+    const name = plan.folder;
+    if (name === oldName) return path;
+    // A name beside it that differs only in case is taken; the note's own name is not.
+    const parent = parentOf(path);
+    if (siblings(parent).some((other) => other !== oldName && sameLower(other, name))) {
+      toast.error(t('capsuleBox.taken', { name }));
+      return null;
+    }
+    const target = joinPath(parent, name);
+    try {
+      const { selected: open } = latest.current;
+      if (open !== null) await saveOpen(open);
+      if (props.onBeforeMove) await props.onBeforeMove(path);
+      if (plan.body) await source.rename(`${path}/${plan.body.from}`, plan.body.to);
+      await source.rename(path, name);
+      cache.current.properties.delete(path);
+      known.current = new Set([...known.current].map((p) => movedPath(p, path, target)));
+      setSelected((s) => (s === null ? s : movedPath(s, path, target)));
+      storeCollapsed((set) => {
+        const moved = [...set].map((p) => movedPath(p, path, target));
+        set.clear();
+        for (const p of moved) set.add(p);
+      });
+      await reload();
+      return target;
+    } catch (error) {
+      fail(t('capsuleBox.rename'), error);
+      return null;
+    }
+  });
+
+  const duplicate = useStable(async (path: string, group: boolean) => {
+    if (!source?.duplicate) return;
+    try {
+      const copy = await source.duplicate(path, nextCopyName(baseName(path)));
+      if (group) {
+        expandTo(copy);
+        await reload();
+      } else {
+        await reload();
+        open(copy);
+      }
+    } catch (error) {
+      fail(t('moreMenu.duplicate'), error);
+    }
+  });
+
+  const remove = useStable(async (paths: string | string[]) => {
+    if (!source) return;
+    const list = Array.isArray(paths) ? paths : [paths];
+    try {
+      for (const path of list) {
+        const { selected: open } = latest.current;
+        if (open !== null) await saveOpen(open);
+        if (props.onBeforeMove) await props.onBeforeMove(path);
+        await source.trash(path);
+      }
+    } catch (error) {
+      fail(t('capsuleBox.delete'), error);
+      return;
+    }
+    toast.success(
+      list.length === 1
+        ? t('capsuleBox.trashed', { name: baseName(list[0] ?? '') })
+        : t('capsuleBox.selection.trashed', { count: list.length, noun }),
+    );
+    await reload();
+  });
+
+  const reveal = useStable((path: string) => {
+    source?.reveal?.(path).catch((error: unknown) => fail(t('capsuleBox.reveal'), error));
+  });
+
+  const copyContent = useStable(async (note: CapsuleRecord) => {
+    if (!source) return;
+    try {
+      await saveOpen(note.path);
+      const text =
+        note.docModifiedAt === null ? null : await source.read(`${note.path}/${note.body}`);
+      const body = splitFrontMatter(text ?? '').body;
+      await copyToClipboard(`# ${note.name}\n\n${body}`);
+      toast.success(t('capsuleBox.contentCopied'));
+    } catch (error) {
+      fail(t('markdownBox.copyContent'), error);
+    }
+  });
+
+  const noteHint = props.deleteHint ?? t('capsuleBox.deleteHint', { noun });
+  const askDelete = useStable((note: CapsuleRecord) =>
+    setDeleting({ paths: [note.path], name: note.name, hint: noteHint }),
+  );
+  const several = useMemo(
+    () =>
+      tree && picks.selected.size > 0
+        ? everyCapsule(tree).filter((note) => picks.selected.has(note.path))
+        : [],
+    [tree, picks.selected],
+  );
+  const trashSeveral = useStable(() => {
+    if (several.length === 0) return;
+    setDeleting({
+      paths: several.map((note) => note.path),
+      name: t('capsuleBox.selection.title', { count: several.length }),
+      hint: noteHint,
+    });
+  });
+
+  const menuOf = useStable((note: CapsuleRecord): MoreMenuSpec => ({
+    instance: note.path,
+    ...(source?.duplicate
+      ? {
+          onDuplicate: () => void saveOpen(note.path).then(() => duplicate(note.path, false)),
+        }
+      : {}),
+    onCopyContent: () => void copyContent(note),
+  }));
+  const selectionMenu = useStable((): MoreMenuSpec => ({
+    onDelete: trashSeveral,
+    deleteLabel: t('capsuleBox.selection.trashCount', { count: several.length }),
+  }));
+  const rowMenu = useStable((note: CapsuleRecord): MoreMenuSpec => {
+    if (picks.selected.size > 1 && picks.selected.has(note.path)) return selectionMenu();
+    return {
+      ...menuOf(note),
+      ...(source ? { path: `${source.dir}/${note.path}` } : {}),
+      ...(source?.reveal ? { onReveal: () => reveal(note.path) } : {}),
+      onDelete: () => askDelete(note),
+    };
+  });
+
+  // The box menu: the host's actions, the folder's location and its reveal.
+  const boxMenu = useMemo((): MoreMenuSpec | null => {
+    const actions = props.boxActions ?? [];
+    const hasFolder = Boolean(source?.dir) || Boolean(source?.reveal);
+    if (!hasFolder && actions.length === 0) return null;
+    return {
+      instance: location,
+      actions,
+      ...(hasFolder
+        ? {
+            locationText: () => {
+              const grid = scoped(
+                location,
+                `[data-ai-location="${CSS.escape(`${location}-table`)}"]`,
+              );
+              const text = grid ? elementLocationText(grid) : '';
+              return text || folderOf(source?.dir, '') || titleText;
+            },
+            ...(source?.dir ? { path: source.dir } : {}),
+            ...(source?.reveal ? { onReveal: () => reveal('') } : {}),
+          }
+        : {}),
+    };
+  }, [props.boxActions, source, location, titleText, reveal]);
+
+  const folderMenu = useStable((path: string, onFocus?: () => void): ReactNode => {
+    const group = tree ? findGroup(tree, path) : undefined;
+    if (!group) return null;
+    const total = allCapsules(group).length;
+    return (
+      <GroupMenu
+        group={group}
+        noun={noun}
+        dir={source?.dir}
+        location={location}
+        onRename={() => setRenamingFolder(path)}
+        {...(onFocus ? { onFocus } : {})}
+        {...(source?.duplicate ? { onDuplicate: () => void duplicate(path, true) } : {})}
+        {...(source?.reveal ? { onReveal: () => reveal(path) } : {})}
+        onDelete={() =>
+          setDeleting({
+            paths: [path],
+            name: group.name,
+            hint:
+              total === 0
+                ? t('capsuleBox.groupDeleteEmpty')
+                : t('capsuleBox.groupDeleteHint', { total, noun }),
+          })
+        }
+      />
+    );
+  });
+
+  // Picking, keys and stepping.
+  const pickRow = useStable((path: string, modifiers: PickModifiers) => {
+    if (modifiers.meta && picks.selected.size === 1 && picks.selected.has(path)) {
+      picks.clear(path);
+      return;
+    }
+    picks.select(path, modifiers, { order: tableOrder });
+  });
+  const onListKey = useStable((event: React.KeyboardEvent<HTMLDivElement>) => {
+    const action = boxKeyOf(event, {
+      picked: picks.selected.size,
+      rows: tree ? tableOrder.length : null,
+    });
+    if (action === null) return;
+    event.preventDefault();
+    if (action === 'delete') trashSeveral();
+    else if (action === 'pickAll') {
+      picks.update({ selected: new Set(tableOrder), anchor: picks.anchor ?? selected });
+    } else picks.clear(selected);
+  });
+  const keepTableOrder = useStable((paths: string[]) =>
+    setTableOrder((old) => keepSameItems(old, paths) as string[]),
+  );
+  const tableStep = (delta: number): (() => void) | undefined => {
+    if (selected === null) return undefined;
+    const at = tableOrder.indexOf(selected);
+    const next = at < 0 ? undefined : tableOrder[at + delta];
+    return next === undefined ? undefined : () => open(next);
+  };
+  const closePanel = useStable(() => {
+    setOpened(false);
+    const path = latest.current.selected;
+    if (path === null) return;
+    requestAnimationFrame(() => {
+      const button = scoped(
+        location,
+        `[data-ai-instance="${CSS.escape(path)}"] [data-ui-id="capsule-table-open"]`,
+      );
+      if (button instanceof HTMLElement) button.focus();
+    });
+  });
+
+  // Reveal requests under this folder open their note once the tree is there.
+  const request = useRevealRequest(source?.dir);
+  useEffect(() => {
+    if (!request || !tree) return;
+    const held = capsuleHolding(tree, request.path);
+    request.done();
+    if (!held) return;
+    if (folder !== '' && !insideFolder(folder, groupOf(tree, held)))
+      props.onFolderChange?.(groupOf(tree, held));
+    open(held.path);
+    expandTo(parentOf(held.path));
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [request, tree]);
+
+  const freshProp = props.fresh;
+  const freshOf = useMemo(
+    () => (freshProp ? (row: CapsuleRecord) => freshProp(row.path) : undefined),
+    [freshProp],
+  );
+  const [toolbarSlot, setToolbarSlot] = useState<HTMLElement | null>(null);
+  const onNamed = useStable((path: string, name: string | null) => {
+    setNaming(null);
+    if (name) void rename(path, name);
+  });
+  const onOpenMode = useStable((mode: 'side' | 'center') => setOpenMode(mode));
+  const onSettingsOpen = useStable(() => setOpened(false));
+  const onSearchChange = useStable((text: string) => setSearching(text.trim() !== ''));
+  const onChanged = useStable(() => void reload());
+  const onState = useStable((next: (() => TableState) | null) => {
+    stateReader.current = next;
+  });
+  const beforeWrite = useStable((path: string) => saveOpen(path));
+  const startNaming = useStable((path: string) => setNaming(path));
+  const startRenamingFolder = useStable((path: string) => setRenamingFolder(path));
+  const renameFolder = useStable((path: string, name: string) => void rename(path, name));
+  const renamingDone = useStable(() => setRenamingFolder(null));
+
+  const selectionBar =
+    several.length > 0 ? (
+      <CapsuleSelectionBar
+        count={several.length}
+        handoff={{
+          title: t('capsuleBox.selection.title', { count: several.length }),
+          text: several.map((note) => note.name).join('、'),
+          locations: several.map((note) => ({
+            path: folderOf(source?.dir, note.path),
+            label: note.name,
+            code: SOURCE,
+          })),
+          folder: source?.dir,
+        }}
+        onTrash={trashSeveral}
+        onClear={() => picks.clear(selected)}
+      />
+    ) : undefined;
+
+  const grid =
+    source && gridOptions ? (
+      <CapsuleTable
+        source={source}
+        folder={folder}
+        options={gridOptions}
+        capsules={capsules}
+        tree={nested ? shown : null}
+        folders={folders}
+        title={props.title}
+        location={location}
+        rowLocation={rowLocation}
+        noun={noun}
+        fresh={freshOf}
+        lead={props.toolbarLead}
+        emptyText={props.emptyText}
+        toolbarSlot={toolbarSlot}
+        more={
+          boxMenu
+            ? {
+                label: t('docEditor.folder.itemMenu', { name: titleText }),
+                spec: boxMenu,
+                onCloseAutoFocus: afterClose.onCloseAutoFocus,
+              }
+            : undefined
+        }
+        picked={picks.selected}
+        onPick={pickRow}
+        selection={selectionBar}
+        onKeyDown={onListKey}
+        fieldsSlot={fieldsSlot}
+        onOpenMode={onOpenMode}
+        onSettingsOpen={onSettingsOpen}
+        onState={onState}
+        naming={naming}
+        onStartNaming={startNaming}
+        onNamed={onNamed}
+        openPath={panelOpen ? selected : null}
+        onOpen={open}
+        onOrder={keepTableOrder}
+        menu={rowMenu}
+        keywords={props.searchBody ? keywords : undefined}
+        onSearchChange={onSearchChange}
+        folderMenu={folderMenu}
+        renamingFolder={renamingFolder}
+        onStartRenamingFolder={startRenamingFolder}
+        onRenameFolder={renameFolder}
+        onRenamingFolderDone={renamingDone}
+        beforeWrite={beforeWrite}
+        onChanged={onChanged}
+        fail={fail}
+      />
+    ) : null;
+
+  const detail =
+    current && source ? (
+      <NotePreview
+        key={current.path}
+        source={source}
+        capsule={current}
+        location={location}
+        fieldsRef={setFieldsSlot}
+      />
+    ) : null;
+  // Held for the note editor, which registers its pending text here.
+  void keepSave;
+
+  // The list mode: without grid options, or with options whose default is not the grid and a
+  // stored layout of "list". Both hosts of this app default to the grid, so it stays off there.
+  const [layout] = useCapsuleBoxView(props.table ? props.table : undefined);
+  const listMode =
+    props.table === false ||
+    (!!props.table && props.table.defaultView !== 'table' && layout === 'list');
+  const list =
+    listMode && source ? (
+      <CapsuleBoxList
+        source={source}
+        shown={shown}
+        folder={folder}
+        location={location}
+        rowLocation={rowLocation}
+        noun={noun}
+        titleText={titleText}
+        lead={props.toolbarLead}
+        gridOptions={gridOptions}
+        selected={selected}
+        picks={picks}
+        onSelect={(path, modifiers) =>
+          modifiers.meta || modifiers.shift ? pickRow(path, modifiers) : open(path)
+        }
+        onOrder={keepTableOrder}
+        onKeyDown={onListKey}
+        rowMenu={rowMenu}
+        groupMenu={folderMenu}
+        more={
+          boxMenu
+            ? {
+                label: t('docEditor.folder.itemMenu', { name: titleText }),
+                spec: boxMenu,
+                onCloseAutoFocus: afterClose.onCloseAutoFocus,
+              }
+            : undefined
+        }
+        selection={selectionBar}
+        fresh={props.fresh}
+        keywords={props.searchBody ? keywords : undefined}
+        onSearchChange={onSearchChange}
+        collapsedKey={props.collapsedKey}
+        widthKey={props.widthKey}
+        onRename={renameFolder}
+        onDelete={askDelete}
+        renamingFolder={renamingFolder}
+        onRenamingFolderDone={renamingDone}
+        saveOpen={saveOpen}
+        onChanged={onChanged}
+        fail={fail}
+        detail={detail}
+        detailOpen={panelOpen}
+        onBack={closePanel}
+      />
+    ) : null;
+
+  const viewKey = gridOptions?.viewKey;
+  return (
+    <div
+      data-ai-location={location}
+      data-ai-region={props['data-ai-region'] ?? 'true'}
+      className={['flex min-h-0 min-w-0 flex-1 flex-col', props.className]
+        .filter(Boolean)
+        .join(' ')}
+    >
+      <div ref={setToolbarSlot} className="shrink-0" />
+      {list ?? (
+        <BoxLayout
+          table={grid}
+          panelOpen={panelOpen}
+          panelCenter={openMode === 'center'}
+          panelTitle={current?.name ?? titleText}
+          {...(viewKey ? { panelWidthKey: `${viewKey}.panel-width` } : {})}
+          onPanelClose={closePanel}
+          onPanelPrev={tableStep(-1)}
+          onPanelNext={tableStep(1)}
+          location={location}
+          detail={detail}
+        />
+      )}
+      {deleting && (
+        <ConfirmDialog
+          open
+          onOpenChange={(next) => !next && setDeleting(null)}
+          title={t('actions.deleteNamed', { name: deleting.name })}
+          description={deleting.hint}
+          confirmLabel={t('docEditor.delete')}
+          destructive
+          confirmAttrs={{ 'data-ui-id': 'folder-list-delete-confirm' }}
+          onConfirm={() => {
+            const paths = deleting.paths;
+            setDeleting(null);
+            void remove(paths.length === 1 ? (paths[0] ?? '') : paths);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
+function insideFolder(folder: string, path: string): boolean {
+  return path === folder || path.startsWith(`${folder}/`);
+}

@@ -1,0 +1,80 @@
+import { renderHook } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CapsuleSource } from '../../notebook/capsule-source';
+import { NOTICE_DELAY_MS, useBoxRefresh } from './use-box-refresh';
+
+let hidden = false;
+beforeEach(() => {
+  vi.useFakeTimers();
+  hidden = false;
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+function watched() {
+  const listeners = new Set<() => void>();
+  const source = {
+    dir: '/t',
+    watch: (on: () => void) => {
+      listeners.add(on);
+      return () => listeners.delete(on);
+    },
+  } as unknown as CapsuleSource;
+  return { source, notify: () => listeners.forEach((on) => on()), listeners };
+}
+
+describe('keeping a box fresh', () => {
+  it('joins a burst of notices into one load 300 ms after the last', () => {
+    const { source, notify } = watched();
+    const load = vi.fn();
+    renderHook(() => useBoxRefresh(source, load, 5000, 60000));
+    notify();
+    vi.advanceTimersByTime(200);
+    notify();
+    vi.advanceTimersByTime(NOTICE_DELAY_MS - 1);
+    expect(load).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('polls each minute while watching, skips ticks while hidden, yet loads on a notice', () => {
+    const { source, notify } = watched();
+    const load = vi.fn();
+    renderHook(() => useBoxRefresh(source, load, 5000, 60000));
+    vi.advanceTimersByTime(59_999);
+    expect(load).toHaveBeenCalledTimes(0);
+    vi.advanceTimersByTime(1);
+    expect(load).toHaveBeenCalledTimes(1);
+    hidden = true;
+    vi.advanceTimersByTime(120_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    notify();
+    vi.advanceTimersByTime(NOTICE_DELAY_MS);
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('polls every 5 s when the source cannot watch, and stops when the box goes', () => {
+    const load = vi.fn();
+    const { unmount } = renderHook(() =>
+      useBoxRefresh({ dir: '/t' } as unknown as CapsuleSource, load, 5000, 60000),
+    );
+    vi.advanceTimersByTime(15_000);
+    expect(load).toHaveBeenCalledTimes(3);
+    unmount();
+    vi.advanceTimersByTime(15_000);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
+  it('unsubscribes and drops a pending notice load when the box goes', () => {
+    const { source, notify, listeners } = watched();
+    const load = vi.fn();
+    const { unmount } = renderHook(() => useBoxRefresh(source, load, 5000, 60000));
+    notify();
+    unmount();
+    vi.advanceTimersByTime(1000);
+    expect(load).not.toHaveBeenCalled();
+    expect(listeners.size).toBe(0);
+  });
+});

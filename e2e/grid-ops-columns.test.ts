@@ -173,8 +173,10 @@ describe('head menus', () => {
     await expect.poll(() => wrap.getAttribute('aria-checked')).toBe('true');
     await wrap.click();
     await expect.poll(() => wrap.getAttribute('aria-checked')).toBe('false');
-    const notes = tableFile('Menus').columns.find((c: { name: string }) => c.name === 'notes');
-    expect(notes).not.toHaveProperty('wrap');
+    // The disk follows once the writer's last save has landed.
+    await expect
+      .poll(() => tableFile('Menus').columns.find((c: { name: string }) => c.name === 'notes'))
+      .toEqual({ name: 'notes', label: 'notes', type: 'text', color: 'teal' });
     await app.page.keyboard.press('Escape');
   });
 

@@ -193,6 +193,28 @@ describe('head press versus drag', () => {
   });
 });
 
+describe('rows while a cell is edited', () => {
+  it('lets a drag in the cell’s field select text instead of dragging the row', async () => {
+    await open();
+    const row = page().locator('[data-ai-location="table-row"][data-ai-instance="Row 01"]');
+    expect(await row.getAttribute('draggable')).toBe('true');
+    await row.locator('[data-ui-id="capsule-table-cell"]').first().click();
+    const input = page().locator('[data-ui-id="capsule-table-cell-input"]');
+    await input.fill('some longer text');
+    expect(await row.getAttribute('draggable')).toBeNull();
+    const box = (await input.boundingBox())!;
+    await page().mouse.move(box.x + 4, box.y + box.height / 2);
+    await page().mouse.down();
+    await page().mouse.move(box.x + box.width - 4, box.y + box.height / 2, { steps: 5 });
+    await page().mouse.up();
+    const selected = await input.evaluate(
+      (el: HTMLInputElement) => (el.selectionEnd ?? 0) - (el.selectionStart ?? 0),
+    );
+    expect(selected).toBeGreaterThan(3);
+    await input.press('Escape');
+  });
+});
+
 describe('width handles', () => {
   const widthsKey = 'tabulo.table.Drag.view.v1.widths:';
   const stored = () =>

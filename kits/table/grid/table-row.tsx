@@ -71,7 +71,8 @@ function TableRowDrawing({
       data-state={open || picked ? 'selected' : undefined}
       data-picked={picked ? '' : undefined}
       aria-selected={shared.canPick ? picked : undefined}
-      draggable={shared.rowDrag?.enabled || undefined}
+      // A row being edited or named is not draggable: a drag in its field selects text.
+      draggable={(shared.rowDrag?.enabled && editing === null && !naming) || undefined}
       onDragStart={shared.rowDrag && ((event) => shared.rowDrag?.start(event, row))}
       onDragOver={shared.rowDrag && ((event) => shared.rowDrag?.over(event, row))}
       onDragLeave={shared.rowDrag && ((event) => shared.rowDrag?.leave(event, row))}

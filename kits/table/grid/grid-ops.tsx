@@ -35,7 +35,13 @@ import { widthOf } from './column-widths';
 import type { GroupHead } from './display-items';
 import type { ColumnSet, ComputedColumn, GridColumn } from './grid-columns';
 import { TITLE_COLUMN, isSystemColumn, isTimeColumn } from './grid-names';
-import { besideColumns, besideGroup, openGroup, useBeside, type BesideContext } from './group-beside';
+import {
+  besideColumns,
+  besideGroup,
+  openGroup,
+  useBeside,
+  type BesideContext,
+} from './group-beside';
 import { HeadMenu, type HeadMenuContext } from './head-menu';
 import { useStable } from './kept';
 import {
@@ -396,14 +402,20 @@ export function useGridOps(input: GridOpsInput) {
 
   // Linked rows' values beside group heads and lanes, read again with the number of rows.
   const wanted = besideColumns(input.groupColumns);
-  const { beside, reload: reloadBeside } = useBeside(input.source, folder, wanted, input.rows?.length ?? -1);
+  const { beside, reload: reloadBeside } = useBeside(
+    input.source,
+    folder,
+    wanted,
+    input.rows?.length ?? -1,
+  );
   const besideCtx: BesideContext = { beside, reload: reloadBeside, fail: input.fail, t };
   const columnOfHead = (head: GroupHead) => {
     const name = head.values.at(-1)?.[0];
     return name === undefined ? null : (columns.columns.find((c) => c.name === name) ?? null);
   };
   /** The linked row's value beside a group head or lane. */
-  const beside_ = (column: GridColumn | null | undefined, value: string) => besideGroup(besideCtx, column, value);
+  const beside_ = (column: GridColumn | null | undefined, value: string) =>
+    besideGroup(besideCtx, column, value);
   /** The open button that takes a group head's value's place, when the linked row can be opened. */
   const groupOpen = (head: GroupHead): ReactNode => {
     const action = openGroup(columnOfHead(head), head.head, input.related, input.openRelation);

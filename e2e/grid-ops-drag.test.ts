@@ -128,7 +128,9 @@ describe('head press versus drag', () => {
     expect(Math.abs(lineBox.x + 2 - (c.x + c.width))).toBeLessThanOrEqual(1);
     expect(lineBox.width).toBe(4);
     await page().mouse.up();
-    await expect.poll(heads).toEqual(['@title', 'a', 'c', 'b', 'd', 'e', 'f', 'g', 'h']);
+    await expect
+      .poll(heads, { timeout: 5000 })
+      .toEqual(['@title', 'a', 'c', 'b', 'd', 'e', 'f', 'g', 'h']);
     expect(own(tableFile().order)).toEqual(['@title', 'a', 'c', 'b', 'd', 'e', 'f', 'g', 'h']);
     expect((await tableWrites()) - saves).toBe(1);
   });
@@ -182,7 +184,7 @@ describe('head press versus drag', () => {
     await page().mouse.move(title.x + 10, from.y, { steps: 2 });
     await page().locator('[data-ui-id="capsule-table-column-drop"]').waitFor();
     await page().mouse.up();
-    await expect.poll(() => tableFile().order?.[0]).toBe('c');
+    await expect.poll(() => tableFile().order?.[0], { timeout: 5000 }).toBe('c');
     expect((await tableWrites()) - saves).toBe(1);
     expect(await heads()).toEqual(['c', '@title', 'a', 'b', 'd', 'e', 'f', 'g', 'h']);
     // Pinned: it stays at the left while the grid scrolls sideways.

@@ -92,7 +92,8 @@ export async function guardedWrite(
       throw error;
     });
     if (!info?.isDirectory()) return CONFLICT;
-    if ((await lstat(file).catch(() => null))?.isDirectory()) throw new Error(`not a file: ${file}`);
+    if ((await lstat(file).catch(() => null))?.isDirectory())
+      throw new Error(`not a file: ${file}`);
     const now = await currentText(file, await realRoot(root));
     if (now !== guard.expected) return CONFLICT;
     await writeAtomic(file, data);

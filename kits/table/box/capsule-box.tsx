@@ -40,6 +40,8 @@ import {
   writeCollapsed,
 } from './tree-walks';
 import { useBoxRefresh } from './use-box-refresh';
+import { CapsuleBoxList } from './capsule-box-list';
+import { useCapsuleBoxView } from '../grid/box-view-state';
 
 /** Poll period when the source cannot watch. */
 export const POLL_MS = 5000;
@@ -460,7 +462,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     };
   }, [props.boxActions, source, location, titleText, reveal]);
 
-  const folderMenu = useStable((path: string): ReactNode => {
+  const folderMenu = useStable((path: string, onFocus?: () => void): ReactNode => {
     const group = tree ? findGroup(tree, path) : undefined;
     if (!group) return null;
     const total = allCapsules(group).length;
@@ -471,6 +473,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         dir={source?.dir}
         location={location}
         onRename={() => setRenamingFolder(path)}
+        {...(onFocus ? { onFocus } : {})}
         {...(source?.duplicate ? { onDuplicate: () => void duplicate(path, true) } : {})}
         {...(source?.reveal ? { onReveal: () => reveal(path) } : {})}
         onDelete={() =>
@@ -652,6 +655,61 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   // Held for the note editor, which registers its pending text here.
   void keepSave;
 
+  // The list mode: without grid options, or with options whose default is not the grid and a
+  // stored layout of "list". Both hosts of this app default to the grid, so it stays off there.
+  const [layout] = useCapsuleBoxView(props.table ? props.table : undefined);
+  const listMode =
+    props.table === false ||
+    (!!props.table && props.table.defaultView !== 'table' && layout === 'list');
+  const list =
+    listMode && source ? (
+      <CapsuleBoxList
+        source={source}
+        shown={shown}
+        folder={folder}
+        location={location}
+        rowLocation={rowLocation}
+        noun={noun}
+        titleText={titleText}
+        lead={props.toolbarLead}
+        gridOptions={gridOptions}
+        selected={selected}
+        picks={picks}
+        onSelect={(path, modifiers) =>
+          modifiers.meta || modifiers.shift ? pickRow(path, modifiers) : open(path)
+        }
+        onOrder={keepTableOrder}
+        onKeyDown={onListKey}
+        rowMenu={rowMenu}
+        groupMenu={folderMenu}
+        more={
+          boxMenu
+            ? {
+                label: t('docEditor.folder.itemMenu', { name: titleText }),
+                spec: boxMenu,
+                onCloseAutoFocus: afterClose.onCloseAutoFocus,
+              }
+            : undefined
+        }
+        selection={selectionBar}
+        fresh={props.fresh}
+        keywords={props.searchBody ? keywords : undefined}
+        onSearchChange={onSearchChange}
+        collapsedKey={props.collapsedKey}
+        widthKey={props.widthKey}
+        onRename={renameFolder}
+        onDelete={askDelete}
+        renamingFolder={renamingFolder}
+        onRenamingFolderDone={renamingDone}
+        saveOpen={saveOpen}
+        onChanged={onChanged}
+        fail={fail}
+        detail={detail}
+        detailOpen={panelOpen}
+        onBack={closePanel}
+      />
+    ) : null;
+
   const viewKey = gridOptions?.viewKey;
   return (
     <div
@@ -662,18 +720,20 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         .join(' ')}
     >
       <div ref={setToolbarSlot} className="shrink-0" />
-      <BoxLayout
-        table={grid}
-        panelOpen={panelOpen}
-        panelCenter={openMode === 'center'}
-        panelTitle={current?.name ?? titleText}
-        {...(viewKey ? { panelWidthKey: `${viewKey}.panel-width` } : {})}
-        onPanelClose={closePanel}
-        onPanelPrev={tableStep(-1)}
-        onPanelNext={tableStep(1)}
-        location={location}
-        detail={detail}
-      />
+      {list ?? (
+        <BoxLayout
+          table={grid}
+          panelOpen={panelOpen}
+          panelCenter={openMode === 'center'}
+          panelTitle={current?.name ?? titleText}
+          {...(viewKey ? { panelWidthKey: `${viewKey}.panel-width` } : {})}
+          onPanelClose={closePanel}
+          onPanelPrev={tableStep(-1)}
+          onPanelNext={tableStep(1)}
+          location={location}
+          detail={detail}
+        />
+      )}
       {deleting && (
         <ConfirmDialog
           open

@@ -1,5 +1,5 @@
 import '../../ui/test-texts';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -113,5 +113,120 @@ describe('the grid', () => {
     fireEvent.keyDown(input, { key: 'Enter' });
     await waitFor(() => expect(changed).toBe(1));
     expect(await readFile(join(dir, 'A', 'A.md'), 'utf8')).toBe('---\nnotes: Hello\n---\n\nBody\n');
+  });
+});
+
+describe('the grid body', () => {
+  const table = (file: object) => writeFile(join(dir, '.table.json'), `${JSON.stringify(file)}\n`);
+  const body = (
+    props: Partial<Parameters<typeof CapsuleTable>[0]> & { capsules: CapsuleRecord[] },
+  ) => (
+    <CapsuleTable
+      source={folderSource(dir)}
+      folder=""
+      location="table"
+      rowLocation="table-row"
+      noun="note"
+      {...props}
+    />
+  );
+
+  it('shows the skeleton until the table file is read, then the head and rows', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((done) => (release = done));
+    const base = folderSource(dir);
+    const source = { ...base, read: async (path: string) => (await held, base.read(path)) };
+    render(
+      <CapsuleTable
+        source={source}
+        folder=""
+        capsules={[record('A', {})]}
+        location="table"
+        rowLocation="table-row"
+        noun="note"
+      />,
+    );
+    await act(async () => {});
+    expect(rowOf('A')).toBeNull();
+    expect(document.querySelector('[data-column-head="@title"]')).toBeNull();
+    release();
+    await waitFor(() => expect(rowOf('A')).toBeTruthy());
+    expect(document.querySelector('[data-column-head="@title"]')).toBeTruthy();
+  });
+
+  it('says nothing matches a search, and gives the empty text when filters hide every row', async () => {
+    await table({
+      views: [{ id: 'v', type: 'grid', filters: [{ column: 'n', op: 'is', value: 'none' }] }],
+    });
+    render(body({ capsules: [record('A', { n: 'x' })] }));
+    await screen.findByText('No note yet. Click + at the top right to make one.');
+    cleanup();
+    await table({});
+    render(body({ capsules: [record('A', { n: 'x' })] }));
+    await waitFor(() => expect(rowOf('A')).toBeTruthy());
+    fireEvent.click(document.querySelector('[data-ui-id="capsule-toolbar-search"]')!);
+    const input = document.querySelector(
+      '[data-ui-id="capsule-toolbar-search-input"]',
+    ) as HTMLInputElement;
+    fireEvent.change(input, { target: { value: '  zzz ' } });
+    await screen.findByText('Nothing matches “zzz”');
+    expect(rowOf('A')).toBeNull();
+  });
+
+  it('names group heads by their values, strikes rows checked in a lead check column, and shows short icons only', async () => {
+    await table({
+      columns: [{ name: 'done', type: 'checkbox' }],
+      order: ['done', '@title'],
+      views: [
+        {
+          id: 'v',
+          type: 'grid',
+          group: 'author',
+          subgroups: ['status'],
+          order: ['done', '@title'],
+        },
+      ],
+    });
+    render(
+      body({
+        capsules: [
+          record('A', { author: 'Alice', status: 'Done', done: 'true', icon: '12345678' }),
+          record('B', { author: 'Alice', status: 'Open', icon: '123456789' }),
+        ],
+      }),
+    );
+    await waitFor(() => expect(rowOf('A')).toBeTruthy());
+    const heads = [...document.querySelectorAll('[data-ai-location="capsule-table-group"]')].map(
+      (h) => h.getAttribute('data-ai-instance'),
+    );
+    expect(heads).toEqual(['Alice', 'Alice/Done', 'Alice/Open']);
+    const name = (path: string) => rowOf(path).querySelector('[data-ui-id="capsule-table-open"]')!;
+    expect(name('A').className).toContain('line-through');
+    expect(name('B').className).not.toContain('line-through');
+    expect(rowOf('A').querySelector('[data-ui-id="capsule-row-icon"]')).toBeTruthy();
+    expect(rowOf('B').querySelector('[data-ui-id="capsule-row-icon"]')).toBeNull();
+  });
+
+  it('draws the open row fields into the slot: shown columns, then hidden ones, never the group column', async () => {
+    await table({ columns: [{ name: 'notes', type: 'text' }], hidden: ['rank'] });
+    const slot = document.createElement('div');
+    document.body.append(slot);
+    render(
+      body({
+        capsules: [record('A', { notes: 'n', rank: '1' })],
+        folders: ['Sub'],
+        fieldsSlot: slot,
+        openPath: 'A',
+      }),
+    );
+    await waitFor(() =>
+      expect(slot.querySelector('[data-ui-id="capsule-row-field"]')).toBeTruthy(),
+    );
+    const fields = [...slot.querySelectorAll('[data-ui-id="capsule-row-field"]')].map((f) =>
+      f.getAttribute('data-ai-instance'),
+    );
+    expect(fields).toEqual(['notes', '@modified', 'rank', '@created']);
+    expect(slot.querySelector('[data-ai-location="table-row-fields"]')).toBeTruthy();
+    slot.remove();
   });
 });

@@ -930,8 +930,9 @@ export function CapsuleTable(props: CapsuleTableProps) {
     ) : null;
 
   const openRow = openPath ? flattenRows(rows ?? []).find((r) => r.path === openPath) : undefined;
+  // Like the rows, the fields wait for the table file: it says which columns there are and which can be edited.
   const fields =
-    props.fieldsSlot && openRow
+    props.fieldsSlot && openRow && table.loaded
       ? createPortal(
           <RowFields
             location={location}

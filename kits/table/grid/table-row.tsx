@@ -32,8 +32,9 @@ export interface TableRowProps {
   drop?: -1 | 1;
 }
 
-
-const FIXED = 'sticky z-[1] bg-background group-hover/row:bg-muted';
+// Fixed cells are opaque, so their hover shade is the row's half shade mixed in.
+const FIXED =
+  'sticky z-[1] bg-background group-hover/row:bg-[color-mix(in_oklab,var(--color-muted)_50%,var(--color-background))]';
 
 function TableRowDrawing({
   shared,
@@ -78,7 +79,7 @@ function TableRowDrawing({
       data-drop={drop === -1 ? 'before' : drop === 1 ? 'after' : undefined}
       className={cn(
         'group/row scroll-mt-11 border-b border-border/60 text-sm',
-        (open || picked) && (picked ? 'bg-accent' : 'bg-muted'),
+        open || picked ? (picked ? 'bg-accent' : 'bg-muted') : 'hover:bg-muted/50',
         fading && CHECK_FADING_CLASS,
         drop === -1 && '[&>td]:shadow-[inset_0_2px_0_0_var(--color-primary)]',
         drop === 1 && '[&>td]:shadow-[inset_0_-2px_0_0_var(--color-primary)]',
@@ -95,7 +96,7 @@ function TableRowDrawing({
       ))}
       <td className={cn(FIXED, fixedShade, line, 'px-2')} style={{ left: titleLeft }}>
         <div
-          className="relative flex min-h-7 items-center gap-1"
+          className="relative flex min-h-7 items-center gap-1 bg-inherit"
           data-depth={depth !== 0 ? depth : undefined}
           style={{ paddingLeft: depth * 16 }}
         >
@@ -104,7 +105,9 @@ function TableRowDrawing({
               type="button"
               data-ui-id="capsule-table-toggle"
               data-ai-instance={row.path}
-              aria-label={t(expanded || shared.searching ? 'folderList.collapse' : 'folderList.expand')}
+              aria-label={t(
+                expanded || shared.searching ? 'folderList.collapse' : 'folderList.expand',
+              )}
               className="rounded p-0.5 text-muted-foreground hover:bg-accent"
               onClick={() => handlers.toggle(row.path)}
             >
@@ -119,7 +122,9 @@ function TableRowDrawing({
               {icon && (
                 <CapsuleRowIcon
                   icon={icon}
-                  className={picked ? 'hidden' : 'group-focus-within/row:hidden group-hover/row:hidden'}
+                  className={
+                    picked ? 'hidden' : 'group-focus-within/row:hidden group-hover/row:hidden'
+                  }
                 />
               )}
               <input
@@ -130,12 +135,19 @@ function TableRowDrawing({
                 checked={picked}
                 onChange={() => undefined}
                 onClick={(event) =>
-                  handlers.pick(row.path, event.shiftKey ? { meta: false, shift: true } : { meta: true, shift: false })
+                  handlers.pick(
+                    row.path,
+                    event.shiftKey ? { meta: false, shift: true } : { meta: true, shift: false },
+                  )
                 }
                 className={cn(
                   'absolute size-3.5 accent-primary',
-                  picked || !icon ? '' : 'opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100',
-                  !picked && !icon && 'opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100',
+                  picked || !icon
+                    ? ''
+                    : 'opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100',
+                  !picked &&
+                    !icon &&
+                    'opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100',
                 )}
               />
             </span>
@@ -143,7 +155,11 @@ function TableRowDrawing({
             icon && <CapsuleRowIcon icon={icon} />
           )}
           {naming && shared.canName ? (
-            <RowNameField name={row.name} onDone={(name) => handlers.named(row.path, name)} label={t('capsuleBox.table.rowName')} />
+            <RowNameField
+              name={row.name}
+              onDone={(name) => handlers.named(row.path, name)}
+              label={t('capsuleBox.table.rowName')}
+            />
           ) : (
             <button
               type="button"

@@ -1,0 +1,316 @@
+import { act, renderHook } from '@testing-library/react';
+import {
+  useAutosavedText,
+  type TextCopy,
+  type TextStore,
+  type WriteAnswer,
+} from './use-autosaved-text';
+
+const DELAY = 800;
+
+interface Call {
+  text: string;
+  revision: string | undefined;
+  settle: (answer: WriteAnswer | Error) => void;
+}
+
+/** A store over one stored text (its revision is the text), with writes settled by the test. */
+function fakeStore(stored: string, revisions = true) {
+  const state = {
+    stored,
+    reads: 0,
+    failRead: false as boolean | Error,
+    calls: [] as Call[],
+    /** Settles every write at once, as a store that writes in place does. */
+    auto: true,
+  };
+  const store: TextStore = {
+    read: async () => {
+      state.reads += 1;
+      if (state.failRead) throw state.failRead === true ? new Error('unreadable') : state.failRead;
+      return (
+        revisions ? { text: state.stored, revision: `rev:${state.stored}` } : { text: state.stored }
+      ) satisfies TextCopy;
+    },
+    write: (text, revision) =>
+      new Promise<WriteAnswer>((resolve, reject) => {
+        const call: Call = {
+          text,
+          revision,
+          settle: (answer) => {
+            if (answer instanceof Error) reject(answer);
+            else {
+              if (answer !== 'conflict') state.stored = text;
+              resolve(answer);
+            }
+          },
+        };
+        state.calls.push(call);
+        if (state.auto) call.settle(revisions ? { revision: `rev:${text}` } : undefined);
+      }),
+  };
+  return { state, store };
+}
+
+const texts = (calls: Call[]) => calls.map((call) => call.text);
+
+async function mount(stored: string, reloadKey: unknown = 1) {
+  const fake = fakeStore(stored);
+  const hook = renderHook(
+    ({ key }: { key: unknown }) => useAutosavedText(fake.store, { delayMs: DELAY, reloadKey: key }),
+    { initialProps: { key: reloadKey } },
+  );
+  await act(async () => {});
+  return { ...fake, hook, reload: (key: unknown) => hook.rerender({ key }) };
+}
+
+const tick = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('useAutosavedText: timing', () => {
+  it('writes once, 800 ms after the last of keystrokes less than 800 ms apart, the whole text', async () => {
+    const { hook, state } = await mount('Old');
+    expect(hook.result.current.body).toBe('Old');
+    act(() => hook.result.current.edit('OldA'));
+    await tick(300);
+    act(() => hook.result.current.edit('OldAB'));
+    await tick(300);
+    act(() => hook.result.current.edit('OldABC'));
+    await tick(DELAY - 1);
+    expect(state.calls).toHaveLength(0);
+    await tick(1);
+    expect(texts(state.calls)).toEqual(['OldABC']);
+    expect(state.calls[0]!.revision).toBe('rev:Old');
+    await tick(5000);
+    expect(state.calls).toHaveLength(1);
+  });
+
+  it('writes nothing when the text is typed back to what is stored', async () => {
+    const { hook, state } = await mount('Old');
+    act(() => hook.result.current.edit('Olde'));
+    await tick(200);
+    act(() => hook.result.current.edit('Old'));
+    await tick(DELAY * 3);
+    expect(state.calls).toHaveLength(0);
+  });
+
+  it('sends one write at a time, each on the revision the previous one made', async () => {
+    const { hook, state } = await mount('A');
+    state.auto = false;
+    act(() => hook.result.current.edit('AB', true));
+    await tick(0);
+    act(() => hook.result.current.edit('ABC', true));
+    await tick(DELAY * 2);
+    expect(texts(state.calls)).toEqual(['AB']);
+    await act(async () => state.calls[0]!.settle({ revision: 'rev:AB' }));
+    await tick(0);
+    expect(texts(state.calls)).toEqual(['AB', 'ABC']);
+    expect(state.calls[1]!.revision).toBe('rev:AB');
+  });
+
+  it('saves at once with now, and flush completes when no write is under way', async () => {
+    const { hook, state } = await mount('A');
+    state.auto = false;
+    act(() => hook.result.current.edit('AB'));
+    let flushed = false;
+    void hook.result.current.flush().then(() => void (flushed = true));
+    await tick(0);
+    expect(texts(state.calls)).toEqual(['AB']);
+    expect(flushed).toBe(false);
+    await act(async () => state.calls[0]!.settle({ revision: 'rev:AB' }));
+    await tick(0);
+    expect(flushed).toBe(true);
+  });
+});
+
+describe('useAutosavedText: without revisions', () => {
+  it('lets writes overlap and keeps the latest started one when answers come back out of order', async () => {
+    const fake = fakeStore('A', false);
+    const hook = renderHook(() => useAutosavedText(fake.store, { delayMs: DELAY, reloadKey: 1 }));
+    await act(async () => {});
+    fake.state.auto = false;
+    act(() => hook.result.current.edit('AB', true));
+    act(() => hook.result.current.edit('ABC', true));
+    await tick(0);
+    expect(texts(fake.state.calls)).toEqual(['AB', 'ABC']);
+    await act(async () => fake.state.calls[1]!.settle(undefined));
+    await act(async () => fake.state.calls[0]!.settle(undefined));
+    expect(hook.result.current.text()).toBe('ABC');
+  });
+});
+
+describe('useAutosavedText: reads and echoes', () => {
+  it('ignores a re-read that brings back one of its last 8 writes, also while text is pending', async () => {
+    const { hook, state, reload } = await mount('0');
+    for (let i = 1; i <= 9; i++) {
+      act(() => hook.result.current.edit(`v${i}`, true));
+      await tick(0);
+    }
+    expect(state.calls).toHaveLength(9);
+    // v2 is the 8th write back; v1 has left the echoes.
+    state.stored = 'v2';
+    act(() => hook.result.current.edit('typing'));
+    reload(2);
+    await tick(0);
+    expect(hook.result.current.conflict).toBe(false);
+    expect(hook.result.current.body).toBe('typing');
+    state.stored = 'v1';
+    reload(3);
+    await tick(0);
+    expect(hook.result.current.conflict).toBe(true);
+  });
+
+  it('shows an outside change at once when nothing is pending', async () => {
+    const { hook, state, reload } = await mount('Old');
+    state.stored = 'AI text';
+    reload(2);
+    await tick(0);
+    expect(hook.result.current.body).toBe('AI text');
+    expect(hook.result.current.conflict).toBe(false);
+  });
+
+  it('runs a re-read asked for during a write once, after the write', async () => {
+    const { hook, state, reload } = await mount('A');
+    state.auto = false;
+    act(() => hook.result.current.edit('AB', true));
+    await tick(0);
+    const before = state.reads;
+    reload(2);
+    reload(3);
+    await tick(0);
+    expect(state.reads).toBe(before);
+    await act(async () => state.calls[0]!.settle({ revision: 'rev:AB' }));
+    await tick(0);
+    expect(state.reads).toBe(before + 1);
+    expect(hook.result.current.body).toBe('AB');
+  });
+
+  it('reports a first read that fails, showing the empty text, and writes nothing by itself', async () => {
+    const fake = fakeStore('x');
+    fake.state.failRead = new Error('EACCES: permission denied');
+    const hook = renderHook(() => useAutosavedText(fake.store, { delayMs: DELAY, reloadKey: 1 }));
+    await act(async () => {});
+    expect(hook.result.current.body).toBe('');
+    expect((hook.result.current.failure as Error).message).toMatch(/EACCES/);
+    hook.unmount();
+    await tick(DELAY * 2);
+    expect(fake.state.calls).toHaveLength(0);
+  });
+
+  it('clears the failure once a read succeeds', async () => {
+    const fake = fakeStore('x');
+    fake.state.failRead = true;
+    const hook = renderHook(
+      ({ key }) => useAutosavedText(fake.store, { delayMs: DELAY, reloadKey: key }),
+      {
+        initialProps: { key: 1 },
+      },
+    );
+    await act(async () => {});
+    expect(hook.result.current.failure).toBeDefined();
+    fake.state.failRead = false;
+    hook.rerender({ key: 2 });
+    await tick(0);
+    expect(hook.result.current.failure).toBeUndefined();
+    expect(hook.result.current.body).toBe('x');
+  });
+});
+
+describe('useAutosavedText: conflicts and failures lose nothing', () => {
+  it('raises the conflict on an outside change while text is pending, and saves nothing while it stands', async () => {
+    const { hook, state, reload } = await mount('Old');
+    act(() => hook.result.current.edit('Mine'));
+    state.stored = 'Theirs';
+    reload(2);
+    await tick(0);
+    expect(hook.result.current.conflict).toBe(true);
+    act(() => hook.result.current.edit('Mine more'));
+    expect(hook.result.current.body).toBe('Mine more');
+    await tick(DELAY * 3);
+    await act(() => hook.result.current.flush());
+    expect(state.calls).toHaveLength(0);
+  });
+
+  it.each([
+    ['mine', 'Mine', 'rev:Theirs', 'Mine'],
+    ['theirs', 'Theirs', undefined, 'Theirs'],
+  ] as const)('"%s" ends it: shown %s, written on %s', async (keep, shown, revision, stored) => {
+    const { hook, state, reload } = await mount('Old');
+    act(() => hook.result.current.edit('Mine'));
+    state.stored = 'Theirs';
+    reload(2);
+    await tick(0);
+    await act(() => hook.result.current.resolve(keep));
+    await tick(DELAY * 2);
+    expect(hook.result.current.conflict).toBe(false);
+    expect(hook.result.current.body).toBe(shown);
+    expect(state.calls.map((call) => call.revision)).toEqual(revision ? [revision] : []);
+    expect(state.stored).toBe(stored);
+  });
+
+  it('turns a write answered "conflict" into the bar, with the stored copy read as theirs', async () => {
+    const { hook, state } = await mount('Old');
+    state.auto = false;
+    act(() => hook.result.current.edit('Mine', true));
+    await tick(0);
+    state.stored = 'Shell text';
+    await act(async () => state.calls[0]!.settle('conflict'));
+    await tick(0);
+    expect(hook.result.current.conflict).toBe(true);
+    expect(hook.result.current.text()).toBe('Mine');
+    state.auto = true;
+    await act(() => hook.result.current.resolve('mine'));
+    expect(state.calls[1]).toMatchObject({ text: 'Mine', revision: 'rev:Shell text' });
+    expect(state.stored).toBe('Mine');
+  });
+
+  it('keeps the text of a failed write pending, and writes it with what was typed since at the next flush', async () => {
+    const { hook, state } = await mount('Old');
+    state.auto = false;
+    act(() => hook.result.current.edit('Old 1', true));
+    await tick(0);
+    await act(async () => state.calls[0]!.settle(new Error('disk full')));
+    await tick(DELAY * 3);
+    expect(state.calls).toHaveLength(1);
+    expect(hook.result.current.text()).toBe('Old 1');
+    state.auto = true;
+    act(() => hook.result.current.edit('Old 12'));
+    await tick(DELAY);
+    expect(texts(state.calls)).toEqual(['Old 1', 'Old 12']);
+    expect(state.calls[1]!.revision).toBe('rev:Old');
+  });
+
+  it('writes pending text when it goes away, and nothing when it goes away in a conflict', async () => {
+    const first = await mount('Old');
+    act(() => first.hook.result.current.edit('Typed'));
+    first.hook.unmount();
+    await tick(0);
+    expect(texts(first.state.calls)).toEqual(['Typed']);
+
+    const second = await mount('Old');
+    act(() => second.hook.result.current.edit('Typed'));
+    second.state.stored = 'Theirs';
+    second.reload(2);
+    await tick(0);
+    second.hook.unmount();
+    await tick(DELAY * 2);
+    expect(second.state.calls).toHaveLength(0);
+    expect(second.state.stored).toBe('Theirs');
+  });
+
+  it('keeps edit, flush, resolve and text the same functions across renders', async () => {
+    const { hook, reload } = await mount('A');
+    const before = hook.result.current;
+    reload(2);
+    act(() => hook.result.current.edit('B'));
+    const after = hook.result.current;
+    expect([after.edit, after.flush, after.resolve, after.text]).toEqual([
+      before.edit,
+      before.flush,
+      before.resolve,
+      before.text,
+    ]);
+  });
+});

@@ -1,0 +1,44 @@
+// What every row and head of one folder list reads from the list around it.
+import type { ReactNode } from 'react';
+import type { MoreMenuSpec } from '../menu/more-menu';
+import type { FolderListGroup, FolderListItem } from './folder-list-model';
+import type { SetHighlight } from './drop-target';
+
+export type Modifiers = { meta: boolean; shift: boolean };
+
+export interface RenameState {
+  id: string;
+  value: string;
+}
+
+export interface FolderListShared {
+  folders: boolean;
+  tree: boolean;
+  tint: boolean;
+  tintFromGroup: boolean;
+  inline: boolean;
+  indentUnderGroup: boolean;
+  sidebar: boolean;
+  nested: boolean;
+  rowLocation?: string;
+  isSelected: (id: string) => boolean;
+  folderPath: (row: FolderListItem) => string | undefined;
+  onSelect: (id: string, modifiers: Modifiers) => void;
+  rowMenu: (row: FolderListItem) => ReactNode;
+  rename: RenameState | null;
+  renameSession: number;
+  renameHint?: string;
+  changeRename: (id: string, value: string) => void;
+  endRename: () => void;
+  commitRename: (id: string, value: string, current: string) => void;
+  highlight: string | null;
+  setHighlight: SetHighlight;
+  dragIds?: (id: string) => string[];
+  onDragStart?: (id: string, data: DataTransfer) => void;
+  canInto: (id: string) => boolean;
+  canBeside: boolean;
+  dropOnRow: (target: string, zone: string, ids: string[]) => void;
+  focusInto: (group: FolderListGroup) => void;
+  register: (id: string, element: HTMLElement | null) => void;
+  menuSpec?: (row: FolderListItem) => Partial<MoreMenuSpec>;
+}

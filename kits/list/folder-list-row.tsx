@@ -1,0 +1,334 @@
+// One row of a folder list with its sub-rows, or its rename form while it is renamed.
+import { useCallback, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { ChevronDownIcon, ChevronRightIcon, FolderIcon, PinIcon } from 'lucide-react';
+import { cn } from '../ui/cn';
+import { Input } from '../ui/input';
+import { CHECK_FADING_CLASS } from '../ui/check-linger';
+import { MoreMenuRow } from '../menu/more-menu';
+import { isImeComposing } from '../table/model';
+import { BADGE_TONES, dropZone, itemLabel, type FolderListItem } from './folder-list-model';
+import { dropTargetProps, writeDragData } from './drop-target';
+import type { FolderListShared } from './folder-list-context';
+import { useListText } from './texts';
+
+// Hidden controls must not take the clicks meant for the name under them.
+const STRIP =
+  'pointer-events-none opacity-0 group-hover/row:pointer-events-auto group-hover/row:opacity-100 focus-within:pointer-events-auto focus-within:opacity-100 has-[[data-state=open]]:pointer-events-auto has-[[data-state=open]]:opacity-100 [@media(hover:none)]:pointer-events-auto [@media(hover:none)]:opacity-100';
+
+function RowRename({
+  value,
+  depth,
+  hint,
+  onChange,
+  onCommit,
+  onEnd,
+}: {
+  value: string;
+  depth: number;
+  hint: string;
+  onChange: (value: string) => void;
+  onCommit: () => void;
+  onEnd: () => void;
+}) {
+  const done = useRef(false);
+  const end = (save: boolean) => {
+    if (done.current) return;
+    done.current = true;
+    if (save) onCommit();
+    onEnd();
+  };
+  return (
+    <form
+      className="flex flex-col gap-1 py-1 pr-2"
+      style={{ paddingLeft: 8 + depth * 16 }}
+      onSubmit={(event) => {
+        event.preventDefault();
+        end(true);
+      }}
+    >
+      <Input
+        autoFocus
+        data-ui-id="folder-list-rename-input"
+        className="h-7 px-2 text-sm"
+        value={value}
+        onChange={(event) => onChange(event.target.value)}
+        onFocus={(event) => event.currentTarget.select()}
+        onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
+          if (event.key === 'Enter' && isImeComposing(event)) event.preventDefault();
+          else if (event.key === 'Escape') {
+            event.preventDefault();
+            event.stopPropagation();
+            end(false);
+          }
+        }}
+        onBlur={() => end(false)}
+      />
+      <p className="text-xs text-muted-foreground">{hint}</p>
+    </form>
+  );
+}
+
+export function FolderListRow({
+  row,
+  depth,
+  list,
+}: {
+  row: FolderListItem;
+  depth: number;
+  list: FolderListShared;
+}) {
+  const t = useListText();
+  const label = itemLabel(row);
+  const selected = list.isSelected(row.id);
+  const hasSubRows = (row.children?.length ?? 0) > 0 && row.leading === undefined;
+  const path = list.folderPath(row);
+  const { register } = list;
+  const id = row.id;
+  const setElement = useCallback(
+    (element: HTMLElement | null) => register(id, element),
+    [register, id],
+  );
+
+  const sub =
+    hasSubRows && row.expanded ? (
+      list.inline ? (
+        row.children!.map((child) => (
+          <FolderListRow key={child.id} row={child} depth={depth + 1} list={list} />
+        ))
+      ) : (
+        <ul className={cn('pl-4', list.tree && 'ml-3 border-l border-border pl-2')} role="group">
+          {row.children!.map((child) => (
+            <FolderListRow key={child.id} row={child} depth={0} list={list} />
+          ))}
+        </ul>
+      )
+    ) : null;
+
+  if (list.rename?.id === row.id) {
+    return (
+      <li className="list-none">
+        <RowRename
+          key={list.renameSession}
+          value={list.rename.value}
+          depth={depth}
+          hint={list.renameHint ?? t('folderList.renameHint')}
+          onChange={(value) => list.changeRename(row.id, value)}
+          onCommit={() => list.commitRename(row.id, list.rename!.value, label)}
+          onEnd={list.endRename}
+        />
+        {sub}
+      </li>
+    );
+  }
+
+  const into = !row.builtin && list.canInto(row.id);
+  const beside = !row.builtin && list.canBeside;
+  const target = into || beside;
+  const highlight = list.highlight;
+  const side =
+    highlight === `before:${row.id}`
+      ? 'before'
+      : highlight === `after:${row.id}`
+        ? 'after'
+        : undefined;
+  const ringed = highlight === `item:${row.id}`;
+  const drop = target
+    ? dropTargetProps({
+        keyAt: (event) => {
+          const box = event.currentTarget.getBoundingClientRect();
+          const zone = dropZone({ into, beside }, event.clientY, box.top, box.height);
+          return zone ? `${zone}:${row.id}` : null;
+        },
+        owns: (key) =>
+          key === `item:${row.id}` || key === `before:${row.id}` || key === `after:${row.id}`,
+        setHighlight: list.setHighlight,
+        onDrop: (ids, key) =>
+          list.dropOnRow(row.id, key.slice(0, key.length - row.id.length - 1), ids),
+      })
+    : {};
+
+  const inset =
+    list.tint || list.tree ? 8 : list.indentUnderGroup ? 5 + (depth + 1) * 16 : 8 + depth * 16;
+  const tintShift = list.tint ? (list.tintFromGroup ? depth + 1 : depth) * 14 : 0;
+  const tintLevel = list.tint ? Math.min(5, (list.tintFromGroup ? 2 : 1) + depth) : undefined;
+
+  let leading = null;
+  if (list.tree && row.leading === undefined) {
+    leading = hasSubRows ? (
+      <button
+        type="button"
+        data-ui-id="folder-list-item-toggle"
+        data-ai-instance={row.id}
+        aria-label={row.expanded ? t('folderList.collapse') : t('folderList.expand')}
+        aria-expanded={row.expanded === true}
+        className="flex size-5 items-center justify-center"
+        onClick={row.onToggle}
+      >
+        <span
+          className={cn(
+            'size-1.5 rounded-full bg-muted-foreground',
+            row.expanded && 'bg-foreground',
+          )}
+        />
+      </button>
+    ) : (
+      <span className="flex size-5 items-center justify-center" aria-hidden="true">
+        <span className="size-1.5 rounded-full bg-muted-foreground/60" />
+      </span>
+    );
+  } else if (row.leading !== undefined) {
+    leading = row.leading;
+  } else if (hasSubRows) {
+    leading = (
+      <button
+        type="button"
+        data-ui-id="folder-list-item-toggle"
+        data-ai-instance={row.id}
+        aria-label={row.expanded ? t('folderList.collapse') : t('folderList.expand')}
+        aria-expanded={row.expanded === true}
+        className="flex size-5 shrink-0 items-center justify-center rounded text-muted-foreground hover:bg-accent"
+        onClick={row.onToggle}
+      >
+        {row.expanded ? (
+          <ChevronDownIcon className="size-3.5" />
+        ) : (
+          <ChevronRightIcon className="size-3.5" />
+        )}
+      </button>
+    );
+  } else if (row.check === undefined) {
+    const Icon = row.icon ?? FolderIcon;
+    leading = (
+      <span className="flex size-5 shrink-0 items-center justify-center text-muted-foreground">
+        <Icon className="size-4" aria-hidden="true" />
+      </span>
+    );
+  }
+
+  const onClick = (event: MouseEvent) =>
+    list.onSelect(row.id, { meta: event.metaKey || event.ctrlKey, shift: event.shiftKey });
+
+  const name = (
+    <>
+      <span
+        className={cn(
+          'line-clamp-2 break-words',
+          list.sidebar ? 'font-normal' : 'font-medium',
+          row.muted && 'text-muted-foreground line-through',
+        )}
+      >
+        {label}
+        {row.pinned ? (
+          <PinIcon
+            className="ml-1 inline size-3 align-[-1px] text-muted-foreground"
+            aria-label={t('folderList.pinned')}
+            role="img"
+          >
+            <title>{t('folderList.pinned')}</title>
+          </PinIcon>
+        ) : null}
+      </span>
+      {row.note ? (
+        <span className="line-clamp-2 text-xs font-normal text-muted-foreground">{row.note}</span>
+      ) : null}
+    </>
+  );
+
+  return (
+    <li className="list-none">
+      <MoreMenuRow>
+        <div
+          ref={setElement}
+          aria-current={selected ? 'true' : undefined}
+          data-ai-instance={row.id}
+          data-ai-location={row.builtin ? undefined : list.rowLocation}
+          data-ai-item={row.builtin || !path ? undefined : path}
+          data-ai-item-label={row.builtin || !path ? undefined : label}
+          data-drop-side={side}
+          data-tint-level={tintLevel}
+          draggable={!row.builtin && list.dragIds ? true : undefined}
+          onDragStart={
+            !row.builtin && list.dragIds
+              ? (event) => {
+                  event.stopPropagation();
+                  writeDragData(event, list.dragIds!(row.id));
+                  list.onDragStart?.(row.id, event.dataTransfer);
+                }
+              : undefined
+          }
+          {...drop}
+          className={cn(
+            'group/row relative flex min-h-8 items-center gap-1 rounded-md pr-1 text-sm',
+            !row.builtin && 'hover:bg-accent/60',
+            selected && 'bg-accent text-accent-foreground',
+            row.fading && CHECK_FADING_CLASS,
+            ringed && 'ring-2 ring-primary ring-inset',
+            side &&
+              'after:pointer-events-none after:absolute after:inset-x-1 after:z-10 after:h-0.5 after:rounded-full after:bg-primary',
+            side === 'before' && 'after:-top-px',
+            side === 'after' && 'after:-bottom-px',
+          )}
+          style={{
+            paddingLeft: inset + tintShift,
+            ...(tintLevel !== undefined && !selected
+              ? {
+                  backgroundColor: `color-mix(in oklab, var(--folder-tint) ${tintLevel * 7}%, transparent)`,
+                }
+              : {}),
+          }}
+        >
+          {leading}
+          {row.check}
+          <button
+            type="button"
+            data-ui-id="folder-list-item"
+            data-ai-instance={row.id}
+            aria-current={selected ? 'true' : undefined}
+            className={cn(
+              'flex min-w-0 flex-1 py-1 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring/50',
+              row.after !== undefined ? 'items-center gap-1.5' : 'flex-col',
+            )}
+            onClick={onClick}
+          >
+            {row.after !== undefined ? (
+              <>
+                <span className="flex min-w-0 flex-col">{name}</span>
+                {row.after}
+              </>
+            ) : (
+              name
+            )}
+          </button>
+          {row.badge ? (
+            <span
+              title={row.badge.hint}
+              className={cn(
+                'shrink-0 rounded px-1.5 py-px text-[11px]',
+                BADGE_TONES[row.badge.tone ?? 'muted'],
+              )}
+            >
+              {row.badge.label}
+            </span>
+          ) : null}
+          {row.builtin ? null : (
+            <div className="pointer-events-none absolute top-1/2 right-1 flex shrink-0 -translate-y-1/2 items-center gap-0.5 [@media(hover:none)]:pointer-events-auto [@media(hover:none)]:static [@media(hover:none)]:translate-y-0">
+              {row.actions !== undefined ? (
+                <span
+                  className={cn('flex items-center gap-0.5 rounded-md bg-background/90', STRIP)}
+                >
+                  {row.actions}
+                </span>
+              ) : null}
+              <span
+                className={cn('flex rounded-md bg-background/90', STRIP, selected && 'opacity-100')}
+              >
+                {list.rowMenu(row)}
+              </span>
+            </div>
+          )}
+        </div>
+      </MoreMenuRow>
+      {sub}
+    </li>
+  );
+}

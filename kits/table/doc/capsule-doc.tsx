@@ -1,0 +1,250 @@
+// The open note of a note box: its body file edited with autosave through the box's source,
+// the conflict bar, the grid's fields of the open row, renaming from the title, attachments.
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { Capsule } from '../../capsule/capsule';
+import { attachmentLink } from '../../capsule/attachment-link';
+import type { EditorTab } from '../../capsule/markdown-editor';
+import { useAutosavedText } from '../../capsule/use-autosaved-text';
+import { ConflictBar } from '../../folder/conflict-bar';
+import { elementLocationText } from '../../menu/locator';
+import type { MoreMenuSpec } from '../../menu/more-menu';
+import { useKitText } from '../../menu/texts';
+import type { CapsuleSource } from '../../notebook/capsule-source';
+import { LoadingState } from '../../ui/loading-state';
+import { CapsuleProperties, type PropertyLinks } from '../properties/capsule-properties';
+import type { CapsuleRecord } from '../records/capsule-record';
+import { showSaveFailure } from '../save-failure';
+import { guessTitles, isUnnamedTitle, type TitleGuess } from '../title-guesses';
+import { docStore } from './doc-store';
+
+export const SAVE_DELAY_MS = 800;
+
+export interface TitlePlace {
+  /** The base name of the note's parent folder; nothing at the top of the table. */
+  folder?: string;
+  siblings: readonly string[];
+}
+
+export interface CapsuleDocProps {
+  source: CapsuleSource;
+  capsule: CapsuleRecord;
+  newName?: string;
+  titlePlace?: TitlePlace;
+  location: string;
+  /**
+   * Renames this note to the trimmed title. Resolves with the note's new path when it moved,
+   * so that text typed meanwhile is written under the new name; nothing when it did not.
+   */
+  onRename?: (title: string) => Promise<string | null | void> | void;
+  onReveal?: (path: string) => void;
+  onDelete?: () => void;
+  onChanged?: () => void;
+  fail?: (what: string, error: unknown) => void;
+  propertyLinks?: PropertyLinks;
+  more?: MoreMenuSpec | null;
+  keepSave?: (path: string, save: (() => Promise<void>) | null) => void;
+  fieldsRef?: (element: HTMLElement | null) => void;
+  toolbarActions?: (capsule: CapsuleRecord, save: () => Promise<void>) => ReactNode;
+  beforeBody?: (capsule: CapsuleRecord) => ReactNode;
+  tabs?: readonly EditorTab[];
+  tab?: string;
+  onTabChange?: (id: string) => void;
+  aside?: ReactNode;
+}
+
+const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+/** The body file's path after the note moved to `moved`: a body named after the note follows. */
+export function movedBodyPath(notePath: string, body: string, moved: string): string {
+  const name = baseName(notePath);
+  const next = body === `${name}.md` ? `${baseName(moved)}.md` : body;
+  return `${moved}/${next}`;
+}
+
+export function CapsuleDoc(props: CapsuleDocProps) {
+  const { source, capsule, location } = props;
+  const t = useKitText();
+  const [front, setFront] = useState('');
+  const wrapper = useRef<HTMLDivElement>(null);
+  const latest = useRef(props);
+  latest.current = props;
+
+  // Where writes go: the body file, moved by a rename that settled; a rename under way holds them.
+  const target = useRef(`${capsule.path}/${capsule.body}`);
+  const renaming = useRef<Promise<void> | null>(null);
+  const store = useMemo(
+    () =>
+      docStore({
+        source,
+        path: () => target.current,
+        ready: async () => {
+          while (renaming.current) await renaming.current;
+        },
+        onFront: setFront,
+        onWriteFailure: (error) => {
+          const fail = latest.current.fail;
+          if (fail) fail(t('capsuleBox.save'), error);
+          else showSaveFailure(t, error);
+        },
+      }),
+    [source, t],
+  );
+  const autosave = useAutosavedText(store, {
+    delayMs: SAVE_DELAY_MS,
+    reloadKey: capsule.docModifiedAt,
+  });
+  const { flush, edit, resolve, text: freshest } = autosave;
+
+  const { keepSave } = props;
+  useEffect(() => {
+    keepSave?.(capsule.path, flush);
+    return () => keepSave?.(capsule.path, null);
+  }, [keepSave, capsule.path, flush]);
+
+  const rename = useCallback(
+    async (title: string) => {
+      await flush();
+      const onRename = latest.current.onRename;
+      if (!onRename) return;
+      const from = capsule;
+      const run = (async () => {
+        try {
+          const moved = await onRename(title.trim());
+          if (typeof moved === 'string' && moved !== from.path)
+            target.current = movedBodyPath(from.path, from.body, moved);
+        } catch {
+          // The box reports its own failures; the note stays where it was.
+        }
+      })();
+      renaming.current = run;
+      await run;
+      if (renaming.current === run) renaming.current = null;
+    },
+    [flush, capsule],
+  );
+
+  const attach = useCallback(
+    async (files: File[]): Promise<string[]> => {
+      await flush();
+      const body = target.current;
+      if (store.missing()) await store.make(freshest() ?? '');
+      const writeAsset = source.writeAsset;
+      if (!writeAsset) throw new Error('attachments cannot be stored here');
+      const stored: string[] = [];
+      for (const file of files) {
+        const bytes = new Uint8Array(await file.arrayBuffer());
+        stored.push(await writeAsset(body, file.name, bytes));
+      }
+      latest.current.onChanged?.();
+      return stored.map((name) => attachmentLink(name));
+    },
+    [flush, source, store, freshest],
+  );
+
+  const unnamed = isUnnamedTitle(capsule.name, props.newName ? [props.newName] : []);
+  // Computed for an editor that proposes names; this one does not show them.
+  const guesses: TitleGuess[] = useMemo(
+    () =>
+      unnamed && autosave.body !== undefined
+        ? guessTitles({
+            title: capsule.name,
+            body: autosave.body,
+            folder: props.titlePlace?.folder,
+            siblings: props.titlePlace?.siblings ?? [],
+          })
+        : [],
+    [unnamed, capsule.name, autosave.body, props.titlePlace],
+  );
+  void guesses;
+
+  const folder = source.dir ? `${source.dir}/${capsule.path}` : undefined;
+  const { more, onReveal, onDelete } = props;
+  const menu = useMemo<MoreMenuSpec | null>(() => {
+    if (!more) return null;
+    return {
+      ...more,
+      onReveal: onReveal ? () => onReveal(capsule.path) : undefined,
+      onDelete,
+      instance: capsule.path,
+      locationText: () =>
+        wrapper.current ? elementLocationText(wrapper.current) : (folder ?? capsule.name),
+    };
+  }, [more, onReveal, onDelete, capsule.path, capsule.name, folder]);
+
+  if (autosave.failure !== undefined) {
+    // Unreadable: shown as a failure and never written, so nothing on disk is replaced.
+    const reason =
+      autosave.failure instanceof Error ? autosave.failure.message : String(autosave.failure);
+    return (
+      <div
+        ref={wrapper}
+        className="contents"
+        data-ai-location={`${location}-capsule`}
+        data-ai-instance={capsule.path}
+        data-ai-item={folder ? `${folder}/` : undefined}
+      >
+        <p role="alert" data-ui-id="capsule-doc-failure" className="m-6 text-sm text-destructive">
+          {reason}
+        </p>
+      </div>
+    );
+  }
+  if (autosave.body === undefined) return <LoadingState />;
+
+  const before: ReactNode[] = [];
+  if (autosave.conflict)
+    before.push(
+      <ConflictBar
+        key="conflict"
+        uiId="capsule-box"
+        location={`${location}-conflict`}
+        onResolve={(keep) => void resolve(keep)}
+      />,
+    );
+  if (props.fieldsRef)
+    before.push(<div key="fields" data-ui-id="capsule-row-fields" ref={props.fieldsRef} />);
+  else if (front !== '')
+    before.push(<CapsuleProperties key="properties" front={front} links={props.propertyLinks} />);
+  const hostBefore = props.beforeBody?.(capsule);
+  if (hostBefore) before.push(<div key="host">{hostBefore}</div>);
+
+  const attachments = capsule.children
+    .filter((node) => !node.isDirectory && node.name !== capsule.body)
+    .map((node) => node.name);
+
+  return (
+    <div
+      ref={wrapper}
+      className="contents"
+      data-ai-location={`${location}-capsule`}
+      data-ai-instance={capsule.path}
+      data-ai-item={folder ? `${folder}/` : undefined}
+    >
+      <Capsule
+        title={capsule.name}
+        onTitleChange={props.onRename ? (title) => void rename(title) : undefined}
+        body={autosave.body}
+        onBodyChange={(text) => edit(text)}
+        onBodyBlur={() => void flush()}
+        onAttach={source.writeAsset ? attach : undefined}
+        attachments={attachments}
+        beforeBody={
+          before.length === 0 ? undefined : before.length === 1 ? (
+            before[0]
+          ) : (
+            <div className="flex flex-col gap-2">{before}</div>
+          )
+        }
+        tabs={props.tabs}
+        tab={props.tab}
+        onTabChange={props.onTabChange}
+        aside={props.aside}
+        actions={props.toolbarActions?.(capsule, flush)}
+        menu={menu}
+        location={`${location}-editor`}
+        instance={capsule.path}
+        item={folder ? `${folder}/${capsule.body}` : undefined}
+      />
+    </div>
+  );
+}

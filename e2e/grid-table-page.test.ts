@@ -44,6 +44,10 @@ const files: Record<string, string> = {
   'Edits/Beta/Beta.md': '---\nnotes: b\n---\n\nB\n',
   'Edits/Solo/Solo.md': '---\nnotes: only\n---\n\nSolo body\n',
 };
+// A table file that cannot be read (it is a folder here: the window runs as a user who may read
+// every file, so no mode would keep it out).
+files['Broken/.table.json/kept'] = 'kept\n';
+files['Broken/Only/Only.md'] = '---\nnotes: one\n---\n\nOnly\n';
 for (let n = 1; n <= 450; n++) {
   files[`Projects/${noteName(n)}/${noteName(n)}.md`] =
     `---\nnotes: first ${n}\nrank: ${n}\n---\n\nBody of ${n}\n`;
@@ -206,6 +210,20 @@ describe('cell writes on a table page', () => {
       /^---\nnotes: b\ndone: true\ndoneAt: \d{4}-\d{2}-\d{2} \d{2}:\d{2}\n---\n\nB\n$/,
     );
     expect(writes() - before).toBe(1);
+  });
+});
+
+describe('a table file that cannot be read', () => {
+  it('is left as it was when the user changes a column, and the window says it could not save', async () => {
+    await go('Broken');
+    const before = sent.length;
+    const head = app.page.locator('[data-column-head="notes"]');
+    await head.locator('[data-ui-id="capsule-table-head"]').click();
+    await app.page.locator('[data-ui-id="capsule-table-hide"]').click();
+    await app.page.locator('[data-sonner-toast]', { hasText: /^Couldn’t save: / }).waitFor();
+    await soon(() => head.count()).toBe(0);
+    expect(readdirSync(join(app.root, 'Broken', '.table.json'))).toEqual(['kept']);
+    expect(sent.slice(before).filter((channel) => channel === 'tb:fs:write')).toEqual([]);
   });
 });
 

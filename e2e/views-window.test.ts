@@ -68,6 +68,17 @@ const GROUPED = {
     ...note('Three', 'status: Todo\n'),
   }),
 };
+const LINKED = {
+  'Work/.table.json': table({
+    columns: [{ name: 'project', type: 'relation', target: 'Projects', groupShows: 'stage' }],
+    views: [{ id: 'b', type: 'board', group: 'project' }],
+  }),
+  ...inTable('Work', { ...note('W1', 'project: Apollo\n'), ...note('W2', 'project: Zeus\n') }),
+  'Projects/.table.json': table({
+    columns: [{ name: 'stage', type: 'status', options: [{ value: 'active' }, { value: 'done' }] }],
+  }),
+  ...inTable('Projects', { ...note('Apollo', 'stage: active\n'), ...note('Zeus', '') }),
+};
 const pad = (n: number) => String(n).padStart(4, '0');
 const MANY_COUNT = 5000;
 function many(): Record<string, string> {
@@ -127,7 +138,7 @@ async function draws(): Promise<number> {
 beforeAll(async () => {
   app = await startApp({
     testPage: true,
-    files: { ...TASKS, ...CHECKS, ...DATES, ...GROUPED, ...many() },
+    files: { ...TASKS, ...CHECKS, ...DATES, ...GROUPED, ...LINKED, ...many() },
   });
   await app.page.setViewportSize({ width: 1200, height: 800 });
 }, 120_000);
@@ -257,6 +268,19 @@ describe('board', () => {
     expect(await app.page.evaluate(() => window.tabuloViews!.created())).toEqual([
       { values: { due: '2026-01-02' } },
     ]);
+  });
+});
+
+describe('relation board', () => {
+  it('shows beside each lane the linked row’s value, as its group head would, and no open action without a host for it', async () => {
+    await openTable('Work');
+    await app.page.locator(laneSel('Apollo')).waitFor();
+    const beside = app.page.locator(
+      `${laneSel('Apollo')} [data-ui-id="capsule-table-group-beside"]`,
+    );
+    await expect.poll(() => beside.textContent()).toBe('active');
+    expect(await app.page.locator(`${laneSel('Zeus')} header`).innerText()).toContain('stage');
+    expect(await app.page.locator('[data-ui-id="capsule-board-lane-open"]').count()).toBe(0);
   });
 });
 

@@ -3,7 +3,7 @@
 import { useMemo, useState, type ReactNode, type Ref } from 'react';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import { CHECK_FADING_CLASS } from '../../ui/check-linger';
-import { CapsuleBoard } from '../board/capsule-board';
+import { CapsuleBoard, type BoardLane } from '../board/capsule-board';
 import type { CardField } from '../board/card-head';
 import { CapsuleCards } from '../cards/capsule-cards';
 import type { ShownOption, ViewType } from '../model';
@@ -102,6 +102,8 @@ export interface ViewBodyProps {
   folderMenu?: (path: string) => ReactNode;
   /** A group or folder head, drawn as the grid draws its head rows. */
   renderHead: (head: GroupHead | FolderHead) => ReactNode;
+  /** A relation lane's linked-row value and open action, as its group head would have them. */
+  laneExtras?: (column: GridColumn, value: string) => Pick<BoardLane, 'beside' | 'onOpen'>;
   /** When given, a row opened from the list goes to the host, and the list remembers it. */
   openRow?: (path: string) => void;
   /** The grid's location, naming the remembered row when the source has no folder. */
@@ -225,6 +227,11 @@ export function ViewBody(props: ViewBodyProps) {
   const hasLead = shared.lead.length > 0;
 
   const column = board.column;
+  // Relation lanes take their extras afresh at each draw: the linked facts load after the lanes.
+  const lanes =
+    column?.type === 'relation' && props.laneExtras
+      ? board.lanes.map((lane) => ({ ...lane, ...props.laneExtras!(column, lane.value) }))
+      : board.lanes;
   const onMove = useStable((row: CapsuleRecord, lane: string) => {
     if (column) handlers.commit(row, column.name, lane);
   });
@@ -252,7 +259,7 @@ export function ViewBody(props: ViewBodyProps) {
       <CapsuleBoard
         {...common}
         fading={fading}
-        lanes={board.lanes}
+        lanes={lanes}
         rows={props.arranged}
         laneOf={board.laneOf}
         openPath={openPath}

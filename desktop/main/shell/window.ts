@@ -390,17 +390,6 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
       }
     },
     async close() {
-      // The page goes first, so that it hands its last window-storage writes to Chromium: a
-      // shutdown of the whole browser may cut them short.
-      if (open) {
-        await Promise.race([
-          devtools
-            .send('Target.closeTarget', { targetId: mainTarget })
-            .then(() => closed)
-            .catch(() => {}),
-          later(2000, null),
-        ]);
-      }
       markClosed();
       // Chromium closes its windows and ends; one that does not within a few seconds is killed.
       await Promise.race([devtools.send('Browser.close', {}).catch(() => {}), later(5000, null)]);

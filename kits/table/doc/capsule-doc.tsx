@@ -95,6 +95,13 @@ export function CapsuleDoc(props: CapsuleDocProps) {
   });
   const { flush, edit, resolve, text: freshest } = autosave;
 
+  // A page that goes away unmounts nothing: typed text still waiting for its delay goes out now.
+  useEffect(() => {
+    const leave = () => void flush();
+    window.addEventListener('pagehide', leave);
+    return () => window.removeEventListener('pagehide', leave);
+  }, [flush]);
+
   const { keepSave } = props;
   useEffect(() => {
     keepSave?.(capsule.path, flush);

@@ -656,7 +656,13 @@ export function CapsuleTable(props: CapsuleTableProps) {
     const path = state.made.path;
     const row = flattenRows(rows).find((r) => r.path === path);
     if (!row) return;
-    const index = display.items.findIndex((item) => !isHead(item) && item.path === path);
+    // A board draws every arranged row, with no pages: there the row only needs to be among them.
+    const index =
+      settings.type === 'board'
+        ? (arranged ?? []).some((r) => r.path === path)
+          ? 0
+          : -1
+        : display.items.findIndex((item) => !isHead(item) && item.path === path);
     if (index < 0 && !state.opened) {
       state.opened = true;
       const next = new Set(local.expanded);
@@ -689,7 +695,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     }
     namesReveal.current?.(path);
     requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
-  }, [made, rows, display.items, limit, local, levels, folder, rowLocation, t, open, settings.type]);
+  }, [made, rows, arranged, display.items, limit, local, levels, folder, rowLocation, t, open, settings.type]);
 
   const changeSearch = (text: string | undefined) => {
     setSearch(text ?? null);

@@ -2,7 +2,7 @@
 // The note box in the real app (production build) over a table of 10,000 notes: the time from
 // opening the table in the sidebar to its first painted page, and of one refresh after a change
 // notice with nothing changed and with one note changed, beside the raw read of the same notes by
-// this plain Node script in the same run.
+// this plain Node script in the same run. (A notice that names only other tables loads nothing.)
 // Usage: node bench/note-box.mjs [runs]   (builds first with `npm run build`)
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -161,7 +161,7 @@ try {
   const idle = [];
   const one = [];
   for (let r = 0; r < runs; r++) {
-    idle.push(await nextLoad(() => writeFile(join(folders.root, 'Other', 'touch.txt'), String(r))));
+    idle.push(await nextLoad(() => writeFile(join(dir, 'touch.txt'), String(r))));
     const name = `Note ${String(r * 17).padStart(5, '0')}`;
     const file = join(dir, name, `${name}.md`);
     const text = await readFile(file, 'utf8');

@@ -268,6 +268,13 @@ describe('gallery and feed', () => {
       line: '20px',
       text: expect.stringContaining('Sentence 1 of a long body.'),
     });
+    // Only whole lines show: four of 20 px.
+    expect(await cover.locator('div').evaluate((el) => el.getBoundingClientRect().height)).toBe(80);
+    // Switched from the board, the cards list the status again: it is no lane column here.
+    const fields = await app.page
+      .locator(`${cardSel('Alpha')} [data-field]`)
+      .evaluateAll((els) => els.map((el) => el.getAttribute('data-field')));
+    expect(fields).toEqual(['status', 'owner', 'size']);
     expect(
       await app.page.locator(`${cardSel('Delta')} [data-ui-id="capsule-card-cover"]`).innerText(),
     ).toBe('');
@@ -408,5 +415,21 @@ describe('names list', () => {
     ]);
     expect(await open('Name 0102').getAttribute('aria-pressed')).toBeNull();
     expect(await open('Name 0103').getAttribute('aria-pressed')).toBe('true');
+  });
+
+  it('pages gallery cards 200 at a time as the block after them comes into view', async () => {
+    await app.page.locator('[data-ui-id="capsule-table-view-add"]').click();
+    await app.page
+      .locator('[data-ui-id="capsule-table-view-new"][data-ai-instance="gallery"]')
+      .click();
+    const cards = app.page.locator(
+      '[data-ai-location="capsule-gallery"] [data-ai-location="table-row"]',
+    );
+    await cards.first().waitFor();
+    expect(await cards.count()).toBe(200);
+    const more = app.page.locator('[data-ui-id="capsule-cards-more"]');
+    expect(await more.evaluate((el) => el.getBoundingClientRect().height)).toBe(32);
+    await more.scrollIntoViewIfNeeded();
+    await expect.poll(() => cards.count()).toBe(400);
   });
 });

@@ -133,4 +133,27 @@ describe('the All page', () => {
       JSON.parse(await readFile(join(app.userData, 'prefs.json'), 'utf8')).seen?.[id];
     await soon(async () => typeof (await seen())).toBe('number');
   });
+
+  it('opens a row’s table from the names list, with the All page to go back to', async () => {
+    await app.page.locator('[data-ui-id="capsule-table-view-add"]').click();
+    await app.page
+      .locator('[data-ui-id="capsule-table-view-new"][data-ai-instance="list"]')
+      .click();
+    const name = app.page.locator(
+      '[data-ai-location="all-row"][data-ai-instance="Books/Dune"] [data-ui-id="capsule-names-open"]',
+    );
+    await name.click();
+    await soon(() =>
+      app.page.locator('[data-ai-location="table-page"]').getAttribute('data-ai-instance'),
+    ).toBe('Books');
+    const back = app.page.locator('[data-ui-id="table-back"]');
+    expect((await back.textContent())?.trim()).toBe('Back to “All”');
+    // A page opened from the All page is not the one a restart shows.
+    expect(await app.page.evaluate(() => localStorage.getItem('tabulo.page.v1'))).toBe(
+      '{"kind":"all"}',
+    );
+    await back.click();
+    await soon(() => app.page.locator('[data-ai-location="all-page"]').count()).toBe(1);
+    await soon(() => name.count()).toBe(1);
+  });
 });

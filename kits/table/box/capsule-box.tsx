@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { FolderDeleteDialog } from '../../list/folder-delete-dialog';
 import { useListFocus } from '../../list/list-focus';
 import { elementLocationText } from '../../menu/locator';
 import type { MenuAction } from '../../menu/menu-actions';
@@ -13,7 +14,6 @@ import { capsuleRenamePlan, nextCopyName } from '../../notebook/folder-naming';
 import { pendingReveal, useRevealRequest } from '../../notebook/reveal-request';
 import { useFolderSelection } from '../../notebook/selection';
 import { copyToClipboard } from '../../ui/clipboard';
-import { ConfirmDialog } from '../../ui/confirm-dialog';
 import type { KitText } from '../../menu/texts';
 import { CapsuleDoc } from '../doc/capsule-doc';
 import { CapsuleTable, type CapsuleTableOptions, type TableState } from '../grid/capsule-table';
@@ -834,14 +834,10 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         />
       )}
       {deleting && (
-        <ConfirmDialog
-          open
-          onOpenChange={(next) => !next && setDeleting(null)}
-          title={t('actions.deleteNamed', { name: deleting.name })}
-          description={deleting.hint}
-          confirmLabel={t('docEditor.delete')}
-          destructive
-          confirmAttrs={{ 'data-ui-id': 'folder-list-delete-confirm' }}
+        <FolderDeleteDialog
+          name={deleting.name}
+          hint={deleting.hint}
+          onClose={() => setDeleting(null)}
           onConfirm={() => {
             const paths = deleting.paths;
             setDeleting(null);

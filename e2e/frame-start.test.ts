@@ -33,6 +33,15 @@ describe('the application frame at start', () => {
     const rows = app.page.locator('[data-ui-id="sidebar-table"]');
     await soon(() => rows.allTextContents()).toEqual(['Books1', 'Films0']);
     await soon(() => app.page.locator('[data-ui-id="sidebar-inbox"]').textContent()).toBe('Inbox0');
+    // The new-table button shows without the pointer over it: the guide points at it.
+    const seen = await app.page.locator('[data-ui-id="sidebar-new-table"]').evaluate((el) => {
+      let opacity = 1;
+      for (let at: Element | null = el; at; at = at.parentElement)
+        opacity *= Number(getComputedStyle(at).opacity);
+      const box = el.getBoundingClientRect();
+      return { opacity, sized: box.width > 0 && box.height > 0 };
+    });
+    expect(seen).toEqual({ opacity: 1, sized: true });
   });
 
   it('shows a table folder made from a shell, with its count, soon after', async () => {

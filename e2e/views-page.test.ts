@@ -224,3 +224,30 @@ describe('the list of a table of thousands of notes', () => {
     await expect.poll(pressed).toEqual([null, 'true', 'true', 'true', null]);
   });
 });
+
+describe('the list on the All page', () => {
+  it('opens a row’s table page, and marks that row open when the user comes back', async () => {
+    const all = () => page().locator('[data-ui-id="sidebar-all"]').first().click();
+    const line = (path: string) =>
+      page().locator(
+        `[data-ui-id="capsule-names"] [data-ai-location="all-row"][data-ai-instance="${path}"]`,
+      );
+    await all();
+    await page().locator('[data-ai-location="all-row"]').first().waitFor({ timeout: 60_000 });
+    await page().locator('[data-ui-id="capsule-table-view-add"]').click();
+    await page().locator('[data-ui-id="capsule-table-view-new"][data-ai-instance="list"]').click();
+    await page().locator('[data-ui-id="capsule-toolbar-search"]').click();
+    await page().locator('[data-ui-id="capsule-toolbar-search-input"]').fill('Gamma');
+    await line('Tasks/Gamma').locator('[data-ui-id="capsule-names-open"]').click();
+    await page().locator('[data-ai-location="all-row"]').first().waitFor({ state: 'detached' });
+    // The table page of the row's table opens.
+    await page().locator(cardSel('Gamma')).waitFor({ timeout: 20_000 });
+
+    await all();
+    await line('Tasks/Gamma').waitFor({ timeout: 60_000 });
+    await expect
+      .poll(() => line('Tasks/Gamma').getAttribute('class'))
+      .toMatch(/(^| )bg-muted( |$)/);
+    expect(await line('Tasks/Gamma').isVisible()).toBe(true);
+  });
+});

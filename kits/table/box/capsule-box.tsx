@@ -729,7 +729,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
 
   // The list mode: without grid options, or with options whose default is not the grid and a
   // stored layout of "list". Both hosts of this app default to the grid, so it stays off there.
-  const [layout] = useCapsuleBoxView(props.table ? props.table : undefined);
+  const [layout, setLayout] = useCapsuleBoxView(props.table ? props.table : undefined);
   const listMode =
     props.table === false ||
     (!!props.table && props.table.defaultView !== 'table' && layout === 'list');
@@ -769,7 +769,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         onSearchChange={onSearchChange}
         collapsedKey={props.collapsedKey}
         widthKey={props.widthKey}
-        onRename={renameFolder}
+        rename={rename}
         onDelete={askDelete}
         renamingFolder={renamingFolder}
         onRenamingFolderDone={renamingDone}
@@ -779,6 +779,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         detail={detail}
         detailOpen={panelOpen}
         onBack={closePanel}
+        {...(props.table ? { onGrid: () => setLayout('table') } : {})}
       />
     ) : null;
 

@@ -1,6 +1,6 @@
 // The table grid: a folder's notes as one plain table with a sticky head row, fixed lead and
 // title cells and a drawn prefix of the display list that grows by a page as it scrolls.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
@@ -117,7 +117,7 @@ export interface CapsuleTableProps {
   initialAdd?: ViewType | null;
   createMenu?: ReactNode;
   onCreate?: () => void;
-  /** Makes a row with front-matter values, in a sub-folder; without it no lane offers "+". */
+  /** Asks the host for a new row: in a group, lane or folder, or placed beside a row as each is made. */
   onCreateRow?: (request: CreateRowRequest) => void;
   header?: ReactNode;
   emptyText?: string;
@@ -555,6 +555,9 @@ export function CapsuleTable(props: CapsuleTableProps) {
     menu: props.menu,
     noun,
     t,
+    groupColumns: [...levels, settings.type === 'board' ? board.column : null],
+    related,
+    openRelation: options?.openRelation,
   });
   gridOps.current = ops;
 
@@ -577,6 +580,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     }, [widths.lead]),
     keepSameData,
   );
+  const offsetVars = Object.fromEntries(offsets.map((x, i) => [`--capsule-left-${i}`, `${x}px`])) as CSSProperties;
   const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
   const tableWidth = sum(widths.lead) + widths.title + sum(widths.rest) + ADD_COLUMN_WIDTH;
 
@@ -592,7 +596,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
       check: settings.check,
       wrap: settings.wrap,
       lines: settings.lines,
-      offsets,
       options: optionMap,
       related,
       source,
@@ -608,7 +611,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       handlers,
       rowDrag: ops.rowDrag,
     }),
-    [columns.lead, columns.rest, columns.columns, file, settings.check, settings.wrap, settings.lines, offsets, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers, ops.rowDrag],
+    [columns.lead, columns.rest, columns.columns, file, settings.check, settings.wrap, settings.lines, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers, ops.rowDrag],
   );
 
   // Paging: the sentinel raises the limit each time it comes into view.
@@ -850,7 +853,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     <table
       data-slot="capsule-table"
       className="border-separate border-spacing-0"
-      style={{ tableLayout: 'fixed', width: tableWidth, minWidth: '100%' }}
+      style={{ tableLayout: 'fixed', width: tableWidth, minWidth: '100%', ...offsetVars }}
     >
       <colgroup>
         {columns.lead.map((c, i) => (
@@ -893,6 +896,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
                 onRenamingDone={props.onRenamingFolderDone}
                 menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
                 add={'folder' in item ? undefined : ops.groupAdd(item)}
+                beside={'folder' in item ? undefined : ops.groupBeside(item)}
+                opener={'folder' in item ? undefined : ops.groupOpen(item)}
               />
             );
           }

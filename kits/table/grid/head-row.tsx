@@ -19,8 +19,10 @@ export interface HeadRowProps {
   onRename?: (path: string, name: string) => void;
   onRenamingDone?: () => void;
   menu?: ReactNode;
-  /** A group head's add button. */
+  /** A group head's add button, the linked row's value beside it, and the button that opens the linked row in the value's place. */
   add?: ReactNode;
+  beside?: ReactNode;
+  opener?: ReactNode;
 }
 
 export function HeadRow(props: HeadRowProps) {
@@ -66,13 +68,14 @@ export function HeadRow(props: HeadRowProps) {
             />
           ) : (
             <>
-              <span
+              {props.opener ?? <span
                 data-ui-id={folder ? 'capsule-table-folder-name' : undefined}
                 className="font-medium"
                 onDoubleClick={folder ? () => props.onStartRenaming?.(item.folder) : undefined}
               >
                 {item.head === '' && !folder ? t('capsuleBox.table.settings.emptyGroup') : item.head}
-              </span>
+              </span>}
+              {props.beside}
               <span className="text-muted-foreground tabular-nums">{item.count}</span>
               {props.add}
               {folder && props.menu && (

@@ -54,7 +54,8 @@ import { listSafeFileName } from './file-names';
 import { GridHead } from './grid-head';
 import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } from './grid-columns';
 import { TITLE_COLUMN } from './grid-names';
-import { HeadRow } from './head-row';
+import { HeadLine, HeadRow } from './head-row';
+import { openGroup } from './group-beside';
 import { ADD_COLUMN_WIDTH } from './column-widths';
 import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
@@ -848,6 +849,26 @@ export function CapsuleTable(props: CapsuleTableProps) {
       folderMenu={props.folderMenu}
       openRow={options?.openRow}
       location={location}
+      laneExtras={(column, value) => ({
+        beside: ops.besideGroup(column, value) ?? undefined,
+        onOpen: openGroup(column, value, related, options?.openRelation) ?? undefined,
+      })}
+      renderHead={(item) => (
+        <HeadLine
+          item={item}
+          open={searching || !expanded.has('folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key)}
+          onToggle={toggle}
+          t={t}
+          renaming={'folder' in item && props.renamingFolder === item.folder}
+          onStartRenaming={props.onStartRenamingFolder}
+          onRename={props.onRenameFolder}
+          onRenamingDone={props.onRenamingFolderDone}
+          menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
+          add={'folder' in item ? undefined : ops.groupAdd(item)}
+          beside={'folder' in item ? undefined : ops.groupBeside(item)}
+          opener={'folder' in item ? undefined : ops.groupOpen(item)}
+        />
+      )}
     />
   ) : (
     <table

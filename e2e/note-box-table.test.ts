@@ -215,6 +215,36 @@ describe('the note box on a table page', () => {
     expect(await page().evaluate(() => navigator.clipboard.readText())).toBe('# plan\n\nHello\n');
   });
 
+  it('focuses a note from its menu: it opens, and the focus is kept for the table', async () => {
+    await rowMenu('Gamma');
+    expect(
+      await page()
+        .getByRole('menuitem')
+        .evaluateAll((items) => items.map((item) => item.textContent?.trim())),
+    ).toEqual([
+      'Insert a row above',
+      'Insert a row below',
+      'Copy location',
+      'Focus',
+      'Duplicate',
+      'Copy file contents',
+      'Reveal in Finder',
+      'Delete',
+    ]);
+    await menuItem('Focus').click();
+    await soon(() =>
+      page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
+    ).toBe('Gamma');
+    await soon(() =>
+      page().evaluate(() => localStorage.getItem('tabulo.table.Projects.box.v1.focus')),
+    ).toBe('["Gamma"]');
+    await rowMenu('Gamma');
+    await soon(() => menuItem('Duplicate').count()).toBe(1);
+    expect(await menuItem('Focus').count()).toBe(0);
+    await page().keyboard.press('Escape');
+    await ui('capsule-table-close').click();
+  });
+
   it('reveals a note in the file manager', async () => {
     await rowMenu('Gamma');
     await menuItem('Reveal in Finder').click();

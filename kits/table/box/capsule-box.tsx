@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { FolderDeleteDialog } from '../../list/folder-delete-dialog';
+import { useListFocus } from '../../list/list-focus';
 import { elementLocationText } from '../../menu/locator';
 import type { MenuAction } from '../../menu/menu-actions';
 import type { MoreMenuSpec } from '../../menu/more-menu';
@@ -12,7 +14,6 @@ import { capsuleRenamePlan, nextCopyName } from '../../notebook/folder-naming';
 import { pendingReveal, useRevealRequest } from '../../notebook/reveal-request';
 import { useFolderSelection } from '../../notebook/selection';
 import { copyToClipboard } from '../../ui/clipboard';
-import { ConfirmDialog } from '../../ui/confirm-dialog';
 import type { KitText } from '../../menu/texts';
 import { CapsuleDoc } from '../doc/capsule-doc';
 import { CapsuleTable, type CapsuleTableOptions, type TableState } from '../grid/capsule-table';
@@ -432,8 +433,24 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     });
   });
 
+  // The focus stack of the table view; the list view keeps its own over the same key.
+  const tableOnly = props.table !== false && props.table?.defaultView === 'table';
+  const focusAlive = useCallback(
+    (level: string) => byPath.has(level) || (tree !== null && findGroup(tree, level) !== undefined),
+    [byPath, tree],
+  );
+  const focus = useListFocus({
+    storageKey: tableOnly && props.collapsedKey ? `${props.collapsedKey}.focus` : null,
+    alive: tree ? focusAlive : null,
+    selected,
+    holds: (level, item) => item === level || item.startsWith(`${level}/`),
+  });
+
   const menuOf = useStable((note: CapsuleRecord): MoreMenuSpec => ({
     instance: note.path,
+    actions: [focus.action(note.path, () => open(note.path))].filter(
+      (action): action is MenuAction => action !== undefined,
+    ),
     ...(source?.duplicate
       ? {
           onDuplicate: () => void saveOpen(note.path).then(() => duplicate(note.path, false)),
@@ -818,14 +835,10 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         />
       )}
       {deleting && (
-        <ConfirmDialog
-          open
-          onOpenChange={(next) => !next && setDeleting(null)}
-          title={t('actions.deleteNamed', { name: deleting.name })}
-          description={deleting.hint}
-          confirmLabel={t('docEditor.delete')}
-          destructive
-          confirmAttrs={{ 'data-ui-id': 'folder-list-delete-confirm' }}
+        <FolderDeleteDialog
+          name={deleting.name}
+          hint={deleting.hint}
+          onClose={() => setDeleting(null)}
           onConfirm={() => {
             const paths = deleting.paths;
             setDeleting(null);

@@ -2,7 +2,7 @@
 // The note box in the real app (production build) over a table of 10,000 notes: the time from
 // opening the table in the sidebar to its first painted page, and of one refresh after a change
 // notice with nothing changed and with one note changed, beside the raw read of the same notes by
-// this plain Node script in the same run.
+// this plain Node script in the same run. (A notice that names only other tables loads nothing.)
 // Usage: node bench/note-box.mjs [runs]   (builds first with `npm run build`)
 import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
@@ -130,6 +130,7 @@ try {
   await app.page.setViewportSize({ width: 1280, height: 800 });
   await app.page.locator(sidebar(table)).first().waitFor({ timeout: 60_000 });
   const opens = [];
+  const loads = [];
   const raws = [];
   for (let r = 0; r < runs; r++) {
     await app.page.locator('[data-ui-id="sidebar-inbox"] button').first().click();
@@ -152,6 +153,12 @@ try {
       return performance.now() - start;
     }, sidebar(table));
     opens.push(open);
+    loads.push(
+      await app.page.evaluate((name) => {
+        const entry = performance.getEntriesByName(name)[0];
+        return { ms: entry.duration, ...entry.detail };
+      }, LOAD),
+    );
     const start = performance.now();
     const read = await rawRead(dir);
     raws.push(performance.now() - start);
@@ -161,7 +168,7 @@ try {
   const idle = [];
   const one = [];
   for (let r = 0; r < runs; r++) {
-    idle.push(await nextLoad(() => writeFile(join(folders.root, 'Other', 'touch.txt'), String(r))));
+    idle.push(await nextLoad(() => writeFile(join(dir, 'touch.txt'), String(r))));
     const name = `Note ${String(r * 17).padStart(5, '0')}`;
     const file = join(dir, name, `${name}.md`);
     const text = await readFile(file, 'utf8');
@@ -180,6 +187,9 @@ try {
   console.log(`${SIZE} notes (medians of ${runs} runs):`);
   console.log(
     `  open to first painted page ${fmt(open)}; raw Node read ${fmt(raw)}; ratio ${(open / raw).toFixed(2)}`,
+  );
+  console.log(
+    `    of which the box's first load ${part(loads, 'ms')} (listing ${part(loads, 'listMs')}, ${SIZE} documents read in batches of ${250})`,
   );
   console.log(
     `  refresh, nothing changed   ${part(idle, 'ms')} (listing ${part(idle, 'listMs')}, 0 documents read); ratio to the raw read ${(median(idle.map((l) => l.ms)) / raw).toFixed(2)}`,

@@ -68,6 +68,7 @@ beforeAll(async () => {
       'Notes/Long/Long.md': 'one\ntwo\n',
       'Notes/Closing/Closing.md': 'Old',
       'Notes/Full/Full.md': 'Old',
+      'Notes/Leaving/Leaving.md': 'Old',
       'Forms/.table.json': FORM_FILE,
       'Forms/Existing/Existing.md': '---\nstatus: todo\n---\n\n',
       'Hiding/.table.json': HIDING_FILE,
@@ -176,6 +177,15 @@ describe('autosave in the window', () => {
     expect(await writesTo('Closing/Closing.md')).toBe(1);
   });
 
+  it('writes typed text when the page goes away before the delay', async () => {
+    await openNote('Leaving');
+    await body().click();
+    await app.page.keyboard.press('End');
+    await app.page.keyboard.type(' kept');
+    await openTable('Notes');
+    await until(() => file('Notes/Leaving/Leaving.md') === 'Old kept');
+  });
+
   it('shows a failed write, keeps the text and writes it with the next keystroke', async () => {
     await openNote('Full');
     await app.page.evaluate(() => window.tabuloEditing!.failWrites('Full/Full.md'));
@@ -251,6 +261,16 @@ describe('the new-row form in the window', () => {
     await nameInput().waitFor();
   };
 
+  // Typed into the picker's own search box, which takes the focus a moment after it opens.
+  const pickStatus = async (value: string) => {
+    const select = app.page.locator('[data-ui-id="capsule-row-form-select"]');
+    await select.click();
+    const search = app.page.getByPlaceholder('Find an option, or type a new one');
+    await search.fill(value);
+    await search.press('Enter');
+    await until(async () => (await select.textContent()) === value);
+  };
+
   beforeAll(() => openTable('Forms'));
 
   it('asks for a name on Create, refuses "a/b" while typing, and closes an untouched form on Escape', async () => {
@@ -292,9 +312,7 @@ describe('the new-row form in the window', () => {
   it('adds a status unknown to the table to its options without a colour', async () => {
     await openForm();
     await nameInput().fill('Waiting one');
-    await app.page.locator('[data-ui-id="capsule-row-form-select"]').click();
-    await app.page.keyboard.type('waiting');
-    await app.page.keyboard.press('Enter');
+    await pickStatus('waiting');
     await app.page.locator('[data-ui-id="capsule-row-form-create"]').click();
     await dialog().waitFor({ state: 'detached' });
     expect(file('Forms/Waiting one/Waiting one.md')).toBe('---\nstatus: waiting\n---\n\n');
@@ -320,9 +338,7 @@ describe('the new-row form in the window', () => {
     await openTable('Hiding');
     await openForm();
     // The view's "is" filter gives the status its start; the row is hidden once it is changed.
-    await app.page.locator('[data-ui-id="capsule-row-form-select"]').click();
-    await app.page.keyboard.type('later');
-    await app.page.keyboard.press('Enter');
+    await pickStatus('later');
     await nameInput().fill('Out of view');
     await app.page.keyboard.press('Enter');
     const toast = app.page.getByText('“Out of view” was created, but this view does not show it');

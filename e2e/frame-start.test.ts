@@ -3,6 +3,7 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { untilOnDisk } from './frame-storage';
 import { startApp, type App } from './harness';
 
 // Waits that follow a change notice or a start: room for a loaded machine.
@@ -33,6 +34,15 @@ describe('the application frame at start', () => {
     const rows = app.page.locator('[data-ui-id="sidebar-table"]');
     await soon(() => rows.allTextContents()).toEqual(['Books1', 'Films0']);
     await soon(() => app.page.locator('[data-ui-id="sidebar-inbox"]').textContent()).toBe('Inbox0');
+    // The new-table button shows without the pointer over it: the guide points at it.
+    const seen = await app.page.locator('[data-ui-id="sidebar-new-table"]').evaluate((el) => {
+      let opacity = 1;
+      for (let at: Element | null = el; at; at = at.parentElement)
+        opacity *= Number(getComputedStyle(at).opacity);
+      const box = el.getBoundingClientRect();
+      return { opacity, sized: box.width > 0 && box.height > 0 };
+    });
+    expect(seen).toEqual({ opacity: 1, sized: true });
   });
 
   it('shows a table folder made from a shell, with its count, soon after', async () => {
@@ -72,6 +82,7 @@ describe('the application frame at start', () => {
     );
     const folders = { home: app.home, root: app.root, userData: app.userData };
     const origin = app.origin;
+    await untilOnDisk(app.userData, 'tabulo.page.v1', '{"kind":"table","name":"Books"}');
     await app.close({ keepFolders: true });
     app = await startApp({ reuse: folders });
     // Window storage belongs to the origin, which the kept port keeps.
@@ -84,6 +95,7 @@ describe('the application frame at start', () => {
     await app.page.evaluate(() =>
       localStorage.setItem('tabulo.page.v1', '{"kind":"table","name":5}'),
     );
+    await untilOnDisk(app.userData, 'tabulo.page.v1', '{"kind":"table","name":5}');
     await app.close({ keepFolders: true });
     app = await startApp({ reuse: folders });
     await soon(() => lit(app)).toBe('All');

@@ -93,6 +93,22 @@ describe('head menus', () => {
     await expect.poll(() => menu('@title').count()).toBe(0);
   });
 
+  it('closes a column’s menu on a second press of its head, and opens another head’s at once', async () => {
+    await open('Menus');
+    await head('due').click();
+    await menu('due').waitFor();
+    await head('due').click();
+    await expect.poll(() => menu('due').count()).toBe(0);
+    await app.page.waitForTimeout(200);
+    expect(await menu('due').count()).toBe(0);
+    await head('due').click();
+    await menu('due').waitFor();
+    await head('kind').click();
+    await menu('kind').waitFor();
+    expect(await menu('due').count()).toBe(0);
+    await app.page.keyboard.press('Escape');
+  });
+
   it('lists the types with the current one marked; Relation only for a relation column', async () => {
     await open('Menus');
     await head('kind').click();
@@ -124,17 +140,19 @@ describe('head menus', () => {
 
   it('keeps a label typed before Escape, and a label of spaces changes nothing', async () => {
     await open('Menus');
-    await head('status').click();
-    const field = menu('status').locator('[data-ui-id="capsule-table-column-rename"]');
-    await field.fill('Stage of work');
+    await head('kind').click();
+    const field = menu('kind').locator('[data-ui-id="capsule-table-column-rename"]');
+    await field.fill('Kind of work');
     await app.page.keyboard.press('Escape');
-    await expect.poll(() => tableFile('Menus').columns[0].label).toBe('Stage of work');
-    await expect.poll(() => head('status').textContent()).toContain('Stage of work');
+    await expect.poll(() => tableFile('Menus').columns[1].label).toBe('Kind of work');
+    await expect.poll(() => head('kind').textContent()).toContain('Kind of work');
+    // The name stays the front-matter key.
+    expect(tableFile('Menus').columns[1].name).toBe('kind');
     const saves = await tableWrites();
-    await head('status').click();
-    await menu('status').locator('[data-ui-id="capsule-table-column-rename"]').fill('   ');
+    await head('kind').click();
+    await menu('kind').locator('[data-ui-id="capsule-table-column-rename"]').fill('   ');
     await app.page.keyboard.press('Enter');
-    await expect.poll(() => menu('status').count()).toBe(0);
+    await expect.poll(() => menu('kind').count()).toBe(0);
     expect(await tableWrites()).toBe(saves);
   });
 
@@ -155,8 +173,10 @@ describe('head menus', () => {
     await expect.poll(() => wrap.getAttribute('aria-checked')).toBe('true');
     await wrap.click();
     await expect.poll(() => wrap.getAttribute('aria-checked')).toBe('false');
-    const notes = tableFile('Menus').columns.find((c: { name: string }) => c.name === 'notes');
-    expect(notes).not.toHaveProperty('wrap');
+    // The disk follows once the writer's last save has landed.
+    await expect
+      .poll(() => tableFile('Menus').columns.find((c: { name: string }) => c.name === 'notes'))
+      .toEqual({ name: 'notes', label: 'notes', type: 'text', color: 'teal' });
     await app.page.keyboard.press('Escape');
   });
 
@@ -183,22 +203,26 @@ describe('the column form', () => {
   it('adds a status column as the next free name and label with its options, in one save', async () => {
     await open('Menus');
     const saves = await tableWrites();
+    const button = app.page.locator('[data-ui-id="capsule-table-add-column"]');
+    const opacity = () => button.evaluate((el) => getComputedStyle(el).opacity);
+    await app.page.mouse.move(500, 400);
+    await expect.poll(opacity).toBe('0');
     await app.page.locator('[data-column-head="@title"]').hover();
-    await app.page.locator('[data-ui-id="capsule-table-add-column"]').click();
+    await expect.poll(opacity).toBe('1');
+    await button.click();
     const label = app.page.locator('[data-ui-id="capsule-table-column-name"]');
     await expect.poll(() => label.inputValue()).toBe('Text');
     await app.page
       .locator('[data-ui-id="capsule-table-column-type"][data-ai-instance="status"]')
       .click();
-    // The column labelled Status was renamed above, so the proposal is the type's own text.
-    expect(await label.inputValue()).toBe('Status');
-    await label.fill('Status');
+    // "Status" is taken: the proposal is the next free label.
+    expect(await label.inputValue()).toBe('Status 2');
     await app.page.locator('[data-ui-id="capsule-table-column-add"]').click();
     await expect
       .poll(() => tableFile('Menus').columns.at(-1))
       .toEqual({
         name: 'status_2',
-        label: 'Status',
+        label: 'Status 2',
         type: 'status',
         options: [
           { value: 'Not started', color: 'gray' },
@@ -251,6 +275,35 @@ describe('the column form', () => {
     await expect
       .poll(() => app.page.locator('thead th').first().getAttribute('data-column-head'))
       .toBe('priority');
+  });
+});
+
+describe('time columns from the form', () => {
+  it('shows @created at the insert popover’s place; a shown time column cannot be picked', async () => {
+    await open('Menus');
+    await head('status').click();
+    await menu('status').locator('[data-ui-id="capsule-table-insert-right"]').click();
+    const popover = app.page.locator('[data-ai-location="capsule-table-insert-column"]');
+    await popover.waitFor();
+    const modified = popover.locator(
+      '[data-ui-id="capsule-table-column-fixed"][data-ai-instance="@modified"]',
+    );
+    expect(await modified.isDisabled()).toBe(true);
+    expect(await modified.getAttribute('title')).toBe('Already in the table');
+    await popover
+      .locator('[data-ui-id="capsule-table-column-fixed"][data-ai-instance="@created"]')
+      .click();
+    await expect.poll(() => popover.count()).toBe(0);
+    const heads = () =>
+      app.page
+        .locator('thead th[data-column-head]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-column-head')));
+    await expect
+      .poll(async () => (await heads()).indexOf('@created'))
+      .toBe((await heads()).indexOf('status') + 1);
+    const file = tableFile('Menus');
+    expect(file.shown).toContain('@created');
+    expect(file.order.indexOf('@created')).toBe(file.order.indexOf('status') + 1);
   });
 });
 

@@ -255,11 +255,12 @@ describe('the table file', () => {
     await openGrid('Edits', '&rejectTableRead');
     const path = join(app.root, 'Edits', '.table.json');
     const bytes = readFileSync(path);
-    await app.page.evaluate(() => {
-      const state = window.tabuloGrid!.state()!;
-      state.save({ ...state.file, columns: [{ name: 'notes', type: 'select' }] });
-    });
+    // The user hides a column from its head menu.
+    const head = app.page.locator('[data-column-head="notes"]');
+    await head.locator('[data-ui-id="capsule-table-head"]').click();
+    await app.page.locator('[data-ui-id="capsule-table-hide"]').click();
     await app.page.getByText(/^Couldn’t save: /).waitFor();
+    await expect.poll(() => head.count()).toBe(0);
     expect(readFileSync(path).equals(bytes)).toBe(true);
     expect((await writes()).filter((p) => p.endsWith('.table.json'))).toEqual([]);
   });

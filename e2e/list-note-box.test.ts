@@ -74,7 +74,7 @@ describe('the list mode', () => {
     await app.page
       .locator('[data-ai-location="folder-list-group-head"]', { hasText: 'Work' })
       .waitFor();
-    await rowName('Banana').click();
+    await rowName('Banana').click({ position: { x: 4, y: 6 } });
     await app.page
       .locator('[data-ui-id="list-detail-detail"]', { hasText: 'Body of Banana' })
       .waitFor();
@@ -121,9 +121,9 @@ describe('placing and picking', () => {
   const rows = () => (JSON.parse(text('.table.json')) as { rows?: string[] }).rows;
 
   it('shows the picked notes together, and places them after a third note in the order picked', async () => {
-    await rowName('Damson').click();
-    await rowName('Apple').click({ modifiers: ['Control'] });
-    await rowName('Damson').click({ modifiers: ['Control'] });
+    await rowName('Damson').click({ position: { x: 4, y: 6 } });
+    await rowName('Apple').click({ modifiers: ['Control'], position: { x: 4, y: 6 } });
+    await rowName('Damson').click({ modifiers: ['Control'], position: { x: 4, y: 6 } });
     const selection = app.page.locator('[data-ai-location="list-box-selection"]');
     await selection.getByText('2 selected').waitFor();
     const lines = selection.locator('[data-ai-location="list-box-selection-list"] li');
@@ -145,11 +145,54 @@ describe('placing and picking', () => {
       .toEqual(['Banana', 'Apple', 'Damson', 'Cherry', 'Work/Report', 'Work/Slides']);
   });
 
+  it('renames a note in its place in the manual order', async () => {
+    await rowName('Apple').click({ position: { x: 4, y: 6 } });
+    await rowName('Apple').hover({ position: { x: 4, y: 6 } });
+    await app.page.getByRole('button', { name: 'More actions for Apple', exact: true }).click();
+    await app.page.getByRole('menuitem', { name: 'Rename' }).click();
+    const field = app.page.locator('[data-ui-id="folder-list-rename-input"]');
+    await field.fill('Apricot');
+    await field.press('Enter');
+    await expect
+      .poll(() => rows())
+      .toEqual(['Banana', 'Apricot', 'Damson', 'Cherry', 'Work/Report', 'Work/Slides']);
+    expect(text('Apricot/Apricot.md')).toContain('Body of Apple');
+  });
+
   it('never places a note among another folder notes', async () => {
     await rowName('Report').click({ position: { x: 4, y: 6 } });
     const before = text('.table.json');
     await dragTo(rowBox('Report'), rowBox('Banana'), 0.1);
     await new Promise((done) => setTimeout(done, 300));
     expect(text('.table.json')).toBe(before);
+  });
+
+  it('changes the check column of the list view from its settings', async () => {
+    await app.page.locator('[data-ui-id="capsule-list-settings"]').click();
+    const select = app.page.locator('[data-ui-id="capsule-list-check-column"]');
+    expect(
+      await select
+        .locator('option')
+        .evaluateAll((os) => os.map((o) => (o as HTMLOptionElement).value)),
+    ).toContain('done');
+    await select.selectOption('');
+    await expect.poll(() => app.page.locator('[data-ui-id="capsule-box-check"]').count()).toBe(0);
+    const views = () =>
+      (JSON.parse(text('.table.json')) as { views: Array<{ check?: unknown }> }).views;
+    await expect.poll(() => views()[0]!.check).toBeNull();
+    await select.selectOption('done');
+    await expect.poll(() => views()[0]!.check).toBe('done');
+    await app.page.keyboard.press('Escape');
+  });
+
+  it('lists the list views and the grid views as tabs, and switches to the grid from them', async () => {
+    const toolbar = app.page.locator('[data-ai-location="list-box-toolbar"]');
+    await toolbar.getByText('List', { exact: true }).waitFor();
+    await toolbar.getByText('Grid', { exact: true }).click();
+    await app.page.locator('[data-ui-id="capsule-table-open"]').first().waitFor();
+    expect(await app.page.locator('[data-ui-id="list-detail-list"]').count()).toBe(0);
+    expect(
+      await app.page.evaluate(() => localStorage.getItem('tabulo.table.Tasks.view.v1.active:')),
+    ).toBe('"default"');
   });
 });

@@ -1,7 +1,7 @@
 // The note box on a table page of the real app: loading and refresh, menus reaching the disk,
 // keys and picks, reveal requests and where an open note shows.
 import { execFile } from 'node:child_process';
-import { chmod, mkdtemp, readdir, readFile, writeFile } from 'node:fs/promises';
+import { chmod, mkdtemp, readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -133,7 +133,7 @@ describe('the note box on a table page', () => {
     await soon(() => row('Shell idea').count(), 3000).toBe(1);
   });
 
-  it('redraws only the changed row after an outside edit, and reads and redraws nothing after an idle notice', async () => {
+  it('redraws only the changed row after an outside edit, reads nothing after an idle notice, and passes over other tables’ notices', async () => {
     // The box's last applied load: its duration and the documents it read.
     const nextLoad = async (change: () => Promise<unknown>) => {
       await page().evaluate(() => performance.clearMeasures('note-box load'));
@@ -158,9 +158,26 @@ describe('the note box on a table page', () => {
     expect((await draws()).byPath).toEqual({ Beta: 1 });
 
     await resetDraws();
-    const idle = await nextLoad(() => writeFile(join(app.root, 'Other', 'touch.txt'), 'x'));
+    const idle = await nextLoad(() => writeFile(folder('readme.txt'), 'not a note'));
     expect(idle?.read).toBe(0);
     expect((await draws()).total).toBe(0);
+
+    // A notice naming only another table's files loads nothing here.
+    await page().evaluate(() => performance.clearMeasures('note-box load'));
+    await writeFile(join(app.root, 'Other', 'Lone', 'Lone.md'), 'Changed elsewhere.\n');
+    await new Promise((done) => setTimeout(done, 1000));
+    expect(await page().evaluate(() => performance.getEntriesByName('note-box load').length)).toBe(
+      0,
+    );
+  });
+
+  it('finds a note by a word of its body', async () => {
+    await ui('capsule-toolbar-search').click();
+    const search = ui('capsule-toolbar-search-input');
+    await search.fill('changed');
+    await soon(() => names()).toEqual(['Beta']);
+    await search.press('Escape');
+    await soon(() => rows().count()).toBeGreaterThan(1);
   });
 
   it('refuses a rename onto a sibling in another case, and renames Plan to plan', async () => {
@@ -196,6 +213,36 @@ describe('the note box on a table page', () => {
     await menuItem('Copy file contents').click();
     await soon(() => toast('Contents copied').count()).toBeGreaterThan(0);
     expect(await page().evaluate(() => navigator.clipboard.readText())).toBe('# plan\n\nHello\n');
+  });
+
+  it('focuses a note from its menu: it opens, and the focus is kept for the table', async () => {
+    await rowMenu('Gamma');
+    expect(
+      await page()
+        .getByRole('menuitem')
+        .evaluateAll((items) => items.map((item) => item.textContent?.trim())),
+    ).toEqual([
+      'Insert a row above',
+      'Insert a row below',
+      'Copy location',
+      'Focus',
+      'Duplicate',
+      'Copy file contents',
+      'Reveal in Finder',
+      'Delete',
+    ]);
+    await menuItem('Focus').click();
+    await soon(() =>
+      page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
+    ).toBe('Gamma');
+    await soon(() =>
+      page().evaluate(() => localStorage.getItem('tabulo.table.Projects.box.v1.focus')),
+    ).toBe('["Gamma"]');
+    await rowMenu('Gamma');
+    await soon(() => menuItem('Duplicate').count()).toBe(1);
+    expect(await menuItem('Focus').count()).toBe(0);
+    await page().keyboard.press('Escape');
+    await ui('capsule-table-close').click();
   });
 
   it('reveals a note in the file manager', async () => {
@@ -249,7 +296,7 @@ describe('the note box on a table page', () => {
     await soon(() =>
       page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
     ).toBe('Beta');
-    await page().locator('[data-ai-location="table-table-panel"] h2').click();
+    // The focus stays on the row's open button, where the panel's keys step.
     await page().keyboard.press('ArrowDown');
     await soon(() =>
       page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
@@ -266,6 +313,69 @@ describe('the note box on a table page', () => {
     ).toBe('Gamma');
   });
 
+  it('writes what was typed in the open note before renaming it from the grid: one folder, the new name', async () => {
+    await row('Gamma').locator('[data-ui-id="capsule-table-open"]').click();
+    const editor = page().locator('[data-ai-location="table-editor"] textarea').last();
+    await editor.click();
+    await page().keyboard.press('End');
+    await page().keyboard.type(' Typed just now.');
+    // Renamed at once from the grid, before the autosave's delay ran out.
+    await row('Gamma').locator('[data-ui-id="capsule-table-open"]').dblclick();
+    const field = row('Gamma').locator('input:not([type="checkbox"])').first();
+    await field.fill('Gamma ray');
+    await field.press('Enter');
+    await soon(() => readdir(folder())).toContain('Gamma ray');
+    expect((await readdir(folder())).filter((name) => name.startsWith('Gamma'))).toEqual([
+      'Gamma ray',
+    ]);
+    await soon(() => readFile(folder('Gamma ray', 'Gamma ray.md'), 'utf8')).toBe(
+      '---\nstatus: done\n---\n\nThird.\n Typed just now.',
+    );
+    await new Promise((done) => setTimeout(done, 1200));
+    expect((await readdir(folder())).filter((name) => name.startsWith('Gamma'))).toEqual([
+      'Gamma ray',
+    ]);
+    expect(await readdir(folder('Gamma ray'))).toEqual(['Gamma ray.md']);
+    await ui('capsule-table-close').click();
+  });
+
+  it('writes typing that is pending while another program moves the note into the note’s new folder', async () => {
+    await row('Beta').locator('[data-ui-id="capsule-table-open"]').click();
+    const editor = page().locator('[data-ai-location="table-editor"] textarea').last();
+    await editor.click();
+    await page().keyboard.press('End');
+    await page().keyboard.type(' More.');
+    await rename(folder('Beta'), folder('Beta moved'));
+    await soon(() => readFile(folder('Beta moved', 'Beta.md'), 'utf8')).toContain(
+      'Second, changed.\n More.',
+    );
+    expect(existsSync(folder('Beta'))).toBe(false);
+    await soon(() =>
+      page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
+    ).toBe('Beta moved');
+    await ui('capsule-table-close').click();
+  });
+
+  it('makes a note through the new-row form', async () => {
+    await ui('capsule-toolbar-add').click();
+    await ui('capsule-row-form-name').fill('Idea');
+    await ui('capsule-row-form-create').click();
+    await soon(() => readFile(folder('Idea', 'Idea.md'), 'utf8').catch(() => null)).not.toBeNull();
+    await soon(() => row('Idea').count()).toBe(1);
+
+    // From a group's menu, into that group.
+    const head = page().locator('tr', {
+      has: page().locator('[data-ui-id="capsule-table-folder-name"]', { hasText: 'ideas' }),
+    });
+    await head.hover();
+    await head.locator('[data-ui-id="more-menu"]').click();
+    await menuItem('New note in this group').click();
+    await ui('capsule-row-form-name').fill('Sprout');
+    await ui('capsule-row-form-create').click();
+    await soon(() => readdir(folder('ideas')).catch(() => [])).toContain('Sprout');
+    await soon(() => row('ideas/Sprout').count()).toBe(1);
+  });
+
   it('opens a note centred when the view says so; Escape gives the focus back to its row', async () => {
     await writeFile(
       folder('.table.json'),
@@ -273,8 +383,8 @@ describe('the note box on a table page', () => {
     );
     await page().reload();
     await go('Projects');
-    await soon(() => row('Beta').count()).toBe(1);
-    await row('Beta').locator('[data-ui-id="capsule-table-open"]').click();
+    await soon(() => row('plan').count()).toBe(1);
+    await row('plan').locator('[data-ui-id="capsule-table-open"]').click();
     await soon(() => page().locator('[data-ai-location="table-table-center"]').count()).toBe(1);
     if (shots) await page().screenshot({ path: join(shots, 'note-box-center.png') });
     await page().keyboard.press('Escape');
@@ -286,7 +396,7 @@ describe('the note box on a table page', () => {
           ?.closest('[data-ai-location="table-row"]')
           ?.getAttribute('data-ai-instance'),
       })),
-    ).toEqual({ id: 'capsule-table-open', row: 'Beta' });
+    ).toEqual({ id: 'capsule-table-open', row: 'plan' });
   });
 
   it('opens the note an arrival toast’s Open asks to reveal', async () => {

@@ -5,7 +5,7 @@ import { startApp, type App } from './harness';
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
-type Calls = { calls: { at: number; args: number }[] };
+type Calls = { calls: { at: number; args: number; paths?: unknown }[] };
 
 describe('the window bridge in the real window', () => {
   let app: App;
@@ -22,7 +22,7 @@ describe('the window bridge in the real window', () => {
       };
       w.changes = { calls: [] };
       w.tabulo.onChanged((...args: unknown[]) =>
-        w.changes.calls.push({ at: Date.now(), args: args.length }),
+        w.changes.calls.push({ at: Date.now(), args: args.length, paths: args[0] }),
       );
       w.tabulo.onChanged(() => w.changes.calls.push({ at: -1, args: -1 }))();
     });
@@ -100,7 +100,7 @@ describe('the window bridge in the real window', () => {
     });
   });
 
-  it('calls a listener once, with no argument, 120 ms after a burst of writes', async () => {
+  it('calls a listener once, with the changed paths, 120 ms after a burst of writes', async () => {
     await resetChanges();
     await mkdir(join(app.root, 'Work', 'Note'), { recursive: true });
     for (let i = 0; i < 4; i++) {
@@ -111,7 +111,8 @@ describe('the window bridge in the real window', () => {
     await sleep(700);
     const calls = await changes();
     expect(calls).toHaveLength(1);
-    expect(calls[0]!.args).toBe(0);
+    expect(calls[0]!.args).toBe(1);
+    expect(calls[0]!.paths).toContain(join(app.root, 'Work', 'Note', 'Note.md'));
     expect(calls[0]!.at - last).toBeGreaterThanOrEqual(90);
   });
 

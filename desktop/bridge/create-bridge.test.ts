@@ -230,7 +230,7 @@ describe('the bridge over the channel socket', () => {
     await expect(api.invoke('test:after', 1, 'gone')).rejects.toThrow(LOST_MESSAGE);
   });
 
-  it('calls each subscription with no argument, and an ended one no more', async () => {
+  it('calls each subscription with the notice’s paths when it names them, and an ended one no more', async () => {
     const { api } = bridgeFor(t);
     const first = vi.fn();
     const second = vi.fn();
@@ -241,12 +241,19 @@ describe('the bridge over the channel socket', () => {
     t.channels.notify(CHANGED, '/some/root');
     await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(2));
     expect(first).toHaveBeenCalledTimes(1);
-    expect(first.mock.calls[0]).toEqual([]);
+    expect(first.mock.calls[0]).toEqual([undefined]);
+    t.channels.notify(CHANGED, '/some/root', ['/some/root/T/a.md']);
+    await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(2));
+    expect(first.mock.calls[1]).toEqual([['/some/root/T/a.md']]);
+    // Anything but a list of texts names nothing.
+    t.channels.notify(CHANGED, '/some/root', [1]);
+    await vi.waitFor(() => expect(first).toHaveBeenCalledTimes(3));
+    expect(first.mock.calls[2]).toEqual([undefined]);
     stopFirst();
     stopFirst();
     t.channels.notify(CHANGED, '/some/root');
-    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(4));
-    expect(first).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(second).toHaveBeenCalledTimes(8));
+    expect(first).toHaveBeenCalledTimes(3);
   });
 
   it('gives a frozen object', () => {

@@ -15,7 +15,8 @@ import {
 
 export interface WindowBridge {
   invoke(channel: string, ...args: unknown[]): Promise<unknown>;
-  onChanged(listener: () => void): () => void;
+  /** Listens to the change notice; a listener gets the changed absolute paths when the notice names them. */
+  onChanged(listener: (paths?: readonly string[]) => void): () => void;
   readonly platform: string;
 }
 
@@ -84,7 +85,7 @@ export function createBridge(options: BridgeOptions): {
   reportSmallWindow(): void;
 } {
   const pending = new Map<number, Pending>();
-  const listeners = new Set<{ call: () => void }>();
+  const listeners = new Set<{ call: (paths?: readonly string[]) => void }>();
   let nextId = 1;
   let current: Link | null = null;
 
@@ -150,10 +151,15 @@ export function createBridge(options: BridgeOptions): {
         if (message.ok) request.resolve(message.value);
         else request.reject(new Error(remoteErrorText(request.channel, message.message)));
       } else if (message.type === 'notice' && message.channel === CHANGED) {
-        // The notice carries the root; listeners get no argument.
+        // The notice carries the root and, when they are known, the changed paths.
+        const named = message.args[1];
+        const paths =
+          Array.isArray(named) && named.every((p) => typeof p === 'string')
+            ? Object.freeze([...(named as string[])])
+            : undefined;
         for (const listener of [...listeners]) {
           try {
-            listener.call();
+            listener.call(paths);
           } catch (error) {
             setTimeout(() => {
               throw error;
@@ -278,8 +284,8 @@ export function createBridge(options: BridgeOptions): {
     });
   };
 
-  const onChanged = (listener: () => void): (() => void) => {
-    const entry = { call: () => listener() };
+  const onChanged = (listener: (paths?: readonly string[]) => void): (() => void) => {
+    const entry = { call: (paths?: readonly string[]) => listener(paths) };
     listeners.add(entry);
     connect();
     return () => {

@@ -12,7 +12,8 @@ export interface MainContext {
    */
   setRoot(root: string): Promise<void>;
   /** Sends the change notice to the main window now, if one is open. */
-  notifyChanged(): void;
+  /** Tells the window the notebook changed, naming the changed paths when they are known. */
+  notifyChanged(paths?: readonly string[]): void;
   hasWindow(): boolean;
   /** The main window, null while none is open. */
   readonly window: WindowControl | null;

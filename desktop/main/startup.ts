@@ -90,7 +90,7 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
   const instanceToken = newSecret();
 
   const watcher = createWatcher({
-    onNotice: () => ctx.notifyChanged(),
+    onNotice: (paths) => ctx.notifyChanged(paths),
     log: (message) => printError(message),
   });
 
@@ -108,9 +108,9 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
       root = next;
       await watcher.restart(root);
     },
-    notifyChanged() {
+    notifyChanged(paths) {
       // With no window open the notice is dropped.
-      if (win?.isOpen()) channels.notify(CHANGED, root);
+      if (win?.isOpen()) channels.notify(CHANGED, root, ...(paths ? [paths] : []));
     },
     hasWindow: () => win?.isOpen() ?? false,
     get window() {

@@ -30,11 +30,15 @@ const COUNTING_DELAY_MS = 250;
 let root: string;
 let watcher: NotebookWatcher;
 let notices: number[];
+let named: Array<string[] | undefined>;
 let logged: string[];
 
 async function start(delayMs?: number): Promise<void> {
   watcher = createWatcher({
-    onNotice: () => notices.push(Date.now()),
+    onNotice: (paths) => {
+      notices.push(Date.now());
+      named.push(paths);
+    },
     log: (message) => logged.push(message),
     delayMs,
   });
@@ -49,6 +53,7 @@ async function settled(): Promise<void> {
   await noticed();
   await sleep(QUIET_MS);
   notices = [];
+  named = [];
 }
 
 /** Resolves once `dir`'s watch has heard a change made by `act`: the watch shares the event. */
@@ -69,6 +74,7 @@ beforeEach(async () => {
   root = await mkdtemp(join(tmpdir(), 'tabulo-watch-'));
   await mkdir(join(root, '.tabulo'), { recursive: true });
   notices = [];
+  named = [];
   logged = [];
 });
 afterEach(async () => {
@@ -102,6 +108,22 @@ describe('the change notice', () => {
     expect(notices[0]! - last).toBeGreaterThanOrEqual(COUNTING_DELAY_MS - 10);
     await sleep(QUIET_MS);
     expect(notices).toHaveLength(1);
+  });
+
+  it('names the changed paths of its burst, so a window can pass over changes elsewhere', async () => {
+    await start(COUNTING_DELAY_MS);
+    await mkdir(join(root, 'T', 'Note'), { recursive: true });
+    await mkdir(join(root, 'U'), { recursive: true });
+    await settled();
+    await writeFile(join(root, 'T', 'Note', 'Note.md'), 'one\n');
+    await writeFile(join(root, 'T', 'Note', 'Note.md'), 'two\n');
+    await noticed();
+    await sleep(QUIET_MS);
+    expect(named).toHaveLength(1);
+    expect(named[0]).toBeDefined();
+    expect(named[0]!.every((path) => path.startsWith(join(root, 'T')))).toBe(true);
+    expect(named[0]).toContain(join(root, 'T', 'Note', 'Note.md'));
+    expect(named[0]!.some((path) => path.startsWith(join(root, 'U')))).toBe(false);
   });
 
   it('comes once for a note saved through the store', async () => {

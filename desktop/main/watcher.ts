@@ -5,6 +5,8 @@ import { within } from './store/containment';
 import { lockDir } from './store/lock';
 
 export const NOTICE_DELAY_MS = 120;
+/** The most paths one notice names; a larger burst names none. */
+export const NOTICE_PATHS = 512;
 
 export interface NotebookWatcher {
   /** Stops the running watch, if any, and watches the given root. */
@@ -13,8 +15,11 @@ export interface NotebookWatcher {
 }
 
 export interface WatcherOptions {
-  /** Called once per burst of changes, `delayMs` after its last change. */
-  onNotice(): void;
+  /**
+   * Called once per burst of changes, `delayMs` after its last change, with the paths the burst
+   * named; without them when a change named none or the burst named more than `NOTICE_PATHS`.
+   */
+  onNotice(paths?: string[]): void;
   /** Where a watch that cannot start or fails is reported, once per watch. */
   log(message: string): void;
   delayMs?: number;
@@ -304,12 +309,18 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
   let pending: NodeJS.Timeout | null = null;
   let current: { close(): void } | null = null;
   let generation = 0;
+  // The paths of the burst so far; null once one change named none.
+  let named: Set<string> | null = new Set();
 
-  const schedule = () => {
+  const schedule = (path?: string) => {
+    if (path === undefined || (named && named.size >= NOTICE_PATHS)) named = null;
+    else named?.add(path);
     if (pending) clearTimeout(pending);
     pending = setTimeout(() => {
       pending = null;
-      options.onNotice();
+      const paths = named ? [...named] : undefined;
+      named = new Set();
+      options.onNotice(paths);
     }, delay);
   };
 
@@ -329,7 +340,7 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
         options.log(`watch: ${root}: ${error.message}`);
       };
       const onChange: OnChange = (path) => {
-        if (mine === generation && !isLockPath(root, path)) schedule();
+        if (mine === generation && !isLockPath(root, path)) schedule(path);
       };
       const wait = () => {
         if (mine !== generation) return;
@@ -360,6 +371,7 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
       generation++;
       if (pending) clearTimeout(pending);
       pending = null;
+      named = new Set();
       stopCurrent();
     },
   };

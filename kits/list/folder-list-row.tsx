@@ -259,7 +259,7 @@ export function FolderListRow({
           {...drop}
           className={cn(
             'group/row relative flex min-h-8 items-center gap-1 rounded-md pr-1 text-sm',
-            !row.builtin && 'hover:bg-accent/60',
+            !row.builtin && 'hover:bg-accent',
             selected && 'bg-accent text-accent-foreground',
             row.fading && CHECK_FADING_CLASS,
             ringed && 'ring-2 ring-primary ring-inset',
@@ -286,6 +286,8 @@ export function FolderListRow({
             aria-current={selected ? 'true' : undefined}
             className={cn(
               'flex min-w-0 flex-1 py-1 text-left outline-none focus-visible:ring-2 focus-visible:ring-ring/50',
+              // Room for the floating strip, so it never covers the name.
+              !row.builtin && (row.actions !== undefined ? 'pr-14' : 'pr-7'),
               row.after !== undefined ? 'items-center gap-1.5' : 'flex-col',
             )}
             onClick={onClick}
@@ -311,16 +313,18 @@ export function FolderListRow({
             </span>
           ) : null}
           {row.builtin ? null : (
-            <div className="pointer-events-none absolute top-1/2 right-1 flex shrink-0 -translate-y-1/2 items-center gap-0.5 [@media(hover:none)]:pointer-events-auto [@media(hover:none)]:static [@media(hover:none)]:translate-y-0">
+            <div className="pointer-events-none absolute top-1/2 right-1 flex rounded-md bg-inherit shrink-0 -translate-y-1/2 items-center gap-0.5 [@media(hover:none)]:pointer-events-auto [@media(hover:none)]:static [@media(hover:none)]:translate-y-0">
               {row.actions !== undefined ? (
-                <span
-                  className={cn('flex items-center gap-0.5 rounded-md bg-background/90', STRIP)}
-                >
+                <span className={cn('flex items-center gap-0.5 rounded-md bg-inherit', STRIP)}>
                   {row.actions}
                 </span>
               ) : null}
               <span
-                className={cn('flex rounded-md bg-background/90', STRIP, selected && 'opacity-100')}
+                className={cn(
+                  'flex rounded-md bg-inherit',
+                  STRIP,
+                  selected && 'pointer-events-auto opacity-100',
+                )}
               >
                 {list.rowMenu(row)}
               </span>

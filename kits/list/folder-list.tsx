@@ -526,7 +526,7 @@ export function FolderList(props: FolderListProps) {
     <div
       data-slot="folder-list"
       data-tree={tree ? 'true' : undefined}
-      className={cn('flex min-h-0 flex-1 flex-col', className)}
+      className={cn('flex min-h-0 flex-1 flex-col px-1 pt-1', className)}
       style={
         tint !== undefined
           ? ({ '--folder-tint': tint, '--folder-tint-ink': tintInk, color: tintInk } as object)

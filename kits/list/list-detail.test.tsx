@@ -7,7 +7,8 @@ import {
   ListDetail,
   type ListDetailProps,
 } from './list-detail';
-import { NestedListContext } from '../notebook/page-contexts';
+import { NestedListContext, PageItemWindowsContext } from '../notebook/page-contexts';
+import { slot } from '../notebook/sidebar-list-slot';
 
 const bounds = { minList: 280, minDetail: 320 };
 
@@ -172,5 +173,32 @@ describe('ListDetail', () => {
     expect(localStorage.getItem('w')).toBeNull();
     expect(listPane()!.style.width).toBe('max-content');
     expect(listPane()!.style.maxWidth).toBe('320px');
+  });
+
+  it('moves its list into the sidebar slot while it may, and back when solo view opens', () => {
+    const place = document.createElement('div');
+    document.body.append(place);
+    act(() => slot.set(place));
+    render(layout({ sidebar: true }));
+    const root = document.querySelector('[data-slot="list-detail"]')!;
+    expect(root).toHaveAttribute('data-list-in-sidebar', 'true');
+    expect(place.querySelector('[data-ui-id="list-detail-list"]')).not.toBeNull();
+    fireEvent.doubleClick(screen.getByText('row'));
+    expect(root).toHaveAttribute('data-solo', 'true');
+    expect(place.querySelector('[data-ui-id="list-detail-list"]')).toBeNull();
+    act(() => slot.set(null));
+    place.remove();
+  });
+
+  it('opens the current item in a window of its own when the page can', () => {
+    const open = vi.fn();
+    render(
+      <PageItemWindowsContext.Provider value={{ open, item: null }}>
+        {layout({ itemKey: 'Notes/A' })}
+      </PageItemWindowsContext.Provider>,
+    );
+    fireEvent.doubleClick(screen.getByText('row'));
+    expect(open).toHaveBeenCalledExactlyOnceWith('Notes/A');
+    expect(document.querySelector('[data-slot="list-detail"]')).not.toHaveAttribute('data-solo');
   });
 });

@@ -2,6 +2,7 @@
 // room, one at a time with a Back row when there is not, and the detail alone on request.
 import {
   useCallback,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -23,7 +24,6 @@ import {
 } from '../notebook/page-contexts';
 import { onSoloExitRequest, useSoloView } from '../notebook/solo-view';
 import { useSidebarListClaim, useSidebarListSlot } from '../notebook/sidebar-list-slot';
-import { useContext } from 'react';
 import { useListText } from './texts';
 
 export const LIST_DETAIL_DIVIDER = 1;

@@ -40,7 +40,8 @@ export interface CapsuleSource {
   duplicate?(path: string, name: string): Promise<string>;
   trash(path: string): Promise<void>;
   reveal?(path: string): Promise<void>;
-  watch?(onChange: () => void): () => void;
+  /** Listens to changes; `paths`, when given, are the absolute paths a change named. */
+  watch?(onChange: (paths?: readonly string[]) => void): () => void;
   /** The source of the folder `path` beside this one. */
   sibling?(path: string): CapsuleSource;
 }

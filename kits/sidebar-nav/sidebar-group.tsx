@@ -130,11 +130,7 @@ export function SidebarGroupTitle({
       {...attributes}
     >
       {body}
-      {actions && (
-        <div className="flex shrink-0 items-center gap-0.5 pr-1 opacity-0 group-hover/title:opacity-100 group-focus-within/title:opacity-100">
-          {actions}
-        </div>
-      )}
+      {actions && <div className="flex shrink-0 items-center gap-0.5 pr-1">{actions}</div>}
     </div>
   );
 }

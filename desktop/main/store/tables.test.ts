@@ -95,6 +95,14 @@ describe('tableNames and listTables', () => {
     expect(t?.key).toBeNull();
     expect(t?.problem).toMatch(/^\.table\.json cannot be read: /);
   });
+
+  it('lists a table whose table file cannot be read with that problem, and every other table', async () => {
+    await layout(root, { 'Broken/.table.json/kept': 'k\n', 'Fine/A/A.md': 'a\n' });
+    const tables = await listTables(root);
+    expect(tables.map((t) => t.name)).toEqual(['Inbox', 'Broken', 'Fine']);
+    expect(tables[1]?.problem).toMatch(/^\.table\.json cannot be read: EISDIR/);
+    expect(tables[2]).not.toHaveProperty('problem');
+  });
 });
 
 describe('createTable', () => {

@@ -118,7 +118,11 @@ async function summarise(root: string, name: string): Promise<TableSummary> {
   // An Inbox that is a link is listed, but nothing is read through it.
   if (await isLink(dir)) return { name, about: '', key: null, columns: [], count: 0, recent: [] };
   const [read, aboutText, folders] = await Promise.all([
-    readTableFile(root, name),
+    // A table file that cannot be read is this table's problem; the other tables still list.
+    readTableFile(root, name).catch((error: unknown): TableFileRead => ({
+      file: {},
+      problem: `.table.json cannot be read: ${(error as Error).message}`,
+    })),
     readText(join(dir, bodyFileName(name))),
     visibleDirs(dir),
   ]);

@@ -1,5 +1,5 @@
 import '../../ui/test-texts';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CapsuleRecord } from '../records/capsule-record';
 import { CapsuleBoard, DRAG_TYPE, type CapsuleBoardProps } from './capsule-board';
@@ -60,8 +60,8 @@ describe('CapsuleBoard', () => {
     expect(card('C').getAttribute('data-ai-item')).toBe('/nb/Tasks/C/');
     expect(card('C').getAttribute('data-ai-item-label')).toBe('C');
     // Off-screen cards skip layout and paint, with a size to stand in until laid out.
-    expect(card('A').style.contentVisibility).toBe('auto');
-    expect(card('A').style.containIntrinsicSize).not.toBe('');
+    expect(card('A').className).toContain('[content-visibility:auto]');
+    expect(card('A').className).toMatch(/\[contain-intrinsic-size:auto_\d+px\]/);
   });
 
   it('moves a card only on a drop of its own drag type into another lane', () => {
@@ -117,6 +117,10 @@ describe('CapsuleBoard', () => {
       ['B', { meta: false, shift: true }],
     ]);
     fireEvent.click(open('A'));
+    // The tools are mounted once the pointer comes over the card.
+    expect(card('A').querySelector('[data-ui-id="capsule-copy-path"]')).toBeNull();
+    fireEvent.pointerEnter(card('A'));
+    expect(card('A').querySelector('[aria-label="More actions for A"]')).not.toBeNull();
     fireEvent.click(card('A').querySelector('[data-ui-id="capsule-copy-path"]') as HTMLElement);
     expect(props.onOpen).toHaveBeenCalledTimes(1);
     unmount();
@@ -139,6 +143,15 @@ describe('CapsuleBoard', () => {
     expect(open('B').getAttribute('aria-pressed')).toBe('false');
     expect(card('A').className).toContain('border-primary');
     expect(card('A').className).not.toContain('bg-muted');
+  });
+
+  it('mounts a card’s tools when the keyboard focus comes into it, so Tab reaches them', () => {
+    board();
+    const open = card('B').querySelector('[data-ui-id="capsule-board-open"]') as HTMLElement;
+    expect(card('B').querySelector('[data-ui-id="capsule-copy-path"]')).toBeNull();
+    act(() => open.focus());
+    expect(card('B').querySelector('[data-ui-id="capsule-copy-path"]')).not.toBeNull();
+    expect(card('A').querySelector('[data-ui-id="capsule-copy-path"]')).toBeNull();
   });
 
   it('offers "+" named for the lane, calling back with the lane value', () => {

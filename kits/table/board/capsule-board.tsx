@@ -9,6 +9,7 @@ import { cn } from '../../ui/cn';
 import { OptionPill } from '../cells/option-pill';
 import type { OptionColor } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { useCardActive } from './use-card-active';
 import {
   CardFieldLines,
   CardHead,
@@ -21,8 +22,9 @@ import {
 /** The drag data type of a board card; a grid row's drag is of another type. */
 export const DRAG_TYPE = 'application/x-tabulo-capsule-row';
 
-// The height a card is taken to have until it has been laid out once.
-const CARD_INTRINSIC = 'auto 64px';
+// Cards off screen skip layout and paint, standing in at 64 px until laid out once (then at their
+// last size); a class, not an inline style, so that thousands of cards parse no style text.
+const CARD_OFFSCREEN = '[content-visibility:auto] [contain-intrinsic-size:auto_64px]';
 
 export interface BoardLane {
   value: string;
@@ -216,10 +218,12 @@ const BoardCard = memo(function BoardCard({
   movable: boolean;
 }) {
   const fields = host.fields(row);
+  const [active, wake] = useCardActive();
   return (
     <MoreMenuRow>
       <article
         {...cardMarks(host, row)}
+        {...wake}
         draggable={movable || undefined}
         onDragStart={
           movable
@@ -229,8 +233,8 @@ const BoardCard = memo(function BoardCard({
               }
             : undefined
         }
-        style={{ contentVisibility: 'auto', containIntrinsicSize: CARD_INTRINSIC }}
         className={cn(
+          CARD_OFFSCREEN,
           'group/card flex flex-col gap-1.5 rounded-md border px-2.5 py-2 shadow-xs',
           cardLook(open, picked),
           movable && 'cursor-grab active:cursor-grabbing',
@@ -243,6 +247,7 @@ const BoardCard = memo(function BoardCard({
           picked={picked}
           anyPicked={anyPicked}
           openId="capsule-board-open"
+          active={active}
         />
         <CardFieldLines fields={fields} />
       </article>

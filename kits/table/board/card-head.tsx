@@ -72,14 +72,16 @@ export function CardHead({
   picked,
   anyPicked,
   openId,
+  active,
 }: {
   host: CardHost;
   row: CapsuleRecord;
   picked: boolean;
   anyPicked: boolean;
   openId: string;
+  /** Whether the card has been pointed at or focused: only then are its tools mounted. */
+  active: boolean;
 }) {
-  const t = useKitText();
   const struck = host.struck?.(row) ?? false;
   const fresh = capsuleFreshness(host.fresh?.(row));
   return (
@@ -100,19 +102,30 @@ export function CardHead({
         {row.name}
         {fresh && <CapsuleFreshDot path={row.path} kind={fresh} className="ml-1.5 align-middle" />}
       </button>
-      <span className="-my-0.5 flex shrink-0 items-center">
-        <span className="opacity-0 group-hover/card:opacity-100 focus-within:opacity-100">
-          <CapsulePathCopy dir={host.dir} path={row.path} className="size-6" />
-        </span>
-        <span className="opacity-0 group-hover/card:opacity-100 focus-within:opacity-100 has-[[data-state=open]]:opacity-100">
-          <MoreMenu
-            label={t('docEditor.folder.itemMenu', { name: row.name })}
-            spec={{ instance: row.path, ...(host.menu(row) ?? {}) }}
-            className="size-6"
-          />
-        </span>
+      {/* The tools' room is kept while they are not mounted, so the name never re-wraps. */}
+      <span className="-my-0.5 flex w-12 shrink-0 items-center justify-end">
+        {active && <CardTools host={host} row={row} />}
       </span>
     </div>
+  );
+}
+
+/** The copy-path button and the more menu, shown while the pointer is over the card. */
+function CardTools({ host, row }: { host: CardHost; row: CapsuleRecord }) {
+  const t = useKitText();
+  return (
+    <>
+      <span className="opacity-0 group-hover/card:opacity-100 focus-within:opacity-100">
+        <CapsulePathCopy dir={host.dir} path={row.path} className="size-6" />
+      </span>
+      <span className="opacity-0 group-hover/card:opacity-100 focus-within:opacity-100 has-[[data-state=open]]:opacity-100">
+        <MoreMenu
+          label={t('docEditor.folder.itemMenu', { name: row.name })}
+          spec={{ instance: row.path, ...(host.menu(row) ?? {}) }}
+          className="size-6"
+        />
+      </span>
+    </>
   );
 }
 

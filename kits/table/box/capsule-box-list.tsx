@@ -23,8 +23,24 @@ import { CapsuleFreshDot, capsuleFreshness } from '../cells/fresh-dot';
 import { CapsulePathCopy } from '../cells/path-copy';
 import type { CapsuleTableOptions } from '../grid/capsule-table';
 import { rowBodyPath } from '../grid/cell-commit';
-import { useCapsuleListViewId, useCapsuleTableFile } from '../grid/box-view-state';
-import { columnsOf, listViewOf } from '../model';
+import {
+  rememberTableView,
+  useCapsuleListViewId,
+  useCapsuleTableFile,
+} from '../grid/box-view-state';
+import {
+  columnsOf,
+  listViewOf,
+  listViews,
+  tableViews,
+  withRowMoved,
+  withViewPatch,
+  withoutView,
+} from '../model';
+import { CapsuleViewTabs, type ViewTab } from '../tabs/capsule-view-tabs';
+import { CapsuleTableSettings } from '../settings/capsule-table-settings';
+import { TITLE_COLUMN } from '../grid/grid-names';
+import type { SettingColumn } from '../model';
 import { chainNoteWrite } from '../note-write-chain';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
@@ -38,6 +54,7 @@ import {
   passesList,
   placedRows,
   toggledText,
+  listColumns,
 } from './list-view-model';
 import { readCollapsed, writeCollapsed } from './tree-walks';
 
@@ -67,7 +84,8 @@ export interface CapsuleBoxListProps {
   onSearchChange: (text: string) => void;
   collapsedKey?: string;
   widthKey?: string;
-  onRename: (path: string, name: string) => void;
+  /** Renames a note or group; answers the new path, null when refused or failed. */
+  rename: (path: string, name: string) => Promise<string | null>;
   onDelete: (note: CapsuleRecord) => void;
   renamingFolder: string | null;
   onRenamingFolderDone: () => void;
@@ -77,7 +95,13 @@ export interface CapsuleBoxListProps {
   detail: ReactNode;
   detailOpen: boolean;
   onBack: () => void;
+  /** Switches the box to the grid. */
+  onGrid?: () => void;
 }
+
+const NO_NAMES: ReadonlySet<string> = new Set();
+
+const nameOf = (name: unknown) => (typeof name === 'string' && name !== '' ? name : undefined);
 
 const holds = (level: string, item: string) => item === level || item.startsWith(`${level}/`);
 
@@ -95,7 +119,7 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
   );
   const total = shown ? notesOf(shown).length : null;
   const [file, saveFile] = useCapsuleTableFile(source, folder, total, failSave);
-  const [viewId] = useCapsuleListViewId(props.gridOptions ?? undefined, folder);
+  const [viewId, setViewId] = useCapsuleListViewId(props.gridOptions ?? undefined, folder);
   const settings = useMemo(() => listViewOf(file ?? {}, {}, viewId), [file, viewId]);
   const linger = useCheckLinger();
   const [search, setSearch] = useState<string | null>(null);
@@ -245,6 +269,15 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
   const onOrder = props.onOrder;
   useEffect(() => onOrder(visibleKey === '' ? [] : visibleKey.split('\n')), [visibleKey, onOrder]);
 
+  // A renamed note keeps its place in the manual order.
+  const renameKeepingRow = async (path: string, name: string) => {
+    const moved = await props.rename(path, name);
+    if (moved === null || moved === path || file === null) return;
+    const rel = (p: string) => (folder === '' ? p : p.slice(folder.length + 1));
+    const next = withRowMoved(file, rel(path), rel(moved));
+    if (next !== file) saveFile(next);
+  };
+
   const placeBeside = (target: string, side: -1 | 1, ids: string[]) => {
     if (!reorder || !shown || file === null) return;
     const rel = (path: string) => (folder === '' ? path : path.slice(folder.length + 1));
@@ -295,6 +328,82 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
     props.detail
   );
 
+  const viewText = t as unknown as (key: string) => string;
+  // View tabs: the list views first, then the grid's views; another view switches to the grid.
+  const lists = listViews(file ?? {});
+  const tabs: ViewTab[] = [
+    ...lists.map((v) => ({
+      id: v.id,
+      name: nameOf(v.name) ?? t('capsuleBox.table.views.list'),
+      type: 'list',
+    })),
+    ...(tableViews(file ?? {}) ?? [{ id: 'default', type: 'grid' }]).map((v) => ({
+      id: v.id,
+      name: nameOf(v.name) ?? viewText(`capsuleBox.table.views.${String(v.type)}`),
+      type: String(v.type),
+    })),
+  ];
+  const isList = (id: string) => lists.some((v) => v.id === id);
+  const viewTabs = () => (
+    <CapsuleViewTabs
+      views={tabs}
+      active={settings.id}
+      onPick={(id) => {
+        if (isList(id)) setViewId(id);
+        else {
+          rememberTableView(props.gridOptions ?? undefined, folder, id);
+          props.onGrid?.();
+        }
+      }}
+      {...(props.onGrid ? { onAdd: () => props.onGrid!() } : {})}
+      onRename={(id, name) => {
+        if (file) saveFile(withViewPatch(file, id, { name }));
+      }}
+      onRemove={(id) =>
+        file && isList(id) && lists.length > 1
+          ? () => {
+              saveFile(withoutView(file, id));
+              if (id === settings.id) setViewId(lists.find((v) => v.id !== id)?.id ?? null);
+            }
+          : null
+      }
+    />
+  );
+
+  // The list's settings change its view's sort, filters and check column in the table file.
+  const patchView = (patch: Record<string, unknown>) => {
+    if (file) saveFile(withViewPatch(file, settings.id, patch));
+  };
+  const titleLabel = t('capsuleBox.table.name');
+  const settingColumns: SettingColumn[] = [
+    { name: TITLE_COLUMN, label: titleLabel, fixed: true },
+    ...listColumns(file, props.gridOptions, shown, {
+      created: t('capsuleBox.table.keys.created'),
+      modified: t('capsuleBox.table.keys.modified'),
+    }),
+  ];
+  const listSettings = (
+    <CapsuleTableSettings
+      titleName={TITLE_COLUMN}
+      titleLabel={titleLabel}
+      columns={settingColumns}
+      hidden={NO_NAMES}
+      onHidden={() => {}}
+      onMove={() => {}}
+      sort={settings.sort}
+      onSort={(sort) => patchView({ sort: sort ?? undefined })}
+      view={{ filters: settings.filters, group: null, wrap: false }}
+      onView={(view) => patchView({ filters: view.filters })}
+      list={{
+        columns: settingColumns.filter(
+          (c) => c.type === 'checkbox' || (settings.check !== null && c.name === settings.check),
+        ),
+        check: settings.check,
+        onCheck: (name) => patchView({ check: name }),
+      }}
+    />
+  );
+
   const setQuery = (next: string | null) => {
     setSearch(next);
     props.onSearchChange((next ?? '').trim());
@@ -323,7 +432,7 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
           const note = byPath.get(item.id);
           return note ? props.rowMenu(note) : {};
         }}
-        onRename={(id, name) => props.onRename(id, name)}
+        onRename={(id, name) => void renameKeepingRow(id, name)}
         renamingId={props.renamingFolder}
         onRenamingDone={props.onRenamingFolderDone}
         onDelete={(id) => {
@@ -343,7 +452,8 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
           title={props.titleText}
           location={`${L}-toolbar`}
           lead={props.lead}
-          view={() => null}
+          view={viewTabs}
+          settings={listSettings}
           selection={props.selection}
           query={search ?? undefined}
           onQuery={(next) => setQuery(next ?? null)}

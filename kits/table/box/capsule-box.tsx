@@ -1,8 +1,10 @@
 // The note box: loads a folder into groups and notes, keeps them fresh, owns the selection, the
 // picks and the open note, and shows the notes through the grid with the open note beside it.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { FolderDeleteDialog } from '../../list/folder-delete-dialog';
+import { useListFocus } from '../../list/list-focus';
 import { elementLocationText } from '../../menu/locator';
 import type { MenuAction } from '../../menu/menu-actions';
 import type { MoreMenuSpec } from '../../menu/more-menu';
@@ -12,8 +14,12 @@ import { capsuleRenamePlan, nextCopyName } from '../../notebook/folder-naming';
 import { pendingReveal, useRevealRequest } from '../../notebook/reveal-request';
 import { useFolderSelection } from '../../notebook/selection';
 import { copyToClipboard } from '../../ui/clipboard';
-import { ConfirmDialog } from '../../ui/confirm-dialog';
+import type { KitText } from '../../menu/texts';
+import { CapsuleDoc } from '../doc/capsule-doc';
 import { CapsuleTable, type CapsuleTableOptions, type TableState } from '../grid/capsule-table';
+import type { CreateRowRequest } from '../grid/view-body';
+import { CapsuleRowForm } from '../row-form/capsule-row-form';
+import { createRow, rowFormRecord, rowFormTitle, type RowFormRecord } from '../row-form/create-row';
 import { keepSameItems, useStable } from '../grid/kept';
 import type { PickModifiers } from '../grid/row-shared';
 import { sameLower, splitFrontMatter } from '../model';
@@ -23,7 +29,6 @@ import { emptyCache, keepLoad, loadTree, type LoadCache } from './box-load';
 import { boxKeyOf } from './box-keys';
 import { BoxLayout, folderOf, scoped } from './box-layout';
 import { GroupMenu } from './group-menu';
-import { NotePreview } from './note-preview';
 import {
   allCapsules,
   baseName,
@@ -149,9 +154,14 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const [renamingFolder, setRenamingFolder] = useState<string | null>(null);
   const [deleting, setDeleting] = useState<Deleting | null>(null);
   const [fieldsSlot, setFieldsSlot] = useState<HTMLElement | null>(null);
+  const [rowForm, setRowForm] = useState<RowFormRecord | null>(null);
+  const [made, setMade] = useState<{ path: string } | null>(null);
   const cache = useRef<LoadCache>(emptyCache());
   const known = useRef<Set<string>>(new Set());
   const generation = useRef(0);
+  const movesRef = useRef<Array<[string, string]>>([]);
+  // The open note's document lives on across renames of its note; another note gets a new one.
+  const [docKey, setDocKey] = useState(0);
   const flush = useRef<Flush | null>(null);
   const stateReader = useRef<(() => TableState) | null>(null);
   const afterClose = useAfterMenuClose();
@@ -175,12 +185,22 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     performance.clearMeasures(LOAD_MEASURE);
     performance.measure(LOAD_MEASURE, { start: began, detail: { read, listMs } });
     keepLoad(store, next);
-    const before = known.current;
+    // Renames made since the last applied load move the known paths and the selection with the tree.
+    const moves = movesRef.current;
+    movesRef.current = [];
+    const moved = (path: string) => moves.reduce((at, [from, to]) => movedPath(at, from, to), path);
+    const before = moves.length > 0 ? new Set([...known.current].map(moved)) : known.current;
     const after = new Set(everyCapsule(next).map((note) => note.path));
     known.current = after;
     setTree(next);
     const revealing = relativeTo(from.dir, pendingReveal());
-    setSelected((current) => chooseSelection(current, before, after, next, folder, revealing));
+    const current = latest.current.selected;
+    const start = current === null ? null : moved(current);
+    const followed = start === null ? undefined : followRename(start, before, after);
+    const chosen = followed ?? chooseSelection(null, before, after, next, folder, revealing);
+    // A note reached otherwise than by following its renames gets a document of its own.
+    if (followed === undefined && chosen !== current) setDocKey((key) => key + 1);
+    setSelected(chosen);
     picks.update((current) => {
       const kept = [...current.selected].filter((path) => after.has(path));
       return kept.length === current.selected.size
@@ -247,9 +267,8 @@ export function CapsuleBox(props: CapsuleBoxProps) {
       live = false;
     };
   }, [props.searchBody, searching, tree, source, bodies]);
-  const bodiesRef = useRef(bodies);
-  bodiesRef.current = bodies;
-  const keywords = useStable((row: CapsuleRecord) => bodiesRef.current.get(row.path)?.body ?? '');
+  // A new function when bodies arrive, so that the grid matches the search again.
+  const keywords = useCallback((row: CapsuleRecord) => bodies.get(row.path)?.body ?? '', [bodies]);
 
   const storeCollapsed = (change: (set: Set<string>) => void) => {
     const old = collapsed.current ?? new Set<string>();
@@ -274,13 +293,14 @@ export function CapsuleBox(props: CapsuleBoxProps) {
       // The document shows its own failure; the operation goes on.
     }
   });
-  const keepSave = useStable((path: string, save?: (() => Promise<unknown>) | null) => {
+  const keepSave = useStable((path: string, save: (() => Promise<unknown>) | null) => {
     if (save) flush.current = { path, save };
     else if (flush.current?.path === path) flush.current = null;
   });
 
   const open = useStable((path: string) => {
     if (path === seenPath) onSeen(path);
+    if (path !== latest.current.selected) setDocKey((key) => key + 1);
     setSelected(path);
     picks.clear(path);
     setOpened(true);
@@ -323,8 +343,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
       if (plan.body) await source.rename(`${path}/${plan.body.from}`, plan.body.to);
       await source.rename(path, name);
       cache.current.properties.delete(path);
-      known.current = new Set([...known.current].map((p) => movedPath(p, path, target)));
-      setSelected((s) => (s === null ? s : movedPath(s, path, target)));
+      movesRef.current.push([path, target]);
       storeCollapsed((set) => {
         const moved = [...set].map((p) => movedPath(p, path, target));
         set.clear();
@@ -414,8 +433,24 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     });
   });
 
+  // The focus stack of the table view; the list view keeps its own over the same key.
+  const tableOnly = props.table !== false && props.table?.defaultView === 'table';
+  const focusAlive = useCallback(
+    (level: string) => byPath.has(level) || (tree !== null && findGroup(tree, level) !== undefined),
+    [byPath, tree],
+  );
+  const focus = useListFocus({
+    storageKey: tableOnly && props.collapsedKey ? `${props.collapsedKey}.focus` : null,
+    alive: tree ? focusAlive : null,
+    selected,
+    holds: (level, item) => item === level || item.startsWith(`${level}/`),
+  });
+
   const menuOf = useStable((note: CapsuleRecord): MoreMenuSpec => ({
     instance: note.path,
+    actions: [focus.action(note.path, () => open(note.path))].filter(
+      (action): action is MenuAction => action !== undefined,
+    ),
     ...(source?.duplicate
       ? {
           onDuplicate: () => void saveOpen(note.path).then(() => duplicate(note.path, false)),
@@ -472,6 +507,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         noun={noun}
         dir={source?.dir}
         location={location}
+        {...(canAdd ? { onCreate: () => openRowForm(path, {}) } : {})}
         onRename={() => setRenamingFolder(path)}
         {...(onFocus ? { onFocus } : {})}
         {...(source?.duplicate ? { onDuplicate: () => void duplicate(path, true) } : {})}
@@ -569,6 +605,24 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const renameFolder = useStable((path: string, name: string) => void rename(path, name));
   const renamingDone = useStable(() => setRenamingFolder(null));
 
+  // Creation: every request opens the new-row form in its folder.
+  const canAdd = Boolean(source) && props.canCreate !== false;
+  const openRowForm = useStable(
+    (parent: string, from: Pick<CreateRowRequest, 'values' | 'onMade'>) => {
+      const state = stateReader.current?.();
+      if (!state) return;
+      setRowForm(rowFormRecord(parent, state, from, '', new Date()));
+    },
+  );
+  const onCreate = useStable(() => openRowForm(folder, {}));
+  const onCreateRow = useStable((request: CreateRowRequest) =>
+    openRowForm(request.folder ? joinPath(folder, request.folder) : folder, {
+      ...(request.values ? { values: request.values } : {}),
+      ...(request.onMade ? { onMade: request.onMade } : {}),
+    }),
+  );
+  const everyBelow = () => (shown ? everyCapsule(shown) : []);
+
   const selectionBar =
     several.length > 0 ? (
       <CapsuleSelectionBar
@@ -639,25 +693,43 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         beforeWrite={beforeWrite}
         onChanged={onChanged}
         fail={fail}
+        made={made}
+        {...(canAdd ? { onCreate, onCreateRow } : {})}
       />
     ) : null;
 
+  const parentName = current ? baseName(parentOf(current.path)) : '';
   const detail =
     current && source ? (
-      <NotePreview
-        key={current.path}
+      <CapsuleDoc
+        key={docKey}
         source={source}
         capsule={current}
+        {...(props.newName ? { newName: props.newName } : {})}
+        titlePlace={{
+          ...(parentName ? { folder: parentName } : {}),
+          siblings: siblings(parentOf(current.path)),
+        }}
         location={location}
-        fieldsRef={setFieldsSlot}
+        onRename={(title) => rename(current.path, title)}
+        {...(source.reveal ? { onReveal: reveal } : {})}
+        onDelete={() => askDelete(current)}
+        onChanged={onChanged}
+        fail={fail}
+        propertyLinks={{
+          ...(gridOptions?.columns ? { columns: gridOptions.columns } : {}),
+          ...(gridOptions?.openUrl ? { openUrl: gridOptions.openUrl } : {}),
+          ...(gridOptions?.openRelation ? { openRelation: gridOptions.openRelation } : {}),
+        }}
+        more={menuOf(current)}
+        keepSave={keepSave}
+        {...(grid ? { fieldsRef: setFieldsSlot } : {})}
       />
     ) : null;
-  // Held for the note editor, which registers its pending text here.
-  void keepSave;
 
   // The list mode: without grid options, or with options whose default is not the grid and a
   // stored layout of "list". Both hosts of this app default to the grid, so it stays off there.
-  const [layout] = useCapsuleBoxView(props.table ? props.table : undefined);
+  const [layout, setLayout] = useCapsuleBoxView(props.table ? props.table : undefined);
   const listMode =
     props.table === false ||
     (!!props.table && props.table.defaultView !== 'table' && layout === 'list');
@@ -697,7 +769,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         onSearchChange={onSearchChange}
         collapsedKey={props.collapsedKey}
         widthKey={props.widthKey}
-        onRename={renameFolder}
+        rename={rename}
         onDelete={askDelete}
         renamingFolder={renamingFolder}
         onRenamingFolderDone={renamingDone}
@@ -707,6 +779,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         detail={detail}
         detailOpen={panelOpen}
         onBack={closePanel}
+        {...(props.table ? { onGrid: () => setLayout('table') } : {})}
       />
     ) : null;
 
@@ -734,15 +807,38 @@ export function CapsuleBox(props: CapsuleBoxProps) {
           detail={detail}
         />
       )}
+      {rowForm && source && (
+        <CapsuleRowForm
+          title={rowFormTitle(t as unknown as KitText, noun, rowForm.parent, folder)}
+          noun={noun}
+          columns={rowForm.columns}
+          start={rowForm.start.values}
+          taken={siblings(rowForm.parent)}
+          used={(name) => everyBelow().map((note) => note.properties[name] ?? '')}
+          source={source}
+          folder={folder}
+          onClose={() => setRowForm(null)}
+          onCreate={(result) =>
+            createRow({
+              source,
+              form: rowForm,
+              result,
+              state: () => stateReader.current?.() ?? { file: {}, save: () => {} },
+              rows: () => everyBelow().map((note) => note.properties),
+              t: t as unknown as KitText,
+              noun,
+              expand: expandTo,
+              reload,
+              made: (path) => setMade({ path }),
+            })
+          }
+        />
+      )}
       {deleting && (
-        <ConfirmDialog
-          open
-          onOpenChange={(next) => !next && setDeleting(null)}
-          title={t('actions.deleteNamed', { name: deleting.name })}
-          description={deleting.hint}
-          confirmLabel={t('docEditor.delete')}
-          destructive
-          confirmAttrs={{ 'data-ui-id': 'folder-list-delete-confirm' }}
+        <FolderDeleteDialog
+          name={deleting.name}
+          hint={deleting.hint}
+          onClose={() => setDeleting(null)}
           onConfirm={() => {
             const paths = deleting.paths;
             setDeleting(null);

@@ -5,6 +5,7 @@ import {
   checkValue,
   fullOrder,
   isTicked,
+  listColumns,
   listSections,
   orderInGroup,
   passesList,
@@ -170,5 +171,28 @@ describe('the check column', () => {
     const ticked = toggledText('---\ntitle: T\n---\n\nBody\n', file, 'state', '', 'done', at);
     expect(ticked).toBe('---\ntitle: T\nstate: done\ndoneAt: 2026-01-02 03:04\n---\n\nBody\n');
     expect(toggledText(ticked, file, 'state', 'done', '', at)).toBe('---\ntitle: T\n---\n\nBody\n');
+  });
+});
+
+describe('the settings columns', () => {
+  it('lists declared, option and property columns once each, the first winning, then the times', () => {
+    const file = { columns: [{ name: 'done', type: 'checkbox', label: 'Done' }, { name: '@x' }] };
+    const options = {
+      columns: [
+        { name: 'done', type: 'text' },
+        { name: 'owner', type: 'person' },
+      ],
+    };
+    const columns = listColumns(file, options as never, tree, {
+      created: 'Created',
+      modified: 'Modified',
+    });
+    expect(columns.map((c) => [c.name, c.label, c.type])).toEqual([
+      ['done', 'Done', 'checkbox'],
+      ['owner', 'owner', 'person'],
+      ['rank', 'rank', undefined],
+      ['@created', 'Created', 'date'],
+      ['@modified', 'Modified', 'date'],
+    ]);
   });
 });

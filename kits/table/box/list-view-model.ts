@@ -8,12 +8,15 @@ import {
   setFrontProperty,
   stampedValues,
   inListedOrder,
+  columnsOf,
   type ListViewSettings,
+  type SettingColumn,
   type TableFile,
 } from '../model';
 import { rawValue } from '../grid/grid-columns';
 import { sortCapsulesBy } from '../grid/arrange-rows';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
+import type { CapsuleTableOptions } from '../grid/capsule-table';
 
 export interface ListOrderInputs {
   settings: Pick<ListViewSettings, 'sort'>;
@@ -174,5 +177,37 @@ export function toggledText(
   let out = setFrontProperty(text, column, value);
   for (const [stamp, stamped] of stampedValues(file, column, before, value, now))
     out = setFrontProperty(out, stamp, stamped);
+  return out;
+}
+
+/**
+ * The columns the list's settings offer: the table file's, then the grid options', then every
+ * property of the shown notes, the first of a name winning; then the built-in times.
+ */
+export function listColumns(
+  file: TableFile | null,
+  gridOptions: CapsuleTableOptions | null,
+  shown: CapsuleGroup | null,
+  labels: { created: string; modified: string },
+): SettingColumn[] {
+  const out: SettingColumn[] = [];
+  const taken = new Set<string>();
+  const add = (name: string, label: string | undefined, type: string | undefined) => {
+    if (name.startsWith('@') || taken.has(name)) return;
+    taken.add(name);
+    out.push({
+      name,
+      label: label || name,
+      ...(type ? { type: type as SettingColumn['type'] } : {}),
+    });
+  };
+  for (const column of [...columnsOf(file ?? {}), ...(gridOptions?.columns ?? [])])
+    add(column.name, typeof column.label === 'string' ? column.label : undefined, column.type);
+  for (const note of shown ? notesBelow(shown) : [])
+    for (const key of Object.keys(note.properties)) add(key, undefined, undefined);
+  out.push(
+    { name: '@created', label: labels.created, type: 'date' },
+    { name: '@modified', label: labels.modified, type: 'date' },
+  );
   return out;
 }

@@ -14,15 +14,19 @@ afterEach(() => {
 });
 
 function watched() {
-  const listeners = new Set<() => void>();
+  const listeners = new Set<(paths?: readonly string[]) => void>();
   const source = {
-    dir: '/t',
-    watch: (on: () => void) => {
+    dir: '/n/T',
+    watch: (on: (paths?: readonly string[]) => void) => {
       listeners.add(on);
       return () => listeners.delete(on);
     },
   } as unknown as CapsuleSource;
-  return { source, notify: () => listeners.forEach((on) => on()), listeners };
+  return {
+    source,
+    notify: (paths?: readonly string[]) => listeners.forEach((on) => on(paths)),
+    listeners,
+  };
 }
 
 describe('keeping a box fresh', () => {
@@ -37,6 +41,30 @@ describe('keeping a box fresh', () => {
     expect(load).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('loads for notices naming its folder or nothing, and passes over notices naming only other places', () => {
+    const { source, notify } = watched();
+    const load = vi.fn();
+    renderHook(() => useBoxRefresh(source, load, 5000, 60000));
+    notify(['/n/U/Note/Note.md', '/n/.tabulo/inbox.jsonl', '/n/Tea/x.md']);
+    vi.advanceTimersByTime(NOTICE_DELAY_MS);
+    expect(load).not.toHaveBeenCalled();
+    // One notice of a burst that names the folder is enough.
+    notify(['/n/U/a.md']);
+    notify(['/n/T/Note/Note.md']);
+    notify(['/n/U/b.md']);
+    vi.advanceTimersByTime(NOTICE_DELAY_MS);
+    expect(load).toHaveBeenCalledTimes(1);
+    notify(['/n/T']);
+    vi.advanceTimersByTime(NOTICE_DELAY_MS);
+    expect(load).toHaveBeenCalledTimes(2);
+    notify();
+    vi.advanceTimersByTime(NOTICE_DELAY_MS);
+    expect(load).toHaveBeenCalledTimes(3);
+    notify(['/n/U/c.md']);
+    vi.advanceTimersByTime(NOTICE_DELAY_MS);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 
   it('polls each minute while watching, skips ticks while hidden, yet loads on a notice', () => {

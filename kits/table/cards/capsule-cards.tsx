@@ -13,6 +13,7 @@ import {
   useCardHost,
   type CardHost,
 } from '../board/card-head';
+import { useCardActive } from '../board/use-card-active';
 import { headKey, sections, type ViewHead } from './sections';
 import type { CapsuleRecord } from '../records/capsule-record';
 
@@ -61,7 +62,7 @@ export function CapsuleCards<H extends ViewHead>(props: CapsuleCardsProps<H>) {
           {section.head && (
             <div
               {...headMarks(section.head, props.dir)}
-              className="flex h-8 min-w-0 items-center border-b border-border"
+              className="group/head flex h-8 min-w-0 items-center border-b border-border"
             >
               {props.renderHead(section.head)}
             </div>
@@ -118,10 +119,12 @@ const Card = memo(function Card({
   anyPicked: boolean;
 }) {
   const excerpt = row.excerpt ?? '';
+  const [active, wake] = useCardActive();
   return (
     <MoreMenuRow>
       <article
         {...cardMarks(host, row)}
+        {...wake}
         className={cn(
           'group/card flex min-w-0 flex-col gap-1.5 overflow-hidden rounded-md border shadow-xs',
           gallery ? 'pb-2' : 'px-3 py-2.5',
@@ -133,10 +136,11 @@ const Card = memo(function Card({
           <div
             data-ui-id="capsule-card-cover"
             aria-hidden="true"
-            className="h-24 shrink-0 cursor-pointer overflow-hidden border-b border-border/60 bg-muted/50 px-2.5 py-1.5 text-xs leading-5 whitespace-pre-line text-muted-foreground"
+            className="h-24 shrink-0 cursor-pointer border-b border-border/60 bg-muted/50 px-2.5 pt-2 pb-[7px] text-xs leading-5 whitespace-pre-line text-muted-foreground"
             onClick={() => host.onOpen(row.path)}
           >
-            {excerpt}
+            {/* Cut at the last whole line: four 20 px lines inside the padding and the rule. */}
+            <div className="h-full overflow-hidden break-words">{excerpt}</div>
           </div>
         )}
         <div className={cn('flex min-w-0 flex-col gap-1.5', gallery && 'px-2.5')}>
@@ -146,6 +150,7 @@ const Card = memo(function Card({
             picked={picked}
             anyPicked={anyPicked}
             openId="capsule-card-open"
+            active={active}
           />
           {gallery ? (
             <CardFieldLines fields={host.fields(row)} />
@@ -170,7 +175,7 @@ function FeedFields({ row, host }: { row: CapsuleRecord; host: CardHost }) {
   const fields = host.fields(row);
   if (fields.length === 0) return null;
   return (
-    <div className="flex min-w-0 flex-wrap gap-x-3 gap-y-1 text-xs text-muted-foreground">
+    <div className="flex min-w-0 flex-wrap items-center gap-x-3 gap-y-1 text-xs text-muted-foreground">
       {fields.map((field) => (
         <span
           key={field.name}

@@ -261,4 +261,22 @@ describe('CapsuleDoc: title and attachments', () => {
       ),
     );
   });
+
+  it('makes the missing body file for an attachment with nothing typed, and goes on without a conflict', async () => {
+    await note('Pic', null);
+    const { relist } = await open('Pic');
+    const picker = document.querySelector<HTMLInputElement>('[data-ui-id="note-attach-input"]')!;
+    fireEvent.change(picker, { target: { files: [new File(['p'], 'scan.pdf')] } });
+    await waitFor(() => expect(body().value).toBe('[scan.pdf](scan.pdf)\n'));
+    expect(source.writes[0]).toEqual({
+      path: 'Pic/Pic.md',
+      content: '',
+      guard: { expected: null },
+    });
+    await relist();
+    await waitFor(async () => expect(await file('Pic/Pic.md')).toBe('[scan.pdf](scan.pdf)\n'));
+    await relist();
+    await pause(100);
+    expect(screen.queryByText(/changed elsewhere/)).toBeNull();
+  });
 });

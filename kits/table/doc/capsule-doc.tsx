@@ -72,6 +72,11 @@ export function CapsuleDoc(props: CapsuleDocProps) {
   // Where writes go: the body file, moved by a rename that settled; a rename under way holds them.
   const target = useRef(`${capsule.path}/${capsule.body}`);
   const renaming = useRef<Promise<void> | null>(null);
+  // The box keeps this document when its note is renamed or moved, also from outside: writes follow.
+  const shown = `${capsule.path}/${capsule.body}`;
+  useEffect(() => {
+    target.current = shown;
+  }, [shown]);
   const store = useMemo(
     () =>
       docStore({
@@ -94,6 +99,13 @@ export function CapsuleDoc(props: CapsuleDocProps) {
     reloadKey: capsule.docModifiedAt,
   });
   const { flush, edit, resolve, text: freshest } = autosave;
+
+  // A page that goes away unmounts nothing: typed text still waiting for its delay goes out now.
+  useEffect(() => {
+    const leave = () => void flush();
+    window.addEventListener('pagehide', leave);
+    return () => window.removeEventListener('pagehide', leave);
+  }, [flush]);
 
   const { keepSave } = props;
   useEffect(() => {

@@ -1,6 +1,6 @@
 // The table grid: a folder's notes as one plain table with a sticky head row, fixed lead and
 // title cells and a drawn prefix of the display list that grows by a page as it scrolls.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
@@ -54,7 +54,8 @@ import { listSafeFileName } from './file-names';
 import { GridHead } from './grid-head';
 import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } from './grid-columns';
 import { TITLE_COLUMN } from './grid-names';
-import { HeadRow } from './head-row';
+import { HeadLine, HeadRow } from './head-row';
+import { openGroup } from './group-beside';
 import { ADD_COLUMN_WIDTH } from './column-widths';
 import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
@@ -117,7 +118,7 @@ export interface CapsuleTableProps {
   initialAdd?: ViewType | null;
   createMenu?: ReactNode;
   onCreate?: () => void;
-  /** Makes a row with front-matter values, in a sub-folder; without it no lane offers "+". */
+  /** Asks the host for a new row: in a group, lane or folder, or placed beside a row as each is made. */
   onCreateRow?: (request: CreateRowRequest) => void;
   header?: ReactNode;
   emptyText?: string;
@@ -555,6 +556,9 @@ export function CapsuleTable(props: CapsuleTableProps) {
     menu: props.menu,
     noun,
     t,
+    groupColumns: [...levels, settings.type === 'board' ? board.column : null],
+    related,
+    openRelation: options?.openRelation,
   });
   gridOps.current = ops;
 
@@ -577,6 +581,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     }, [widths.lead]),
     keepSameData,
   );
+  const offsetVars = Object.fromEntries(offsets.map((x, i) => [`--capsule-left-${i}`, `${x}px`])) as CSSProperties;
   const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
   const tableWidth = sum(widths.lead) + widths.title + sum(widths.rest) + ADD_COLUMN_WIDTH;
 
@@ -592,7 +597,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
       check: settings.check,
       wrap: settings.wrap,
       lines: settings.lines,
-      offsets,
       options: optionMap,
       related,
       source,
@@ -608,7 +612,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       handlers,
       rowDrag: ops.rowDrag,
     }),
-    [columns.lead, columns.rest, columns.columns, file, settings.check, settings.wrap, settings.lines, offsets, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers, ops.rowDrag],
+    [columns.lead, columns.rest, columns.columns, file, settings.check, settings.wrap, settings.lines, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers, ops.rowDrag],
   );
 
   // Paging: the sentinel raises the limit each time it comes into view.
@@ -656,7 +660,13 @@ export function CapsuleTable(props: CapsuleTableProps) {
     const path = state.made.path;
     const row = flattenRows(rows).find((r) => r.path === path);
     if (!row) return;
-    const index = display.items.findIndex((item) => !isHead(item) && item.path === path);
+    // A board draws every arranged row, with no pages: there the row only needs to be among them.
+    const index =
+      settings.type === 'board'
+        ? (arranged ?? []).some((r) => r.path === path)
+          ? 0
+          : -1
+        : display.items.findIndex((item) => !isHead(item) && item.path === path);
     if (index < 0 && !state.opened) {
       state.opened = true;
       const next = new Set(local.expanded);
@@ -689,7 +699,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     }
     namesReveal.current?.(path);
     requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
-  }, [made, rows, display.items, limit, local, levels, folder, rowLocation, t, open, settings.type]);
+  }, [made, rows, arranged, display.items, limit, local, levels, folder, rowLocation, t, open, settings.type]);
 
   const changeSearch = (text: string | undefined) => {
     setSearch(text ?? null);
@@ -837,12 +847,34 @@ export function CapsuleTable(props: CapsuleTableProps) {
       onCreateRow={props.readOnly ? undefined : props.onCreateRow}
       revealRef={namesReveal}
       folderMenu={props.folderMenu}
+      openRow={options?.openRow}
+      location={location}
+      laneExtras={(column, value) => ({
+        beside: ops.besideGroup(column, value) ?? undefined,
+        onOpen: openGroup(column, value, related, options?.openRelation) ?? undefined,
+      })}
+      renderHead={(item) => (
+        <HeadLine
+          item={item}
+          open={searching || !expanded.has('folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key)}
+          onToggle={toggle}
+          t={t}
+          renaming={'folder' in item && props.renamingFolder === item.folder}
+          onStartRenaming={props.onStartRenamingFolder}
+          onRename={props.onRenameFolder}
+          onRenamingDone={props.onRenamingFolderDone}
+          menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
+          add={'folder' in item ? undefined : ops.groupAdd(item)}
+          beside={'folder' in item ? undefined : ops.groupBeside(item)}
+          opener={'folder' in item ? undefined : ops.groupOpen(item)}
+        />
+      )}
     />
   ) : (
     <table
       data-slot="capsule-table"
       className="border-separate border-spacing-0"
-      style={{ tableLayout: 'fixed', width: tableWidth, minWidth: '100%' }}
+      style={{ tableLayout: 'fixed', width: tableWidth, minWidth: '100%', ...offsetVars }}
     >
       <colgroup>
         {columns.lead.map((c, i) => (
@@ -885,6 +917,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
                 onRenamingDone={props.onRenamingFolderDone}
                 menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
                 add={'folder' in item ? undefined : ops.groupAdd(item)}
+                beside={'folder' in item ? undefined : ops.groupBeside(item)}
+                opener={'folder' in item ? undefined : ops.groupOpen(item)}
               />
             );
           }

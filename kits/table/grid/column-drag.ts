@@ -164,6 +164,7 @@ export function useColumnDrag(onPlace: (name: string, anchor: string, side: -1 |
     let style: HTMLStyleElement | null = null;
     let frame = 0;
     let drop: ColumnDrop | null = null;
+    let shown = '';
     const select = document.body.style.userSelect;
     setPressed(name);
 
@@ -197,7 +198,12 @@ export function useColumnDrag(onPlace: (name: string, anchor: string, side: -1 |
           };
         }
       }
-      setDrag({ name, drop, line });
+      // The grid draws again only when the drop place or the line moved.
+      const next = JSON.stringify([drop, line]);
+      if (next !== shown) {
+        shown = next;
+        setDrag({ name, drop, line });
+      }
     };
 
     const edgeFrame = () => {

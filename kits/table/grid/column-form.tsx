@@ -276,7 +276,7 @@ export function AddColumn({ hidden, labels, fixed, onAdd, onShow }: AddColumnPro
       icon={<PlusIcon />}
       uiId="capsule-table-add-column"
       floating
-      className="w-80 font-normal text-foreground"
+      className="w-80 text-left font-normal text-foreground"
     >
       {(close) => (
         <>

@@ -127,7 +127,7 @@ describe('clearing a deleted column', () => {
     expect(readFileSync(join(dir, 'C/C.md'), 'utf8')).toBe('---\nnote: c\n---\n\nC\n');
   });
 
-  it('passes over a missing note and stops at one that cannot be read, writing nothing there', async () => {
+  it('passes over a missing note, leaves one that cannot be read and still clears the others', async () => {
     const dir = folder({ B: '---\nstage: y\n---\n\nB\n', C: '---\nstage: z\n---\n\nC\n' });
     const base = folderSource(dir);
     const source = {
@@ -140,8 +140,8 @@ describe('clearing a deleted column', () => {
       record('B', { stage: 'y' }),
       record('C', { stage: 'z' }),
     ];
-    await expect(clearColumnValues({ source }, rows, 'stage')).rejects.toThrow('EACCES');
+    await expect(clearColumnValues({ source }, rows, 'stage')).rejects.toThrow(/^EACCES$/);
     expect(readFileSync(join(dir, 'B/B.md'), 'utf8')).toContain('stage: y');
-    expect(readFileSync(join(dir, 'C/C.md'), 'utf8')).toContain('stage: z');
+    expect(readFileSync(join(dir, 'C/C.md'), 'utf8')).toBe('C\n');
   });
 });

@@ -109,22 +109,29 @@ export interface ClearContext {
 
 /**
  * Removes the key from each holder's front matter, one note after the other, each through the
- * note's write chain so a cell edit made meanwhile is kept. A missing note is passed over; the
- * first failure stops the loop and is thrown, so no note is written from a text not read.
+ * note's write chain so a cell edit made meanwhile is kept. A missing note is passed over; a note
+ * that cannot be read or written is left as it is and the others are still cleared; the failures
+ * are thrown together at the end, one message each.
  */
 export async function clearColumnValues(
   ctx: ClearContext,
   notes: readonly CapsuleRecord[],
   name: string,
 ): Promise<void> {
+  const failures: string[] = [];
   for (const row of notes) {
     const relative = rowBodyPath(row);
-    await chainNoteWrite(`${ctx.source.dir}/${relative}`, async () => {
-      await ctx.beforeWrite?.(row.path);
-      const text = await ctx.source.read(relative);
-      if (text === null) return;
-      const next = setFrontProperty(text, name, '');
-      if (next !== text) await ctx.source.write(relative, next);
-    });
+    try {
+      await chainNoteWrite(`${ctx.source.dir}/${relative}`, async () => {
+        await ctx.beforeWrite?.(row.path);
+        const text = await ctx.source.read(relative);
+        if (text === null) return;
+        const next = setFrontProperty(text, name, '');
+        if (next !== text) await ctx.source.write(relative, next);
+      });
+    } catch (error) {
+      failures.push(error instanceof Error ? error.message : String(error));
+    }
   }
+  if (failures.length > 0) throw new Error(failures.join('; '));
 }

@@ -58,7 +58,7 @@ export function GridHead({ lead, rest, offsets, titleLabel, lines, sort, onSort,
   const plain = 'sticky top-0 z-[2] border-b border-border bg-background';
   return (
     <thead>
-      <tr>
+      <tr className="group/head">
         {lead.map((c, i) => head(c, { left: offsets[i] }, true))}
         {head(null, { left: offsets[lead.length] }, true)}
         {rest.map((c) => head(c))}

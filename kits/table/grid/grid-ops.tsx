@@ -35,6 +35,13 @@ import { widthOf } from './column-widths';
 import type { GroupHead } from './display-items';
 import type { ColumnSet, ComputedColumn, GridColumn } from './grid-columns';
 import { TITLE_COLUMN, isSystemColumn, isTimeColumn } from './grid-names';
+import {
+  besideColumns,
+  besideGroup,
+  openGroup,
+  useBeside,
+  type BesideContext,
+} from './group-beside';
 import { HeadMenu, type HeadMenuContext } from './head-menu';
 import { useStable } from './kept';
 import {
@@ -53,9 +60,10 @@ import { hiddenPatch, type ColumnPatch } from './view-operations';
 import type { LocalView } from './view-storage';
 import type { CreateRowRequest } from './view-body';
 
+export type { CreateRowRequest };
 
 export interface GridOpsInput {
-  source: Pick<CapsuleSource, 'dir' | 'read' | 'write'>;
+  source: CapsuleSource;
   folder: string;
   viewKey?: string;
   rows: readonly CapsuleRecord[] | null;
@@ -81,6 +89,10 @@ export interface GridOpsInput {
   menu?: (row: CapsuleRecord) => MoreMenuSpec | null | undefined;
   noun: string;
   t: TFunction;
+  /** The grouping levels' columns and the board's lane column: relation columns among them show their linked rows' values. */
+  groupColumns: ReadonlyArray<GridColumn | null | undefined>;
+  related: ReadonlyMap<string, readonly string[] | null>;
+  openRelation?: (target: string, name: string) => void;
 }
 
 /** The handlers a table row uses for row drag; `enabled` says whether rows may be dragged. */
@@ -388,6 +400,40 @@ export function useGridOps(input: GridOpsInput) {
     return { ...(spec ?? {}), actions: [...(spec?.actions ?? []), ...inserts] };
   });
 
+  // Linked rows' values beside group heads and lanes, read again with the number of rows.
+  const wanted = besideColumns(input.groupColumns);
+  const { beside, reload: reloadBeside } = useBeside(
+    input.source,
+    folder,
+    wanted,
+    input.rows?.length ?? -1,
+  );
+  const besideCtx: BesideContext = { beside, reload: reloadBeside, fail: input.fail, t };
+  const columnOfHead = (head: GroupHead) => {
+    const name = head.values.at(-1)?.[0];
+    return name === undefined ? null : (columns.columns.find((c) => c.name === name) ?? null);
+  };
+  /** The linked row's value beside a group head or lane. */
+  const beside_ = (column: GridColumn | null | undefined, value: string) =>
+    besideGroup(besideCtx, column, value);
+  /** The open button that takes a group head's value's place, when the linked row can be opened. */
+  const groupOpen = (head: GroupHead): ReactNode => {
+    const action = openGroup(columnOfHead(head), head.head, input.related, input.openRelation);
+    if (!action) return null;
+    return (
+      <button
+        type="button"
+        data-ui-id="capsule-table-group-open"
+        data-ai-instance={head.head}
+        title={`${t('actions.open')} "${head.head}"`}
+        className="font-medium hover:underline"
+        onClick={action}
+      >
+        {head.head}
+      </button>
+    );
+  };
+
   /** The add button of a group head, when the host can make rows. */
   const groupAdd = (head: GroupHead): ReactNode => {
     if (!canCreate || head.values.length === 0) return null;
@@ -435,5 +481,8 @@ export function useGridOps(input: GridOpsInput) {
     canCreate,
     createInGroup,
     groupAdd,
+    groupOpen,
+    groupBeside: (head: GroupHead) => beside_(columnOfHead(head), head.head),
+    besideGroup: beside_,
   };
 }

@@ -267,7 +267,7 @@ export function HeadMenu({ name, label, column, ctx }: HeadMenuProps) {
                 <SlidersHorizontalIcon />
                 {t('capsuleBox.table.column.edit')}
               </DropdownMenuSubTrigger>
-              <DropdownMenuSubContent className="w-56">
+              <DropdownMenuSubContent className="min-w-56 whitespace-nowrap">
                 <DropdownMenuSub>
                   <DropdownMenuSubTrigger data-ui-id="capsule-table-date-format">
                     <CalendarIcon />

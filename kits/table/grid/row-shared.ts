@@ -38,8 +38,6 @@ export interface RowShared {
   check: ViewCheck | null;
   wrap: boolean;
   lines: boolean;
-  /** Left offsets of the fixed lead cells, then of the title cell. */
-  offsets: readonly number[];
   options: ReadonlyMap<string, readonly ShownOption[]>;
   /** Row names of each relation column's target; null when it cannot be found; absent until loaded. */
   related: ReadonlyMap<string, readonly string[] | null>;

@@ -56,7 +56,8 @@ function TableRowDrawing({
   const fixedShade = picked ? 'bg-accent group-hover/row:bg-accent' : open ? 'bg-muted' : '';
   const line = shared.lines ? 'border-r border-border/60' : '';
   const icon = capsuleIcon(row.properties);
-  const titleLeft = shared.offsets[shared.lead.length] ?? 0;
+  // The fixed cells' offsets come from the table's variables: a resize redraws no row.
+  const titleLeft = `var(--capsule-left-${shared.lead.length})`;
   const item = shared.source.dir ? `${shared.source.dir}/${row.path}/` : undefined;
   const cell = (column: (typeof shared.lead)[number]) => (
     <GridCell row={row} column={column} shared={shared} editing={editing === column.name} />
@@ -70,7 +71,8 @@ function TableRowDrawing({
       data-state={open || picked ? 'selected' : undefined}
       data-picked={picked ? '' : undefined}
       aria-selected={shared.canPick ? picked : undefined}
-      draggable={shared.rowDrag?.enabled || undefined}
+      // A row being edited or named is not draggable: a drag in its field selects text.
+      draggable={(shared.rowDrag?.enabled && editing === null && !naming) || undefined}
       onDragStart={shared.rowDrag && ((event) => shared.rowDrag?.start(event, row))}
       onDragOver={shared.rowDrag && ((event) => shared.rowDrag?.over(event, row))}
       onDragLeave={shared.rowDrag && ((event) => shared.rowDrag?.leave(event, row))}
@@ -89,7 +91,7 @@ function TableRowDrawing({
         <td
           key={column.name}
           className={cn(FIXED, fixedShade, line, 'px-2 text-muted-foreground')}
-          style={{ left: shared.offsets[i] }}
+          style={{ left: `var(--capsule-left-${i})` }}
         >
           {cell(column)}
         </td>

@@ -1,10 +1,9 @@
 // The grid's other view kinds: its rows handed to the board, the gallery and feed cards and the
 // names list, with the lanes, lead cells and card fields that the grid computes for them.
-import { ChevronDownIcon, ChevronRightIcon } from 'lucide-react';
-import { useMemo, type ReactNode, type Ref } from 'react';
+import { useMemo, useState, type ReactNode, type Ref } from 'react';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import { CHECK_FADING_CLASS } from '../../ui/check-linger';
-import { CapsuleBoard } from '../board/capsule-board';
+import { CapsuleBoard, type BoardLane } from '../board/capsule-board';
 import type { CardField } from '../board/card-head';
 import { CapsuleCards } from '../cards/capsule-cards';
 import type { ShownOption, ViewType } from '../model';
@@ -20,14 +19,7 @@ import {
   laneOfRow,
 } from './board-lanes';
 import { cellFace, isCheckLike, isRowChecked } from './cell-face';
-import {
-  FOLDER_SHUT,
-  GROUP_SHUT,
-  isFolderHead,
-  type DisplayItem,
-  type FolderHead,
-  type GroupHead,
-} from './display-items';
+import type { DisplayItem, FolderHead, GroupHead } from './display-items';
 import type { GridColumn } from './grid-columns';
 import { GridCell } from './grid-cell';
 import { CAPSULE_FOLDER_COLUMN } from './grid-names';
@@ -108,19 +100,48 @@ export interface ViewBodyProps {
   onCreateRow?: (request: CreateRowRequest) => void;
   revealRef?: Ref<((path: string) => void) | null>;
   folderMenu?: (path: string) => ReactNode;
+  /** A group or folder head, drawn as the grid draws its head rows. */
+  renderHead: (head: GroupHead | FolderHead) => ReactNode;
+  /** A relation lane's linked-row value and open action, as its group head would have them. */
+  laneExtras?: (column: GridColumn, value: string) => Pick<BoardLane, 'beside' | 'onOpen'>;
+  /** When given, a row opened from the list goes to the host, and the list remembers it. */
+  openRow?: (path: string) => void;
+  /** The grid's location, naming the remembered row when the source has no folder. */
+  location: string;
 }
+
+/**
+ * The row last opened through the host from each list, shared by every grid of the window, so
+ * that coming back to a list shows where the user left: by the source's folder (or the grid's
+ * location), a slash and the shown folder.
+ */
+const lastOpenedName = new Map<string, string>();
 
 export function ViewBody(props: ViewBodyProps) {
   const { type, shared, board, openPath, picked, editing, noun } = props;
   const { handlers, t } = shared;
   const dir = shared.source.dir;
 
-  const struck = useStable((row: CapsuleRecord) =>
-    shared.lead.some((c) => isCheckLike(c, shared) && isRowChecked(row, c, shared)),
+  // What the cards and lines call while they draw: memoised over what they read, so that kept
+  // drawings are redone exactly when one of these changes (a later-updated handler would be read
+  // a draw too late).
+  const struck = useMemo(
+    () => (row: CapsuleRecord) =>
+      shared.lead.some((c) => isCheckLike(c, shared) && isRowChecked(row, c, shared)),
+    [shared],
   );
-  const fading = useStable(props.fading);
-  const fadingClass = useStable((row: CapsuleRecord) =>
-    props.fading(row) ? CHECK_FADING_CLASS : undefined,
+  // Which rows fade, as one text: the looks follow it without a new function on every redraw.
+  const fadingNow = (type === 'board' ? props.arranged : props.items)
+    .filter((item): item is CapsuleRecord => !('head' in item) && props.fading(item))
+    .map((r) => r.path)
+    .join('\n');
+  const fading = useMemo(() => {
+    const paths = new Set(fadingNow === '' ? [] : fadingNow.split('\n'));
+    return (row: CapsuleRecord) => paths.has(row.path);
+  }, [fadingNow]);
+  const fadingClass = useMemo(
+    () => (row: CapsuleRecord) => (fading(row) ? CHECK_FADING_CLASS : undefined),
+    [fading],
   );
   // Lead cells are edited in place: a cell that starts or stops editing redraws the cards.
   const lead = useMemo(
@@ -137,44 +158,50 @@ export function ViewBody(props: ViewBodyProps) {
     [shared, editing],
   );
   // The lines keep their drawings until this token changes: with the data, an edit, or which rows fade.
-  const fadingNow =
-    type === 'list'
-      ? props.items
-          .filter((item): item is CapsuleRecord => !('head' in item) && props.fading(item))
-          .map((r) => r.path)
-          .join('\n')
-      : '';
   const lineToken = useMemo(() => ({ shared, editing, fadingNow }), [shared, editing, fadingNow]);
-  const fieldsOf = (row: CapsuleRecord, max: number): CardField[] =>
-    cardFieldColumns(
-      row,
-      shared.rest,
-      type === 'board' ? board.column : null,
-      (c) => isCheckLike(c, shared),
-      (r, c) => isRowChecked(r, c, shared),
-      max,
-    ).map((column) => ({
-      name: column.name,
-      label: column.label,
-      shown: isCheckLike(column, shared) ? column.label : cellFace(row, column, shared).node,
-    }));
-  const fields = useStable((row: CapsuleRecord) => fieldsOf(row, 3));
-  const beside = useStable((row: CapsuleRecord) => {
-    const list = fieldsOf(row, 4);
-    if (list.length === 0) return null;
-    return (
-      <span className="inline-flex min-w-0 gap-3">
-        {list.map((field) => (
-          <span key={field.name} title={field.label} className="min-w-0 truncate">
-            {field.shown}
-          </span>
-        ))}
-      </span>
-    );
-  });
+  const lane = type === 'board' ? board.column : null;
+  const fieldsOf = useMemo(
+    () =>
+      (row: CapsuleRecord, max: number): CardField[] =>
+        cardFieldColumns(
+          row,
+          shared.rest,
+          lane,
+          (c) => isCheckLike(c, shared),
+          (r, c) => isRowChecked(r, c, shared),
+          max,
+        ).map((column) => ({
+          name: column.name,
+          label: column.label,
+          shown: isCheckLike(column, shared) ? column.label : cellFace(row, column, shared).node,
+        })),
+    [shared, lane],
+  );
+  const fields = useMemo(() => (row: CapsuleRecord) => fieldsOf(row, 3), [fieldsOf]);
+  const beside = useMemo(
+    () => (row: CapsuleRecord) => {
+      const list = fieldsOf(row, 4);
+      if (list.length === 0) return null;
+      return (
+        <span className="inline-flex min-w-0 items-center gap-3">
+          {list.map((field) => (
+            <span key={field.name} title={field.label} className="min-w-0 truncate">
+              {field.shown}
+            </span>
+          ))}
+        </span>
+      );
+    },
+    [fieldsOf],
+  );
+  const searching = shared.searching;
+  const expanded = props.expanded;
+  const isExpanded = useMemo(
+    () => (path: string) => searching || expanded.has(path),
+    [searching, expanded],
+  );
+  // Called only on use (a menu opening, a name being edited): the newest version serves.
   const hostMenu = useStable(props.hostMenu);
-  // The list's lines redraw when their host's functions change: keep these of stable identity.
-  const isExpanded = useStable((path: string) => shared.searching || props.expanded.has(path));
   const nameField = useStable((row: CapsuleRecord) => (
     <RowNameField
       name={row.name}
@@ -182,11 +209,29 @@ export function ViewBody(props: ViewBodyProps) {
       label={t('capsuleBox.table.rowName')}
     />
   ));
-  const fresh = useStable((row: CapsuleRecord) => props.fresh?.(row));
+  const fresh = props.fresh;
+  const lastKey = `${dir ?? props.location}/${shared.folder}`;
+  const [listOpened, setListOpened] = useState(() => lastOpenedName.get(lastKey) ?? null);
+  const openFromList = useStable((path: string) => {
+    if (!props.openRow) {
+      handlers.open(path);
+      return;
+    }
+    lastOpenedName.set(lastKey, path);
+    setListOpened(path);
+    props.openRow(path);
+  });
+  const listOpenPath =
+    openPath ?? (props.openRow ? (lastOpenedName.get(lastKey) ?? listOpened) : null);
   const onPick = shared.canPick ? handlers.pick : undefined;
   const hasLead = shared.lead.length > 0;
 
   const column = board.column;
+  // Relation lanes take their extras afresh at each draw: the linked facts load after the lanes.
+  const lanes =
+    column?.type === 'relation' && props.laneExtras
+      ? board.lanes.map((lane) => ({ ...lane, ...props.laneExtras!(column, lane.value) }))
+      : board.lanes;
   const onMove = useStable((row: CapsuleRecord, lane: string) => {
     if (column) handlers.commit(row, column.name, lane);
   });
@@ -197,19 +242,7 @@ export function ViewBody(props: ViewBodyProps) {
     else props.onCreateRow?.({ values: lane === '' ? {} : { [column.name]: lane } });
   });
 
-  const renderHead = (head: GroupHead | FolderHead) => (
-    <ViewHeadLine
-      head={head}
-      open={
-        shared.searching ||
-        !props.expanded.has(isFolderHead(head) ? FOLDER_SHUT + head.folder : GROUP_SHUT + head.key)
-      }
-      onToggle={handlers.toggle}
-      menu={isFolderHead(head) ? props.folderMenu?.(head.folder) : undefined}
-      empty={t('capsuleBox.table.settings.emptyGroup')}
-      label={(open) => t(open ? 'folderList.collapse' : 'folderList.expand')}
-    />
-  );
+  const renderHead = props.renderHead;
 
   const common = {
     lead: hasLead ? lead : undefined,
@@ -226,7 +259,7 @@ export function ViewBody(props: ViewBodyProps) {
       <CapsuleBoard
         {...common}
         fading={fading}
-        lanes={board.lanes}
+        lanes={lanes}
         rows={props.arranged}
         laneOf={board.laneOf}
         openPath={openPath}
@@ -256,6 +289,7 @@ export function ViewBody(props: ViewBodyProps) {
   return (
     <CapsuleNames<GroupHead | FolderHead>
       {...common}
+      onOpen={openFromList}
       single
       beside={beside}
       fadingClass={fadingClass}
@@ -265,7 +299,7 @@ export function ViewBody(props: ViewBodyProps) {
       isExpanded={isExpanded}
       onToggle={handlers.toggle}
       renderHead={renderHead}
-      openPath={openPath}
+      openPath={listOpenPath}
       picked={picked}
       onStartNaming={shared.canName ? handlers.startNaming : undefined}
       naming={props.naming}
@@ -274,56 +308,5 @@ export function ViewBody(props: ViewBodyProps) {
       shared={lineToken}
       revealRef={props.revealRef}
     />
-  );
-}
-
-/** A group or folder head as the card and list views draw it: its toggle, name and count. */
-function ViewHeadLine({
-  head,
-  open,
-  onToggle,
-  menu,
-  empty,
-  label,
-}: {
-  head: GroupHead | FolderHead;
-  open: boolean;
-  onToggle: (entry: string) => void;
-  menu?: ReactNode;
-  empty: string;
-  label: (open: boolean) => string;
-}) {
-  const folder = isFolderHead(head);
-  const entry = folder ? FOLDER_SHUT + head.folder : GROUP_SHUT + head.key;
-  const indent = (folder ? head.depth : head.level) * 16;
-  return (
-    <div
-      className="group/head flex min-w-0 items-center gap-1.5 text-sm"
-      style={{ paddingLeft: indent }}
-    >
-      <button
-        type="button"
-        data-ui-id={folder ? 'capsule-table-folder-toggle' : 'capsule-table-group-toggle'}
-        aria-expanded={open}
-        aria-label={label(open)}
-        className="rounded p-0.5 text-muted-foreground hover:bg-accent"
-        onClick={() => onToggle(entry)}
-      >
-        {open ? (
-          <ChevronDownIcon aria-hidden="true" className="size-3.5" />
-        ) : (
-          <ChevronRightIcon aria-hidden="true" className="size-3.5" />
-        )}
-      </button>
-      <span className="truncate font-medium">
-        {head.head === '' && !folder ? empty : head.head}
-      </span>
-      <span className="text-muted-foreground tabular-nums">{head.count}</span>
-      {menu && (
-        <span className="opacity-0 group-focus-within/head:opacity-100 group-hover/head:opacity-100 has-[[data-state=open]]:opacity-100">
-          {menu}
-        </span>
-      )}
-    </div>
   );
 }

@@ -5,6 +5,7 @@ import { MoreMenu, MoreMenuRow, type MoreMenuSpec } from '../../menu/more-menu';
 import { useKitText } from '../../menu/texts';
 import { cn } from '../../ui/cn';
 import { openOrPick, cardMarks } from '../board/card-head';
+import { useCardActive } from '../board/use-card-active';
 import { CapsuleFreshDot, capsuleFreshness } from '../cells/fresh-dot';
 import { CapsulePathCopy } from '../cells/path-copy';
 import { CapsuleRowIcon, capsuleIcon } from '../cells/row-icon';
@@ -70,10 +71,12 @@ function NameRowDrawing({
   const fresh = capsuleFreshness(host.fresh?.(row));
   const struck = host.struck?.(row) ?? false;
   const beside = single ? host.beside?.(row) : null;
+  const [active, wake] = useCardActive();
   return (
     <MoreMenuRow>
       <div
         {...cardMarks(host, row)}
+        {...wake}
         className={cn(
           'group/line absolute flex items-center gap-1 rounded-md pr-1 text-sm',
           picked ? 'bg-accent' : open ? 'bg-muted' : 'hover:bg-muted/60',
@@ -127,19 +130,23 @@ function NameRowDrawing({
             </span>
             {fresh && <CapsuleFreshDot path={row.path} kind={fresh} />}
             {beside && (
-              <span className="ml-2 max-w-[60%] min-w-0 shrink truncate text-xs text-muted-foreground">
+              <span className="ml-2 flex max-w-[60%] min-w-0 shrink items-center overflow-hidden text-xs whitespace-nowrap text-muted-foreground">
                 {beside}
               </span>
             )}
           </button>
         )}
-        <span className="flex shrink-0 items-center opacity-0 group-focus-within/line:opacity-100 group-hover/line:opacity-100 has-[[data-state=open]]:opacity-100">
-          <CapsulePathCopy dir={host.dir} path={row.path} className="size-6" />
-          <MoreMenu
-            label={t('docEditor.folder.itemMenu', { name: row.name })}
-            spec={{ instance: row.path, lazy: () => host.menu(row) ?? {} }}
-            className="size-6"
-          />
+        <span className="flex w-12 shrink-0 items-center justify-end opacity-0 group-focus-within/line:opacity-100 group-hover/line:opacity-100 has-[[data-state=open]]:opacity-100">
+          {active && (
+            <>
+              <CapsulePathCopy dir={host.dir} path={row.path} className="size-6" />
+              <MoreMenu
+                label={t('docEditor.folder.itemMenu', { name: row.name })}
+                spec={{ instance: row.path, lazy: () => host.menu(row) ?? {} }}
+                className="size-6"
+              />
+            </>
+          )}
         </span>
       </div>
     </MoreMenuRow>

@@ -9,7 +9,9 @@ import type { KitText } from '../../menu/texts';
 import i18next from 'i18next';
 import type { TableFile } from '../model';
 import { guardedSource, type GuardedSource } from '../testing/guarded-source';
+import { useState } from 'react';
 import { CapsuleRowForm } from './capsule-row-form';
+import { DateField } from './row-field';
 import { createRow, rowFormRecord, type CreationState } from './create-row';
 import type { FormColumn } from './row-form-model';
 
@@ -208,5 +210,32 @@ describe('CapsuleRowForm: creating', () => {
     expect(screen.getByText('“Two” created. Fill in the next one.')).toBeInTheDocument();
     expect(onClose).not.toHaveBeenCalled();
     expect((await readdir(dir)).sort()).toEqual(['One', 'Two']);
+  });
+});
+
+describe('DateField', () => {
+  function Field({ start }: { start: string }) {
+    const [value, setValue] = useState(start);
+    return <DateField id="d" value={value} onChange={setValue} />;
+  }
+  const text = () => screen.getByPlaceholderText<HTMLInputElement>('YYYY-MM-DD');
+  const picker = () =>
+    document.querySelector<HTMLInputElement>('[data-ui-id="capsule-row-form-date"]')!;
+
+  it('shows the leading date in the picker and merges a picked day, keeping the time', () => {
+    render(<Field start="2025-03-01 10:30" />);
+    expect(picker().value).toBe('2025-03-01');
+    expect(picker()).toHaveAttribute('tabindex', '-1');
+    fireEvent.change(picker(), { target: { value: '2026-01-05' } });
+    expect(text().value).toBe('2026-01-05 10:30');
+    fireEvent.change(picker(), { target: { value: '' } });
+    expect(text().value).toBe('');
+  });
+
+  it('gives the day alone when the text begins with no date', () => {
+    render(<Field start="next week" />);
+    expect(picker().value).toBe('');
+    fireEvent.change(picker(), { target: { value: '2026-01-05' } });
+    expect(text().value).toBe('2026-01-05');
   });
 });

@@ -63,7 +63,8 @@ describe('hostCapsuleSource', () => {
 
   it('sends a write guard only when given, and answers its refusal', async () => {
     fake = installFakeBridge({
-      'fs:write': (_dir, rel) => (rel === 'N/N.md' ? 'conflict' : rel === 'I/I.md' ? 'taken' : null),
+      'fs:write': (_dir, rel) =>
+        rel === 'N/N.md' ? 'conflict' : rel === 'I/I.md' ? 'taken' : null,
       'fs:unmake': () => null,
     });
     const source = hostCapsuleSource('/r/T');
@@ -116,15 +117,15 @@ describe('hostCapsuleSource', () => {
     expect(hostCapsuleSource('/r/Inbox').sibling('Projects').dir).toBe('/r/Projects');
   });
 
-  it('watches every change notice and stops when asked', () => {
+  it('watches every change notice, passing on the paths it names, and stops when asked', () => {
     fake = installFakeBridge();
     const onChange = vi.fn();
     const stop = hostCapsuleSource('/r/T').watch(onChange);
     fake.notify();
+    fake.notify(['/r/U/a.md']);
     stop();
     fake.notify();
-    expect(onChange).toHaveBeenCalledTimes(1);
-    expect(onChange.mock.calls[0]).toEqual([]);
+    expect(onChange.mock.calls).toEqual([[undefined], [['/r/U/a.md']]]);
   });
 
   it('builds independent sources for the same folder', async () => {

@@ -44,7 +44,7 @@ export function hostCapsuleSource(dir: string): HostCapsuleSource {
         .then((copy) => parentPart(path) + lastSegment(copy)),
     trash: (path) => api.trashCapsuleFile(full(path)).then(nothing),
     reveal: (path) => revealInFileManager(full(path)).then(nothing),
-    watch: (onChange) => watchDirectories(CAPSULE_BOX_OWNER, [dir], () => onChange()),
+    watch: (onChange) => watchDirectories(CAPSULE_BOX_OWNER, [dir], (paths) => onChange(paths)),
     sibling: (path) => hostCapsuleSource(`${dir.slice(0, dir.lastIndexOf('/'))}/${path}`),
   };
 }

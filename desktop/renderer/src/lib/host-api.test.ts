@@ -85,7 +85,7 @@ describe('api', () => {
 });
 
 describe('watchDirectories', () => {
-  it('calls every watcher at every notice, without arguments, until each unsubscribes', () => {
+  it('calls every watcher at every notice, with the paths it names, until each unsubscribes', () => {
     fake = installFakeBridge();
     const a = vi.fn();
     const b = vi.fn();
@@ -94,7 +94,7 @@ describe('watchDirectories', () => {
     fake.notify();
     expect(a).toHaveBeenCalledTimes(1);
     expect(b).toHaveBeenCalledTimes(1);
-    expect(a.mock.calls[0]).toEqual([]);
+    expect(a.mock.calls[0]).toEqual([undefined]);
     stopA();
     fake.notify();
     expect(a).toHaveBeenCalledTimes(1);

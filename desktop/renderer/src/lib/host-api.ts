@@ -71,15 +71,15 @@ export function revealInFileManager(path: string): Promise<void> {
 }
 
 /**
- * Calls `onChange` at every change notice. The notice does not say where the
- * change happened, so the owner and folders are accepted and not used.
+ * Calls `onChange` at every change notice, with the changed paths when the notice names them.
+ * Every notice reaches every listener, so the owner and folders are accepted and not used.
  */
 export function watchDirectories(
   _owner: string,
   _dirs: readonly string[],
-  onChange: () => void,
+  onChange: (paths?: readonly string[]) => void,
 ): () => void {
-  return door().onChanged(() => onChange());
+  return door().onChanged((paths) => onChange(paths));
 }
 
 /** Whether the note editor puts its toolbar at the bottom; never in this window. */

@@ -9,14 +9,15 @@ export interface FakeBridge {
   /** Every request in the order it was sent. */
   calls: Array<{ channel: string; args: unknown[] }>;
   /** Sends a change notice to every listener. */
-  notify(): void;
+  /** Sends the change notice, naming the changed paths when given. */
+  notify(paths?: readonly string[]): void;
   listenerCount(): number;
   uninstall(): void;
 }
 
 export function installFakeBridge(handlers: Record<string, FakeHandler> = {}): FakeBridge {
   const calls: FakeBridge['calls'] = [];
-  const listeners = new Set<{ call: () => void }>();
+  const listeners = new Set<{ call: (paths?: readonly string[]) => void }>();
   const bridge: WindowBridge = {
     async invoke(channel, ...args) {
       calls.push({ channel, args });
@@ -36,7 +37,7 @@ export function installFakeBridge(handlers: Record<string, FakeHandler> = {}): F
       }
     },
     onChanged(listener) {
-      const entry = { call: () => listener() };
+      const entry = { call: (paths?: readonly string[]) => listener(paths) };
       listeners.add(entry);
       return () => {
         listeners.delete(entry);
@@ -49,7 +50,7 @@ export function installFakeBridge(handlers: Record<string, FakeHandler> = {}): F
   return {
     bridge,
     calls,
-    notify: () => [...listeners].forEach((entry) => entry.call()),
+    notify: (paths) => [...listeners].forEach((entry) => entry.call(paths)),
     listenerCount: () => listeners.size,
     uninstall: () => {
       if (holder.tabulo === bridge) delete holder.tabulo;

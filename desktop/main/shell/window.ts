@@ -176,6 +176,9 @@ async function exceptionText(
 // Chromium writes a closed page's window storage within milliseconds; a loaded machine takes longer.
 const STORAGE_WRITE: WriteWait = { startMs: 1000, quietMs: 150, limitMs: 4000 };
 
+/** Resolves in the page once it has no work left to do, or after a second. */
+const SETTLED_PAGE = 'new Promise((done) => requestIdleCallback(() => done(), { timeout: 1000 }))';
+
 function later<T>(ms: number, value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(resolve, ms, value).unref());
 }
@@ -402,6 +405,9 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
       // Closing the page would end Chromium as well, with its last window.
       const storage = windowStorageDir(options.profileDir);
       const before = await filesState(storage);
+      // The page first finishes the work it has (a choice just made being stored); one that
+      // hangs does not hold the quit.
+      await Promise.race([control.runScript(SETTLED_PAGE), later(2000, null)]);
       // No answer comes: the renderer ends on it.
       void send('Page.crash', {}).catch(() => {});
       await Promise.race([untilWritten(storage, before, STORAGE_WRITE), devtools.ended]);

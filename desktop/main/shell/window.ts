@@ -344,6 +344,16 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
   })();
   loaded.catch(() => {});
 
+  const hide = async () => {
+    const { windowId } = await devtools.send('Browser.getWindowForTarget', {
+      targetId: mainTarget,
+    });
+    await devtools.send('Browser.setWindowBounds', {
+      windowId,
+      bounds: { windowState: 'minimized' },
+    });
+  };
+
   const control: WindowControl = {
     loaded,
     closed,
@@ -408,6 +418,8 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
       // The page first finishes the work it has (a choice just made being stored); one that
       // hangs does not hold the quit.
       await Promise.race([control.runScript(SETTLED_PAGE), later(2000, null)]);
+      // Out of sight meanwhile: Chromium shows a page whose renderer went as a crash.
+      if (!options.headless) await hide().catch(() => {});
       // No answer comes: the renderer ends on it.
       void send('Page.crash', {}).catch(() => {});
       await Promise.race([untilWritten(storage, before, STORAGE_WRITE), devtools.ended]);

@@ -189,7 +189,7 @@ try {
     `  open to first painted page ${fmt(open)}; raw Node read ${fmt(raw)}; ratio ${(open / raw).toFixed(2)}`,
   );
   console.log(
-    `    of which the box's first load ${part(loads, 'ms')} (listing ${part(loads, 'listMs')}, ${SIZE} documents read in batches of ${250})`,
+    `    of which the box's first load ${part(loads, 'ms')} (listing ${part(loads, 'listMs')}, ${SIZE} documents read in batches of 250 per request)`,
   );
   console.log(
     `  refresh, nothing changed   ${part(idle, 'ms')} (listing ${part(idle, 'listMs')}, 0 documents read); ratio to the raw read ${(median(idle.map((l) => l.ms)) / raw).toFixed(2)}`,

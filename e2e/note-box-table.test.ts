@@ -149,10 +149,20 @@ describe('the note box on a table page', () => {
       );
       return entry.jsonValue();
     };
+    // Counted from a quiet box: no load of an earlier change still on its way.
+    for (let i = 0; i < 5; i++) {
+      await page().evaluate(() => performance.clearMeasures('note-box load'));
+      await new Promise((done) => setTimeout(done, 700));
+      if ((await page().evaluate(() => performance.getEntriesByName('note-box load').length)) === 0)
+        break;
+    }
     await resetDraws();
-    const edited = await nextLoad(() =>
-      writeFile(folder('Beta', 'Beta.md'), note('status: doing\nowner: Bob', 'Second, changed.')),
-    );
+    // Written whole at once, as the store writes: a temporary file renamed over the note's.
+    const edited = await nextLoad(async () => {
+      const temporary = join(app.root, '.beta-edit');
+      await writeFile(temporary, note('status: doing\nowner: Bob', 'Second, changed.'));
+      await rename(temporary, folder('Beta', 'Beta.md'));
+    });
     expect(edited?.read).toBe(1);
     await soon(() => row('Beta').innerText()).toContain('Bob');
     expect((await draws()).byPath).toEqual({ Beta: 1 });

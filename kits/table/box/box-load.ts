@@ -53,7 +53,8 @@ function entryOf(text: string | null, at: number | null): PropertyEntry {
   };
 }
 
-async function readAll(
+/** The texts of the files, in batches of one request each; null for each file not read. */
+export async function readTexts(
   source: CapsuleSource,
   paths: readonly string[],
 ): Promise<Array<string | null>> {
@@ -102,7 +103,7 @@ export async function loadTree(
     for (const group of split.groups) scan(group.children ?? []);
   };
   scan(nodes);
-  const texts = await readAll(
+  const texts = await readTexts(
     source,
     wanted.map((w) => w.doc),
   );

@@ -25,7 +25,7 @@ import type { PickModifiers } from '../grid/row-shared';
 import { sameLower, splitFrontMatter } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { CapsuleSelectionBar } from '../toolbar/capsule-selection-bar';
-import { emptyCache, keepLoad, loadTree, type LoadCache } from './box-load';
+import { emptyCache, keepLoad, loadTree, readTexts, type LoadCache } from './box-load';
 import { boxKeyOf } from './box-keys';
 import { BoxLayout, folderOf, scoped } from './box-layout';
 import { GroupMenu } from './group-menu';
@@ -247,10 +247,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     if (missing.length === 0) return;
     let live = true;
     const paths = missing.map((note) => `${note.path}/${note.body}`);
-    const read = source.readMany
-      ? source.readMany(paths).catch(() => paths.map(() => null))
-      : Promise.all(paths.map((path) => source.read(path).catch(() => null)));
-    void read.then((texts) => {
+    void readTexts(source, paths).then((texts) => {
       if (!live) return;
       setBodies((old) => {
         const next = new Map(old);

@@ -64,6 +64,7 @@ import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
 import { useTableFileState, type FileChange } from './table-file-state';
 import { pickBoardColumn } from './board-lanes';
+import { createInItems, groupTargets } from './create-in-group';
 import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './view-body';
 import {
   hiddenPatch,
@@ -318,6 +319,20 @@ export function CapsuleTable(props: CapsuleTableProps) {
     allLabel: t('capsuleBox.table.views.all'),
   });
   const shownOrder = settings.type === 'board' ? board.order : display.order;
+  // The toolbar's "New in a group" entries: a board's lanes, else the top-level group heads.
+  const canAddIn = !props.readOnly && props.onCreateRow !== undefined;
+  const emptyGroup = t('capsuleBox.table.settings.emptyGroup');
+  const { column: laneColumn, lanes } = board;
+  const groupsToAddIn = useMemo(
+    () =>
+      groupTargets({
+        canCreate: canAddIn,
+        board: settings.type === 'board' ? { column: laneColumn, lanes } : null,
+        grouped,
+        emptyLabel: emptyGroup,
+      }),
+    [canAddIn, settings.type, laneColumn, lanes, grouped, emptyGroup],
+  );
   const order = useKept(shownOrder, (kept, next) => keepSameItems(kept, next) as string[]);
   const onOrder = useStable((paths: string[]) => props.onOrder?.(paths));
   useEffect(() => onOrder(order), [order, onOrder]);
@@ -784,6 +799,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       more={props.more}
       onCreate={props.onCreate}
       createMenu={props.createMenu}
+      createIn={createInItems(groupsToAddIn, ops.createInGroup)}
     />
   );
   const toolbarPlace =

@@ -176,8 +176,12 @@ async function exceptionText(
 // Chromium writes a closed page's window storage within milliseconds; a loaded machine takes longer.
 const STORAGE_WRITE: WriteWait = { startMs: 1000, quietMs: 150, limitMs: 4000 };
 
-/** Resolves in the page once it has no work left to do, or after a second. */
-const SETTLED_PAGE = 'new Promise((done) => requestIdleCallback(() => done(), { timeout: 1000 }))';
+/**
+ * Tells the page it goes, as an unload would (typed text still waiting for its save goes out),
+ * then resolves once it has no work left to do, or after a second.
+ */
+const SETTLED_PAGE =
+  "(dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })), new Promise((done) => requestIdleCallback(() => done(), { timeout: 1000 })))";
 
 function later<T>(ms: number, value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(resolve, ms, value).unref());

@@ -1,14 +1,13 @@
 // One row of a folder list with its sub-rows, or its rename form while it is renamed.
-import { useCallback, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { useCallback, type MouseEvent } from 'react';
 import { ChevronDownIcon, ChevronRightIcon, FolderIcon, PinIcon } from 'lucide-react';
 import { cn } from '../ui/cn';
-import { Input } from '../ui/input';
 import { CHECK_FADING_CLASS } from '../ui/check-linger';
 import { MoreMenuRow } from '../menu/more-menu';
-import { isImeComposing } from '../table/model';
 import { BADGE_TONES, dropZone, itemLabel, type FolderListItem } from './folder-list-model';
 import { dropTargetProps, writeDragData } from './drop-target';
 import type { FolderListShared } from './folder-list-context';
+import { RenameField } from './rename-field';
 import { useListText } from './texts';
 
 // Hidden controls must not take the clicks meant for the name under them.
@@ -30,41 +29,22 @@ function RowRename({
   onCommit: () => void;
   onEnd: () => void;
 }) {
-  const done = useRef(false);
-  const end = (save: boolean) => {
-    if (done.current) return;
-    done.current = true;
-    if (save) onCommit();
-    onEnd();
-  };
   return (
-    <form
-      className="flex flex-col gap-1 py-1 pr-2"
-      style={{ paddingLeft: 8 + depth * 16 }}
-      onSubmit={(event) => {
-        event.preventDefault();
-        end(true);
+    <RenameField
+      uiId="folder-list-rename-input"
+      formClassName="flex flex-col gap-1 py-1 pr-2"
+      formStyle={{ paddingLeft: 8 + depth * 16 }}
+      inputClassName="h-7 px-2 text-sm"
+      value={value}
+      onChange={onChange}
+      onDone={(save) => {
+        if (save) onCommit();
+        onEnd();
       }}
+      saveOnBlur={false}
     >
-      <Input
-        autoFocus
-        data-ui-id="folder-list-rename-input"
-        className="h-7 px-2 text-sm"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onFocus={(event) => event.currentTarget.select()}
-        onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
-          if (event.key === 'Enter' && isImeComposing(event)) event.preventDefault();
-          else if (event.key === 'Escape') {
-            event.preventDefault();
-            event.stopPropagation();
-            end(false);
-          }
-        }}
-        onBlur={() => end(false)}
-      />
       <p className="text-xs text-muted-foreground">{hint}</p>
-    </form>
+    </RenameField>
   );
 }
 

@@ -53,22 +53,24 @@ function entryOf(text: string | null, at: number | null): PropertyEntry {
   };
 }
 
+/** Reads `paths` in batches and hands each text to `take` as its batch arrives. */
 async function readAll(
   source: CapsuleSource,
   paths: readonly string[],
-): Promise<Array<string | null>> {
-  if (paths.length === 0) return [];
+  take: (index: number, text: string | null) => void,
+): Promise<void> {
+  if (paths.length === 0) return;
   const readMany = source.readMany?.bind(source);
-  const batches: Array<Promise<Array<string | null>>> = [];
+  const batches: Array<Promise<void>> = [];
   for (let i = 0; i < paths.length; i += READ_BATCH) {
     const part = paths.slice(i, i + READ_BATCH);
-    batches.push(
-      readMany
-        ? readMany(part).catch(() => part.map(() => null))
-        : Promise.all(part.map((path) => source.read(path).catch(() => null))),
-    );
+    const texts = readMany
+      ? readMany(part).catch(() => part.map(() => null))
+      : Promise.all(part.map((path) => source.read(path).catch(() => null)));
+    // Taken as each batch comes: the first ones are parsed while the rest are still read.
+    batches.push(texts.then((got) => part.forEach((_, k) => take(i + k, got[k] ?? null))));
   }
-  return (await Promise.all(batches)).flat();
+  await Promise.all(batches);
 }
 
 /**
@@ -102,11 +104,14 @@ export async function loadTree(
     for (const group of split.groups) scan(group.children ?? []);
   };
   scan(nodes);
-  const texts = await readAll(
+  await readAll(
     source,
     wanted.map((w) => w.doc),
+    (i, text) => {
+      const w = wanted[i] as (typeof wanted)[number];
+      cache.properties.set(w.path, entryOf(text, w.at));
+    },
   );
-  wanted.forEach((w, i) => cache.properties.set(w.path, entryOf(texts[i] ?? null, w.at)));
 
   const sortCapsules = options.sortCapsules ?? byName;
   const sortGroups = options.sortGroups ?? byName;

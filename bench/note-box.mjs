@@ -130,6 +130,7 @@ try {
   await app.page.setViewportSize({ width: 1280, height: 800 });
   await app.page.locator(sidebar(table)).first().waitFor({ timeout: 60_000 });
   const opens = [];
+  const loads = [];
   const raws = [];
   for (let r = 0; r < runs; r++) {
     await app.page.locator('[data-ui-id="sidebar-inbox"] button').first().click();
@@ -152,6 +153,12 @@ try {
       return performance.now() - start;
     }, sidebar(table));
     opens.push(open);
+    loads.push(
+      await app.page.evaluate((name) => {
+        const entry = performance.getEntriesByName(name)[0];
+        return { ms: entry.duration, ...entry.detail };
+      }, LOAD),
+    );
     const start = performance.now();
     const read = await rawRead(dir);
     raws.push(performance.now() - start);
@@ -180,6 +187,9 @@ try {
   console.log(`${SIZE} notes (medians of ${runs} runs):`);
   console.log(
     `  open to first painted page ${fmt(open)}; raw Node read ${fmt(raw)}; ratio ${(open / raw).toFixed(2)}`,
+  );
+  console.log(
+    `    of which the box's first load ${part(loads, 'ms')} (listing ${part(loads, 'listMs')}, ${SIZE} documents read in batches of 250 per request)`,
   );
   console.log(
     `  refresh, nothing changed   ${part(idle, 'ms')} (listing ${part(idle, 'listMs')}, 0 documents read); ratio to the raw read ${(median(idle.map((l) => l.ms)) / raw).toFixed(2)}`,

@@ -1,9 +1,13 @@
 // The All page in the real window: the notes of every listed table in one grid with a Table
 // column, and its view settings kept in a hidden table file of its own.
+import { execFile } from 'node:child_process';
 import { readdir, readFile, stat } from 'node:fs/promises';
+import { promisify } from 'node:util';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import { APP_DIR, startApp, type App } from './harness';
+
+const run = promisify(execFile);
 
 const soon = <T>(read: () => T | Promise<T>, options = { timeout: 10_000 }) =>
   expect.poll(read, options);
@@ -97,5 +101,59 @@ describe('the All page', () => {
       ],
     });
     expect(await tableFiles(app.root)).toEqual(before);
+  });
+
+  it('marks an AI’s new note fresh under its table’s path and offers to mark all as seen', async () => {
+    await run(
+      process.execPath,
+      [
+        join(APP_DIR, 'engine', 'dist', 'tb.js'),
+        'save',
+        '--as',
+        'codex',
+        '--table',
+        'Films',
+        '--title',
+        'Heat',
+        '--body',
+        'A heist.',
+      ],
+      { env: { ...process.env, HOME: app.home, TABULO_ROOT: app.root } },
+    );
+    const dot = app.page.locator(
+      '[data-ai-location="all-row"][data-ai-instance="Films/Heat"] [data-ui-id="capsule-fresh-dot"]',
+    );
+    await soon(() => dot.getAttribute('data-fresh')).toBe('new');
+    await app.page.locator('[data-ui-id="more-menu"][data-ai-instance="all"]').click();
+    await app.page.getByRole('menuitem', { name: 'Mark all as seen' }).click();
+    await soon(() => dot.count()).toBe(0);
+    const text = await readFile(join(app.root, 'Films', 'Heat', 'Heat.md'), 'utf8');
+    const id = /^id: *"?([^"\n]+)"?$/m.exec(text)?.[1] ?? '';
+    const seen = async () =>
+      JSON.parse(await readFile(join(app.userData, 'prefs.json'), 'utf8')).seen?.[id];
+    await soon(async () => typeof (await seen())).toBe('number');
+  });
+
+  it('opens a row’s table from the names list, with the All page to go back to', async () => {
+    await app.page.locator('[data-ui-id="capsule-table-view-add"]').click();
+    await app.page
+      .locator('[data-ui-id="capsule-table-view-new"][data-ai-instance="list"]')
+      .click();
+    const name = app.page.locator(
+      '[data-ai-location="all-row"][data-ai-instance="Books/Dune"] [data-ui-id="capsule-names-open"]',
+    );
+    await name.click();
+    await soon(() =>
+      app.page.locator('[data-ai-location="table-page"]').getAttribute('data-ai-instance'),
+    ).toBe('Books');
+    const back = app.page.locator('[data-ui-id="table-back"]');
+    expect((await back.textContent())?.trim()).toBe('Back to “All”');
+    // A page opened from the All page is not the one a restart shows.
+    expect(await app.page.evaluate(() => localStorage.getItem('tabulo.page.v1'))).toBe(
+      '{"kind":"all"}',
+    );
+    await back.click();
+    await soon(() => app.page.locator('[data-ai-location="all-page"]').count()).toBe(1);
+    await soon(() => name.count()).toBe(1);
   });
 });

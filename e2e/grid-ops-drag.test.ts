@@ -131,7 +131,10 @@ describe('head press versus drag', () => {
     await expect
       .poll(heads, { timeout: 5000 })
       .toEqual(['@title', 'a', 'c', 'b', 'd', 'e', 'f', 'g', 'h']);
-    expect(own(tableFile().order)).toEqual(['@title', 'a', 'c', 'b', 'd', 'e', 'f', 'g', 'h']);
+    // The heads move at once; the table file is written a moment later.
+    await expect
+      .poll(() => own(tableFile().order), { timeout: 5000 })
+      .toEqual(['@title', 'a', 'c', 'b', 'd', 'e', 'f', 'g', 'h']);
     expect((await tableWrites()) - saves).toBe(1);
   });
 

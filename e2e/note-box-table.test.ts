@@ -149,10 +149,20 @@ describe('the note box on a table page', () => {
       );
       return entry.jsonValue();
     };
+    // Counted from a quiet box: no load of an earlier change still on its way.
+    for (let i = 0; i < 5; i++) {
+      await page().evaluate(() => performance.clearMeasures('note-box load'));
+      await new Promise((done) => setTimeout(done, 700));
+      if ((await page().evaluate(() => performance.getEntriesByName('note-box load').length)) === 0)
+        break;
+    }
     await resetDraws();
-    const edited = await nextLoad(() =>
-      writeFile(folder('Beta', 'Beta.md'), note('status: doing\nowner: Bob', 'Second, changed.')),
-    );
+    // Written whole at once, as the store writes: a temporary file renamed over the note's.
+    const edited = await nextLoad(async () => {
+      const temporary = join(app.root, '.beta-edit');
+      await writeFile(temporary, note('status: doing\nowner: Bob', 'Second, changed.'));
+      await rename(temporary, folder('Beta', 'Beta.md'));
+    });
     expect(edited?.read).toBe(1);
     await soon(() => row('Beta').innerText()).toContain('Bob');
     expect((await draws()).byPath).toEqual({ Beta: 1 });
@@ -213,6 +223,36 @@ describe('the note box on a table page', () => {
     await menuItem('Copy file contents').click();
     await soon(() => toast('Contents copied').count()).toBeGreaterThan(0);
     expect(await page().evaluate(() => navigator.clipboard.readText())).toBe('# plan\n\nHello\n');
+  });
+
+  it('focuses a note from its menu: it opens, and the focus is kept for the table', async () => {
+    await rowMenu('Gamma');
+    expect(
+      await page()
+        .getByRole('menuitem')
+        .evaluateAll((items) => items.map((item) => item.textContent?.trim())),
+    ).toEqual([
+      'Insert a row above',
+      'Insert a row below',
+      'Copy location',
+      'Focus',
+      'Duplicate',
+      'Copy file contents',
+      'Reveal in Finder',
+      'Delete',
+    ]);
+    await menuItem('Focus').click();
+    await soon(() =>
+      page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
+    ).toBe('Gamma');
+    await soon(() =>
+      page().evaluate(() => localStorage.getItem('tabulo.table.Projects.box.v1.focus')),
+    ).toBe('["Gamma"]');
+    await rowMenu('Gamma');
+    await soon(() => menuItem('Duplicate').count()).toBe(1);
+    expect(await menuItem('Focus').count()).toBe(0);
+    await page().keyboard.press('Escape');
+    await ui('capsule-table-close').click();
   });
 
   it('reveals a note in the file manager', async () => {

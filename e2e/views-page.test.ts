@@ -128,6 +128,20 @@ describe('a board on a table page', () => {
   });
 });
 
+describe('a lane’s "+" on a table page', () => {
+  it('opens the new-row form with the lane’s value set', async () => {
+    await page().locator(laneSel('Doing')).hover();
+    await page().getByRole('button', { name: 'New note in “Doing”' }).click();
+    const field = page().locator(
+      '[data-ui-id="capsule-row-form-field"][data-ai-instance="status"]',
+    );
+    await field.waitFor();
+    expect(await field.innerText()).toContain('Doing');
+    await page().locator('[data-ui-id="capsule-row-form-cancel"]').click();
+    await field.waitFor({ state: 'detached' });
+  });
+});
+
 describe('gallery and feed on a table page', () => {
   it('covers a gallery card with the note’s plain opening text, 96 px high', async () => {
     await tab('g').click();

@@ -57,6 +57,28 @@ const DATES = {
     ...note('Late', 'due: 2026-01-02\n'),
   }),
 };
+const GROUPED = {
+  'Grouped/.table.json': table({
+    columns: [{ name: 'status', type: 'status', options: [{ value: 'Todo' }, { value: 'Done' }] }],
+    views: [{ id: 'g', type: 'gallery', group: 'status' }],
+  }),
+  ...inTable('Grouped', {
+    ...note('One', 'status: Todo\n'),
+    ...note('Two', 'status: Done\n'),
+    ...note('Three', 'status: Todo\n'),
+  }),
+};
+const LINKED = {
+  'Work/.table.json': table({
+    columns: [{ name: 'project', type: 'relation', target: 'Projects', groupShows: 'stage' }],
+    views: [{ id: 'b', type: 'board', group: 'project' }],
+  }),
+  ...inTable('Work', { ...note('W1', 'project: Apollo\n'), ...note('W2', 'project: Zeus\n') }),
+  'Projects/.table.json': table({
+    columns: [{ name: 'stage', type: 'status', options: [{ value: 'active' }, { value: 'done' }] }],
+  }),
+  ...inTable('Projects', { ...note('Apollo', 'stage: active\n'), ...note('Zeus', '') }),
+};
 const pad = (n: number) => String(n).padStart(4, '0');
 const MANY_COUNT = 5000;
 function many(): Record<string, string> {
@@ -114,7 +136,10 @@ async function draws(): Promise<number> {
 }
 
 beforeAll(async () => {
-  app = await startApp({ testPage: true, files: { ...TASKS, ...CHECKS, ...DATES, ...many() } });
+  app = await startApp({
+    testPage: true,
+    files: { ...TASKS, ...CHECKS, ...DATES, ...GROUPED, ...LINKED, ...many() },
+  });
   await app.page.setViewportSize({ width: 1200, height: 800 });
 }, 120_000);
 afterAll(async () => {
@@ -246,6 +271,19 @@ describe('board', () => {
   });
 });
 
+describe('relation board', () => {
+  it('shows beside each lane the linked row’s value, as its group head would, and no open action without a host for it', async () => {
+    await openTable('Work');
+    await app.page.locator(laneSel('Apollo')).waitFor();
+    const beside = app.page.locator(
+      `${laneSel('Apollo')} [data-ui-id="capsule-table-group-beside"]`,
+    );
+    await expect.poll(() => beside.textContent()).toBe('active');
+    expect(await app.page.locator(`${laneSel('Zeus')} header`).innerText()).toContain('stage');
+    expect(await app.page.locator('[data-ui-id="capsule-board-lane-open"]').count()).toBe(0);
+  });
+});
+
 describe('gallery and feed', () => {
   it('gives gallery cards a 96 px cover of the opening text, at least 224 px wide, opening the note', async () => {
     await openTable('Tasks');
@@ -319,6 +357,28 @@ describe('gallery and feed', () => {
       .locator('[data-ai-location="capsule-feed"]')
       .evaluate((el) => el.getBoundingClientRect().width);
     expect(feedWidth).toBe(768);
+  });
+});
+
+describe('grouped cards', () => {
+  it('heads each group as the grid does: its toggle and count, and "+" asking for a row in the group', async () => {
+    await openTable('Grouped');
+    const head = (value: string) =>
+      app.page.locator(`[data-ai-location="capsule-table-group"][data-ai-instance="${value}"]`);
+    await head('Todo').waitFor();
+    expect(await head('Todo').innerText()).toContain('2');
+    const cards = () =>
+      app.page
+        .locator('[data-ai-location="capsule-gallery"] [data-ai-location="table-row"]')
+        .evaluateAll((els) => els.map((el) => el.getAttribute('data-ai-instance')));
+    expect(await cards()).toEqual(['One', 'Three', 'Two']);
+    await head('Todo').locator('[data-ui-id="capsule-table-group-toggle"]').click();
+    await expect.poll(cards).toEqual(['Two']);
+    await head('Done').hover();
+    await head('Done').getByRole('button', { name: 'New note in “Done”' }).click();
+    expect(await app.page.evaluate(() => window.tabuloViews!.created())).toContainEqual({
+      values: { status: 'Done' },
+    });
   });
 });
 

@@ -1,5 +1,5 @@
 import '../../ui/test-texts';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CapsuleRecord } from '../records/capsule-record';
 import { CapsuleBoard, DRAG_TYPE, type CapsuleBoardProps } from './capsule-board';
@@ -143,6 +143,15 @@ describe('CapsuleBoard', () => {
     expect(open('B').getAttribute('aria-pressed')).toBe('false');
     expect(card('A').className).toContain('border-primary');
     expect(card('A').className).not.toContain('bg-muted');
+  });
+
+  it('mounts a card’s tools when the keyboard focus comes into it, so Tab reaches them', () => {
+    board();
+    const open = card('B').querySelector('[data-ui-id="capsule-board-open"]') as HTMLElement;
+    expect(card('B').querySelector('[data-ui-id="capsule-copy-path"]')).toBeNull();
+    act(() => open.focus());
+    expect(card('B').querySelector('[data-ui-id="capsule-copy-path"]')).not.toBeNull();
+    expect(card('A').querySelector('[data-ui-id="capsule-copy-path"]')).toBeNull();
   });
 
   it('offers "+" named for the lane, calling back with the lane value', () => {

@@ -44,7 +44,8 @@ export function BoxLayout(props: BoxLayoutProps) {
           className="flex h-[85vh] w-[min(60rem,92vw)] max-w-none flex-col gap-0 overflow-hidden p-0 sm:max-w-none"
         >
           <DialogTitle className="sr-only">{props.panelTitle}</DialogTitle>
-          <div className="min-h-0 flex-1 overflow-auto">{nested(props.detail)}</div>
+          {/* Room at the right for the dialog's close button beside the note's own toolbar. */}
+          <div className="min-h-0 flex-1 overflow-auto pr-10">{nested(props.detail)}</div>
         </DialogContent>
       </Dialog>
     );

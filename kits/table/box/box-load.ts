@@ -54,7 +54,7 @@ function entryOf(text: string | null, at: number | null): PropertyEntry {
 }
 
 /** Reads `paths` in batches and hands each text to `take` as its batch arrives. */
-async function readAll(
+async function readEach(
   source: CapsuleSource,
   paths: readonly string[],
   take: (index: number, text: string | null) => void,
@@ -71,6 +71,16 @@ async function readAll(
     batches.push(texts.then((got) => part.forEach((_, k) => take(i + k, got[k] ?? null))));
   }
   await Promise.all(batches);
+}
+
+/** The texts of the files, in batches of one request each; null for each file not read. */
+export async function readTexts(
+  source: CapsuleSource,
+  paths: readonly string[],
+): Promise<Array<string | null>> {
+  const texts = new Array<string | null>(paths.length).fill(null);
+  await readEach(source, paths, (i, text) => (texts[i] = text));
+  return texts;
 }
 
 /**
@@ -104,7 +114,7 @@ export async function loadTree(
     for (const group of split.groups) scan(group.children ?? []);
   };
   scan(nodes);
-  await readAll(
+  await readEach(
     source,
     wanted.map((w) => w.doc),
     (i, text) => {

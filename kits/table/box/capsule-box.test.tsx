@@ -204,4 +204,34 @@ describe('the note box', () => {
       expect(document.querySelector('[data-ui-id="capsule-box-selection"]')).toBeNull(),
     );
   });
+
+  it('picks by check boxes: a second click clears a lone pick, Shift picks the range, a plain click adds one', async () => {
+    for (const name of ['A', 'B', 'C', 'D']) await put(`${name}/${name}.md`, name);
+    render(box(diskSource()));
+    await waitFor(() => expect(rowPaths()).toEqual(['A', 'B', 'C', 'D']));
+    const pick = (path: string, shift = false) =>
+      fireEvent.click(
+        document.querySelector(
+          `[data-ai-location="table-row"][data-ai-instance="${path}"] [data-ui-id="capsule-table-pick"]`,
+        )!,
+        { shiftKey: shift },
+      );
+    const picked = () =>
+      [...document.querySelectorAll('[data-ai-location="table-row"][data-picked]')].map((el) =>
+        el.getAttribute('data-ai-instance'),
+      );
+    pick('B');
+    await waitFor(() => expect(picked()).toEqual(['B']));
+    pick('B');
+    await waitFor(() => expect(picked()).toEqual([]));
+    pick('A');
+    pick('C', true);
+    await waitFor(() => expect(picked()).toEqual(['A', 'B', 'C']));
+    // A plain click on a check box adds its row; the toolbar counts them.
+    pick('D');
+    await waitFor(() => expect(picked()).toEqual(['A', 'B', 'C', 'D']));
+    expect(document.querySelector('[data-ui-id="capsule-box-selection"]')?.textContent).toContain(
+      '4 selected',
+    );
+  });
 });

@@ -3,6 +3,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { FolderDeleteDialog } from '../../list/folder-delete-dialog';
+import { useListFocus } from '../../list/list-focus';
 import { elementLocationText } from '../../menu/locator';
 import type { MenuAction } from '../../menu/menu-actions';
 import type { MoreMenuSpec } from '../../menu/more-menu';
@@ -12,7 +14,6 @@ import { capsuleRenamePlan, nextCopyName } from '../../notebook/folder-naming';
 import { pendingReveal, useRevealRequest } from '../../notebook/reveal-request';
 import { useFolderSelection } from '../../notebook/selection';
 import { copyToClipboard } from '../../ui/clipboard';
-import { ConfirmDialog } from '../../ui/confirm-dialog';
 import type { KitText } from '../../menu/texts';
 import { CapsuleDoc } from '../doc/capsule-doc';
 import { CapsuleTable, type CapsuleTableOptions, type TableState } from '../grid/capsule-table';
@@ -24,7 +25,7 @@ import type { PickModifiers } from '../grid/row-shared';
 import { sameLower, splitFrontMatter } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { CapsuleSelectionBar } from '../toolbar/capsule-selection-bar';
-import { emptyCache, keepLoad, loadTree, type LoadCache } from './box-load';
+import { emptyCache, keepLoad, loadTree, readTexts, type LoadCache } from './box-load';
 import { boxKeyOf } from './box-keys';
 import { BoxLayout, folderOf, scoped } from './box-layout';
 import { GroupMenu } from './group-menu';
@@ -246,10 +247,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     if (missing.length === 0) return;
     let live = true;
     const paths = missing.map((note) => `${note.path}/${note.body}`);
-    const read = source.readMany
-      ? source.readMany(paths).catch(() => paths.map(() => null))
-      : Promise.all(paths.map((path) => source.read(path).catch(() => null)));
-    void read.then((texts) => {
+    void readTexts(source, paths).then((texts) => {
       if (!live) return;
       setBodies((old) => {
         const next = new Map(old);
@@ -432,8 +430,24 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     });
   });
 
+  // The focus stack of the table view; the list view keeps its own over the same key.
+  const tableOnly = props.table !== false && props.table?.defaultView === 'table';
+  const focusAlive = useCallback(
+    (level: string) => byPath.has(level) || (tree !== null && findGroup(tree, level) !== undefined),
+    [byPath, tree],
+  );
+  const focus = useListFocus({
+    storageKey: tableOnly && props.collapsedKey ? `${props.collapsedKey}.focus` : null,
+    alive: tree ? focusAlive : null,
+    selected,
+    holds: (level, item) => item === level || item.startsWith(`${level}/`),
+  });
+
   const menuOf = useStable((note: CapsuleRecord): MoreMenuSpec => ({
     instance: note.path,
+    actions: [focus.action(note.path, () => open(note.path))].filter(
+      (action): action is MenuAction => action !== undefined,
+    ),
     ...(source?.duplicate
       ? {
           onDuplicate: () => void saveOpen(note.path).then(() => duplicate(note.path, false)),
@@ -818,14 +832,10 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         />
       )}
       {deleting && (
-        <ConfirmDialog
-          open
-          onOpenChange={(next) => !next && setDeleting(null)}
-          title={t('actions.deleteNamed', { name: deleting.name })}
-          description={deleting.hint}
-          confirmLabel={t('docEditor.delete')}
-          destructive
-          confirmAttrs={{ 'data-ui-id': 'folder-list-delete-confirm' }}
+        <FolderDeleteDialog
+          name={deleting.name}
+          hint={deleting.hint}
+          onClose={() => setDeleting(null)}
           onConfirm={() => {
             const paths = deleting.paths;
             setDeleting(null);

@@ -62,7 +62,7 @@ export function CapsuleCards<H extends ViewHead>(props: CapsuleCardsProps<H>) {
           {section.head && (
             <div
               {...headMarks(section.head, props.dir)}
-              className="flex h-8 min-w-0 items-center border-b border-border"
+              className="group/head flex h-8 min-w-0 items-center border-b border-border"
             >
               {props.renderHead(section.head)}
             </div>

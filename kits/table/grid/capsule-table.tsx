@@ -54,7 +54,8 @@ import { listSafeFileName } from './file-names';
 import { GridHead } from './grid-head';
 import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } from './grid-columns';
 import { TITLE_COLUMN } from './grid-names';
-import { HeadRow } from './head-row';
+import { HeadLine, HeadRow } from './head-row';
+import { openGroup } from './group-beside';
 import { ADD_COLUMN_WIDTH } from './column-widths';
 import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
@@ -63,6 +64,7 @@ import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
 import { useTableFileState, type FileChange } from './table-file-state';
 import { pickBoardColumn } from './board-lanes';
+import { createInItems, groupTargets } from './create-in-group';
 import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './view-body';
 import {
   hiddenPatch,
@@ -317,6 +319,20 @@ export function CapsuleTable(props: CapsuleTableProps) {
     allLabel: t('capsuleBox.table.views.all'),
   });
   const shownOrder = settings.type === 'board' ? board.order : display.order;
+  // The toolbar's "New in a group" entries: a board's lanes, else the top-level group heads.
+  const canAddIn = !props.readOnly && props.onCreateRow !== undefined;
+  const emptyGroup = t('capsuleBox.table.settings.emptyGroup');
+  const { column: laneColumn, lanes } = board;
+  const groupsToAddIn = useMemo(
+    () =>
+      groupTargets({
+        canCreate: canAddIn,
+        board: settings.type === 'board' ? { column: laneColumn, lanes } : null,
+        grouped,
+        emptyLabel: emptyGroup,
+      }),
+    [canAddIn, settings.type, laneColumn, lanes, grouped, emptyGroup],
+  );
   const order = useKept(shownOrder, (kept, next) => keepSameItems(kept, next) as string[]);
   const onOrder = useStable((paths: string[]) => props.onOrder?.(paths));
   useEffect(() => onOrder(order), [order, onOrder]);
@@ -783,6 +799,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       more={props.more}
       onCreate={props.onCreate}
       createMenu={props.createMenu}
+      createIn={createInItems(groupsToAddIn, ops.createInGroup)}
     />
   );
   const toolbarPlace =
@@ -848,6 +865,26 @@ export function CapsuleTable(props: CapsuleTableProps) {
       folderMenu={props.folderMenu}
       openRow={options?.openRow}
       location={location}
+      laneExtras={(column, value) => ({
+        beside: ops.besideGroup(column, value) ?? undefined,
+        onOpen: openGroup(column, value, related, options?.openRelation) ?? undefined,
+      })}
+      renderHead={(item) => (
+        <HeadLine
+          item={item}
+          open={searching || !expanded.has('folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key)}
+          onToggle={toggle}
+          t={t}
+          renaming={'folder' in item && props.renamingFolder === item.folder}
+          onStartRenaming={props.onStartRenamingFolder}
+          onRename={props.onRenameFolder}
+          onRenamingDone={props.onRenamingFolderDone}
+          menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
+          add={'folder' in item ? undefined : ops.groupAdd(item)}
+          beside={'folder' in item ? undefined : ops.groupBeside(item)}
+          opener={'folder' in item ? undefined : ops.groupOpen(item)}
+        />
+      )}
     />
   ) : (
     <table

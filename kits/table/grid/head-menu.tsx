@@ -268,60 +268,24 @@ export function HeadMenu({ name, label, column, ctx }: HeadMenuProps) {
                 {t('capsuleBox.table.column.edit')}
               </DropdownMenuSubTrigger>
               <DropdownMenuSubContent className="min-w-56 whitespace-nowrap">
-                <DropdownMenuSub>
-                  <DropdownMenuSubTrigger data-ui-id="capsule-table-date-format">
-                    <CalendarIcon />
-                    {t('capsuleBox.table.column.dateFormat')}
-                    <span className="ml-auto text-xs text-muted-foreground">
-                      {t(`capsuleBox.table.column.dateFormats.${format.date}` as never)}
-                    </span>
-                  </DropdownMenuSubTrigger>
-                  <DropdownMenuSubContent>
-                    <DropdownMenuRadioGroup value={format.date}>
-                      {TABLE_DATE_FORMATS.map((f) => (
-                        <DropdownMenuRadioItem
-                          key={f}
-                          value={f}
-                          data-ui-id="capsule-table-date-format-item"
-                          data-ai-instance={f}
-                          onSelect={(event) => {
-                            keep(event);
-                            ctx.setFormat(name, { date: f });
-                          }}
-                        >
-                          {t(`capsuleBox.table.column.dateFormats.${f}` as never)}
-                        </DropdownMenuRadioItem>
-                      ))}
-                    </DropdownMenuRadioGroup>
-                  </DropdownMenuSubContent>
-                </DropdownMenuSub>
-                <DropdownMenuSub>
-                  <DropdownMenuSubTrigger data-ui-id="capsule-table-time-format">
-                    <ClockIcon />
-                    {t('capsuleBox.table.column.timeFormat')}
-                    <span className="ml-auto text-xs text-muted-foreground">
-                      {t(`capsuleBox.table.column.timeFormats.${format.time}` as never)}
-                    </span>
-                  </DropdownMenuSubTrigger>
-                  <DropdownMenuSubContent>
-                    <DropdownMenuRadioGroup value={format.time}>
-                      {TABLE_TIME_FORMATS.map((f) => (
-                        <DropdownMenuRadioItem
-                          key={f}
-                          value={f}
-                          data-ui-id="capsule-table-time-format-item"
-                          data-ai-instance={f}
-                          onSelect={(event) => {
-                            keep(event);
-                            ctx.setFormat(name, { time: f });
-                          }}
-                        >
-                          {t(`capsuleBox.table.column.timeFormats.${f}` as never)}
-                        </DropdownMenuRadioItem>
-                      ))}
-                    </DropdownMenuRadioGroup>
-                  </DropdownMenuSubContent>
-                </DropdownMenuSub>
+                <FormatChoices
+                  kind="date"
+                  icon={<CalendarIcon />}
+                  label={t('capsuleBox.table.column.dateFormat')}
+                  value={format.date}
+                  values={TABLE_DATE_FORMATS}
+                  text={(f) => t(`capsuleBox.table.column.dateFormats.${f}` as never)}
+                  onPick={(f) => ctx.setFormat(name, { date: f })}
+                />
+                <FormatChoices
+                  kind="time"
+                  icon={<ClockIcon />}
+                  label={t('capsuleBox.table.column.timeFormat')}
+                  value={format.time}
+                  values={TABLE_TIME_FORMATS}
+                  text={(f) => t(`capsuleBox.table.column.timeFormats.${f}` as never)}
+                  onPick={(f) => ctx.setFormat(name, { time: f })}
+                />
               </DropdownMenuSubContent>
             </DropdownMenuSub>
           )}
@@ -509,6 +473,53 @@ export function HeadMenu({ name, label, column, ctx }: HeadMenuProps) {
         </DropdownMenuContent>
       )}
     </DropdownMenu>
+  );
+}
+
+/** A sub-menu of a date column's date or time formats, the one in force marked. */
+function FormatChoices<F extends string>({
+  kind,
+  icon,
+  label,
+  value,
+  values,
+  text,
+  onPick,
+}: {
+  kind: 'date' | 'time';
+  icon: React.ReactNode;
+  label: string;
+  value: F;
+  values: readonly F[];
+  text: (format: F) => string;
+  onPick: (format: F) => void;
+}) {
+  return (
+    <DropdownMenuSub>
+      <DropdownMenuSubTrigger data-ui-id={`capsule-table-${kind}-format`}>
+        {icon}
+        {label}
+        <span className="ml-auto text-xs text-muted-foreground">{text(value)}</span>
+      </DropdownMenuSubTrigger>
+      <DropdownMenuSubContent>
+        <DropdownMenuRadioGroup value={value}>
+          {values.map((f) => (
+            <DropdownMenuRadioItem
+              key={f}
+              value={f}
+              data-ui-id={`capsule-table-${kind}-format-item`}
+              data-ai-instance={f}
+              onSelect={(event) => {
+                keep(event);
+                onPick(f);
+              }}
+            >
+              {text(f)}
+            </DropdownMenuRadioItem>
+          ))}
+        </DropdownMenuRadioGroup>
+      </DropdownMenuSubContent>
+    </DropdownMenuSub>
   );
 }
 

@@ -1,10 +1,9 @@
 // The grid's other view kinds: its rows handed to the board, the gallery and feed cards and the
 // names list, with the lanes, lead cells and card fields that the grid computes for them.
-import { ChevronDownIcon, ChevronRightIcon } from 'lucide-react';
 import { useMemo, useState, type ReactNode, type Ref } from 'react';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import { CHECK_FADING_CLASS } from '../../ui/check-linger';
-import { CapsuleBoard } from '../board/capsule-board';
+import { CapsuleBoard, type BoardLane } from '../board/capsule-board';
 import type { CardField } from '../board/card-head';
 import { CapsuleCards } from '../cards/capsule-cards';
 import type { ShownOption, ViewType } from '../model';
@@ -20,14 +19,7 @@ import {
   laneOfRow,
 } from './board-lanes';
 import { cellFace, isCheckLike, isRowChecked } from './cell-face';
-import {
-  FOLDER_SHUT,
-  GROUP_SHUT,
-  isFolderHead,
-  type DisplayItem,
-  type FolderHead,
-  type GroupHead,
-} from './display-items';
+import type { DisplayItem, FolderHead, GroupHead } from './display-items';
 import type { GridColumn } from './grid-columns';
 import { GridCell } from './grid-cell';
 import { CAPSULE_FOLDER_COLUMN } from './grid-names';
@@ -108,6 +100,10 @@ export interface ViewBodyProps {
   onCreateRow?: (request: CreateRowRequest) => void;
   revealRef?: Ref<((path: string) => void) | null>;
   folderMenu?: (path: string) => ReactNode;
+  /** A group or folder head, drawn as the grid draws its head rows. */
+  renderHead: (head: GroupHead | FolderHead) => ReactNode;
+  /** A relation lane's linked-row value and open action, as its group head would have them. */
+  laneExtras?: (column: GridColumn, value: string) => Pick<BoardLane, 'beside' | 'onOpen'>;
   /** When given, a row opened from the list goes to the host, and the list remembers it. */
   openRow?: (path: string) => void;
   /** The grid's location, naming the remembered row when the source has no folder. */
@@ -231,6 +227,11 @@ export function ViewBody(props: ViewBodyProps) {
   const hasLead = shared.lead.length > 0;
 
   const column = board.column;
+  // Relation lanes take their extras afresh at each draw: the linked facts load after the lanes.
+  const lanes =
+    column?.type === 'relation' && props.laneExtras
+      ? board.lanes.map((lane) => ({ ...lane, ...props.laneExtras!(column, lane.value) }))
+      : board.lanes;
   const onMove = useStable((row: CapsuleRecord, lane: string) => {
     if (column) handlers.commit(row, column.name, lane);
   });
@@ -241,19 +242,7 @@ export function ViewBody(props: ViewBodyProps) {
     else props.onCreateRow?.({ values: lane === '' ? {} : { [column.name]: lane } });
   });
 
-  const renderHead = (head: GroupHead | FolderHead) => (
-    <ViewHeadLine
-      head={head}
-      open={
-        shared.searching ||
-        !props.expanded.has(isFolderHead(head) ? FOLDER_SHUT + head.folder : GROUP_SHUT + head.key)
-      }
-      onToggle={handlers.toggle}
-      menu={isFolderHead(head) ? props.folderMenu?.(head.folder) : undefined}
-      empty={t('capsuleBox.table.settings.emptyGroup')}
-      label={(open) => t(open ? 'folderList.collapse' : 'folderList.expand')}
-    />
-  );
+  const renderHead = props.renderHead;
 
   const common = {
     lead: hasLead ? lead : undefined,
@@ -270,7 +259,7 @@ export function ViewBody(props: ViewBodyProps) {
       <CapsuleBoard
         {...common}
         fading={fading}
-        lanes={board.lanes}
+        lanes={lanes}
         rows={props.arranged}
         laneOf={board.laneOf}
         openPath={openPath}
@@ -319,56 +308,5 @@ export function ViewBody(props: ViewBodyProps) {
       shared={lineToken}
       revealRef={props.revealRef}
     />
-  );
-}
-
-/** A group or folder head as the card and list views draw it: its toggle, name and count. */
-function ViewHeadLine({
-  head,
-  open,
-  onToggle,
-  menu,
-  empty,
-  label,
-}: {
-  head: GroupHead | FolderHead;
-  open: boolean;
-  onToggle: (entry: string) => void;
-  menu?: ReactNode;
-  empty: string;
-  label: (open: boolean) => string;
-}) {
-  const folder = isFolderHead(head);
-  const entry = folder ? FOLDER_SHUT + head.folder : GROUP_SHUT + head.key;
-  const indent = (folder ? head.depth : head.level) * 16;
-  return (
-    <div
-      className="group/head flex min-w-0 items-center gap-1.5 text-sm"
-      style={{ paddingLeft: indent }}
-    >
-      <button
-        type="button"
-        data-ui-id={folder ? 'capsule-table-folder-toggle' : 'capsule-table-group-toggle'}
-        aria-expanded={open}
-        aria-label={label(open)}
-        className="rounded p-0.5 text-muted-foreground hover:bg-accent"
-        onClick={() => onToggle(entry)}
-      >
-        {open ? (
-          <ChevronDownIcon aria-hidden="true" className="size-3.5" />
-        ) : (
-          <ChevronRightIcon aria-hidden="true" className="size-3.5" />
-        )}
-      </button>
-      <span className="truncate font-medium">
-        {head.head === '' && !folder ? empty : head.head}
-      </span>
-      <span className="text-muted-foreground tabular-nums">{head.count}</span>
-      {menu && (
-        <span className="opacity-0 group-focus-within/head:opacity-100 group-hover/head:opacity-100 has-[[data-state=open]]:opacity-100">
-          {menu}
-        </span>
-      )}
-    </div>
   );
 }

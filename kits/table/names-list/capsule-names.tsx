@@ -186,7 +186,7 @@ export function CapsuleNames<H extends ViewHead>(props: CapsuleNamesProps<H>) {
         <div
           key={headKey(section.head)}
           {...headMarks(section.head, dir)}
-          className="absolute right-0 left-0 flex items-center border-b border-border"
+          className="group/head absolute right-0 left-0 flex items-center border-b border-border"
           style={{ top: section.top, height: ROW_PX }}
         >
           {props.renderHead(section.head)}

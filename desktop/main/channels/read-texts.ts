@@ -15,18 +15,24 @@ const CHUNK = 64 * 1024;
 
 type Done = (text: string | null) => void;
 
+/** The largest file a whole-file read takes, as Node's own whole-file read. */
+const MOST_BYTES = 2 ** 31 - 1;
+
 function readOpen(fd: number, done: Done): void {
   let size: number;
+  let buffer: Buffer;
   try {
     size = fstatSync(fd).size;
+    if (size > MOST_BYTES) return done(null);
+    buffer = Buffer.allocUnsafe(size > 0 ? size : CHUNK);
   } catch {
     return done(null);
   }
-  let buffer = Buffer.allocUnsafe(size > 0 ? size : CHUNK);
   let filled = 0;
   const next = () => {
     if (filled === buffer.length) {
-      // Grown since its size was taken, or of no known size: more room, up to the end.
+      // Of no known size (as procfs reports) and not at its end yet: more room.
+      if (buffer.length + CHUNK > MOST_BYTES) return done(null);
       const larger = Buffer.allocUnsafe(buffer.length + CHUNK);
       buffer.copy(larger, 0, 0, filled);
       buffer = larger;
@@ -35,8 +41,15 @@ function readOpen(fd: number, done: Done): void {
       if (error) return done(null);
       filled += got;
       // A file of known size is read to its size, as a whole-file read does; else to its end.
-      if (got === 0 || (size > 0 && filled >= size))
-        return done(buffer.toString('utf8', 0, filled));
+      if (got === 0 || (size > 0 && filled >= size)) {
+        let text: string | null = null;
+        try {
+          text = buffer.toString('utf8', 0, filled);
+        } catch {
+          // Too long for a string: unreadable, as the whole-file read would answer.
+        }
+        return done(text);
+      }
       next();
     });
   };

@@ -130,6 +130,8 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
     quitting = true;
     await watcher.stop().catch(() => {});
     await win?.close().catch(() => {});
+    // What the page sent on its way out (typed text saved at once) is written before the end.
+    await Promise.race([channels.settled(), new Promise((done) => setTimeout(done, 3000).unref())]);
     await server?.close().catch(() => {});
     await removeInstance(app.userData, instanceToken).catch(() => {});
     // A save cut short by the quit gives back the lock and its temporary files.

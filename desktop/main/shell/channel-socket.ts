@@ -26,6 +26,8 @@ export interface ChannelSocket {
   /** Sends a one-way notice to every connected page. */
   notify(channel: string, ...args: unknown[]): void;
   connections(): number;
+  /** Resolves once no request is being handled (a quit lets the last writes finish). */
+  settled(): Promise<void>;
   closeAll(): void;
 }
 
@@ -95,6 +97,8 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
   const sockets = new Set<WebSocket>();
   // Bytes of requests announced and not yet answered, on every connection together.
   let inFlight = 0;
+  // Requests whose handlers are running.
+  const running = new Set<Promise<void>>();
 
   const send = (ws: WebSocket, message: AnswerMessage | NoticeMessage) => {
     if (ws.readyState !== ws.OPEN) return;
@@ -114,7 +118,18 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
     ws.send(text);
   };
 
-  const run = async (ws: WebSocket, request: RequestMessage, buffers: Buffer[], charged = 0) => {
+  const run = (ws: WebSocket, request: RequestMessage, buffers: Buffer[], charged = 0) => {
+    const handling = handle(ws, request, buffers, charged).finally(() => running.delete(handling));
+    running.add(handling);
+    return handling;
+  };
+
+  const handle = async (
+    ws: WebSocket,
+    request: RequestMessage,
+    buffers: Buffer[],
+    charged: number,
+  ) => {
     let answer: Outcome;
     try {
       putBinaries(request.args, request.bins, buffers);
@@ -232,6 +247,9 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
       for (const ws of sockets) send(ws, { type: 'notice', channel, args });
     },
     connections: () => sockets.size,
+    async settled() {
+      while (running.size > 0) await Promise.allSettled([...running]);
+    },
     closeAll() {
       for (const ws of sockets) ws.terminate();
       sockets.clear();

@@ -47,6 +47,7 @@ export interface Commands {
   'Page.navigate': [{ url: string }, { frameId: string; loaderId?: string; errorText?: string }];
   'Page.captureScreenshot': [{ format: 'png' }, { data: string }];
   'Page.bringToFront': [object, object];
+  'Page.crash': [object, object];
   'Page.setFontFamilies': [{ fontFamilies: Record<string, string> }, object];
   'Emulation.setFocusEmulationEnabled': [{ enabled: boolean }, object];
   'Emulation.setLocaleOverride': [{ locale: string }, object];

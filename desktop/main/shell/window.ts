@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { LEAST_HEIGHT, LEAST_WIDTH } from '../../bridge/guard-window';
 import { launchBrowser, type DevTools, type RemoteObject, type TargetInfo } from './devtools';
+import { filesState, untilWritten, windowStorageDir, type WriteWait } from './storage-written';
 
 export const WINDOW_WIDTH = 1240;
 export const WINDOW_HEIGHT = 800;
@@ -172,6 +173,16 @@ async function exceptionText(
   return exception.unserializableValue ?? exception.description ?? 'Error';
 }
 
+// Chromium writes a closed page's window storage within milliseconds; a loaded machine takes longer.
+const STORAGE_WRITE: WriteWait = { startMs: 1000, quietMs: 150, limitMs: 4000 };
+
+/**
+ * Tells the page it goes, as an unload would (typed text still waiting for its save goes out),
+ * then resolves once it has no work left to do, or after a second.
+ */
+const SETTLED_PAGE =
+  "(dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })), new Promise((done) => requestIdleCallback(() => done(), { timeout: 1000 })))";
+
 function later<T>(ms: number, value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(resolve, ms, value).unref());
 }
@@ -337,6 +348,16 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
   })();
   loaded.catch(() => {});
 
+  const hide = async () => {
+    const { windowId } = await devtools.send('Browser.getWindowForTarget', {
+      targetId: mainTarget,
+    });
+    await devtools.send('Browser.setWindowBounds', {
+      windowId,
+      bounds: { windowState: 'minimized' },
+    });
+  };
+
   const control: WindowControl = {
     loaded,
     closed,
@@ -391,6 +412,21 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
     },
     async close() {
       markClosed();
+      // Chromium writes the window storage (the user's choices) out when the page's renderer
+      // lets go of it, but its own shutdown ends its storage process before that write is done,
+      // losing a choice made shortly before the quit. So the renderer goes first, at once (as
+      // Chromium's fast shutdown ends it anyway), and Chromium is closed once the write is done.
+      // Closing the page would end Chromium as well, with its last window.
+      const storage = windowStorageDir(options.profileDir);
+      const before = await filesState(storage);
+      // The page first finishes the work it has (a choice just made being stored); one that
+      // hangs does not hold the quit.
+      await Promise.race([control.runScript(SETTLED_PAGE), later(2000, null)]);
+      // Out of sight meanwhile: Chromium shows a page whose renderer went as a crash.
+      if (!options.headless) await hide().catch(() => {});
+      // No answer comes: the renderer ends on it.
+      void send('Page.crash', {}).catch(() => {});
+      await Promise.race([untilWritten(storage, before, STORAGE_WRITE), devtools.ended]);
       // Chromium closes its windows and ends; one that does not within a few seconds is killed.
       await Promise.race([devtools.send('Browser.close', {}).catch(() => {}), later(5000, null)]);
       if ((await Promise.race([devtools.ended.then(() => true), later(5000, false)])) === false)

@@ -14,7 +14,6 @@ import {
   inside,
   join,
   lowerCase,
-  mapLimit,
   readTextInside,
   realInside,
   realRoot,
@@ -22,6 +21,7 @@ import {
   writeAtomic,
 } from '../store';
 import { freeName } from './free-name';
+import { readTexts } from './read-texts';
 import { guardedWrite, unmakeNote, writeGuardOf, type GuardedAnswer } from './guarded-write';
 import { bytesOf, checkEntryName, refuseLockPath, refuseOwnFolder, textOf } from './guards';
 import { tree } from './tree';
@@ -57,7 +57,7 @@ export async function readMany(
   // Every path passes the test before anything is read: one outside fails the whole request.
   const paths = rels.map((rel) => join(root, dir as string, rel as string));
   const rootReal = await realRoot(root);
-  return mapLimit(paths, READ_AHEAD, (path) => readTextInside(path, rootReal).catch(() => null));
+  return readTexts(paths, rootReal, READ_AHEAD);
 }
 
 /**

@@ -53,23 +53,34 @@ function entryOf(text: string | null, at: number | null): PropertyEntry {
   };
 }
 
+/** Reads `paths` in batches and hands each text to `take` as its batch arrives. */
+async function readEach(
+  source: CapsuleSource,
+  paths: readonly string[],
+  take: (index: number, text: string | null) => void,
+): Promise<void> {
+  if (paths.length === 0) return;
+  const readMany = source.readMany?.bind(source);
+  const batches: Array<Promise<void>> = [];
+  for (let i = 0; i < paths.length; i += READ_BATCH) {
+    const part = paths.slice(i, i + READ_BATCH);
+    const texts = readMany
+      ? readMany(part).catch(() => part.map(() => null))
+      : Promise.all(part.map((path) => source.read(path).catch(() => null)));
+    // Taken as each batch comes: the first ones are parsed while the rest are still read.
+    batches.push(texts.then((got) => part.forEach((_, k) => take(i + k, got[k] ?? null))));
+  }
+  await Promise.all(batches);
+}
+
 /** The texts of the files, in batches of one request each; null for each file not read. */
 export async function readTexts(
   source: CapsuleSource,
   paths: readonly string[],
 ): Promise<Array<string | null>> {
-  if (paths.length === 0) return [];
-  const readMany = source.readMany?.bind(source);
-  const batches: Array<Promise<Array<string | null>>> = [];
-  for (let i = 0; i < paths.length; i += READ_BATCH) {
-    const part = paths.slice(i, i + READ_BATCH);
-    batches.push(
-      readMany
-        ? readMany(part).catch(() => part.map(() => null))
-        : Promise.all(part.map((path) => source.read(path).catch(() => null))),
-    );
-  }
-  return (await Promise.all(batches)).flat();
+  const texts = new Array<string | null>(paths.length).fill(null);
+  await readEach(source, paths, (i, text) => (texts[i] = text));
+  return texts;
 }
 
 /**
@@ -103,11 +114,14 @@ export async function loadTree(
     for (const group of split.groups) scan(group.children ?? []);
   };
   scan(nodes);
-  const texts = await readTexts(
+  await readEach(
     source,
     wanted.map((w) => w.doc),
+    (i, text) => {
+      const w = wanted[i] as (typeof wanted)[number];
+      cache.properties.set(w.path, entryOf(text, w.at));
+    },
   );
-  wanted.forEach((w, i) => cache.properties.set(w.path, entryOf(texts[i] ?? null, w.at)));
 
   const sortCapsules = options.sortCapsules ?? byName;
   const sortGroups = options.sortGroups ?? byName;

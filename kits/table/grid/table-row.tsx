@@ -59,9 +59,10 @@ function TableRowDrawing({
   // The fixed cells' offsets come from the table's variables: a resize redraws no row.
   const titleLeft = `var(--capsule-left-${shared.lead.length})`;
   const item = shared.source.dir ? `${shared.source.dir}/${row.path}/` : undefined;
-  const cell = (column: (typeof shared.lead)[number]) => (
-    <GridCell row={row} column={column} shared={shared} editing={editing === column.name} />
-  );
+  // Called, not mounted: a cell keeps no state of its own, and a page of 200 rows then needs
+  // two thousand fewer components.
+  const cell = (column: (typeof shared.lead)[number]) =>
+    GridCell({ row, column, shared, editing: editing === column.name });
   const drawing = (
     <tr
       data-ai-location={shared.rowLocation}

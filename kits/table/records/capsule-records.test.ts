@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentNode } from '../model';
-import { capsuleRecord, capsuleTree, documentPaths } from './capsule-records';
+import { capsuleRecord, capsuleTree, capsuleTreeOf, documentPaths, noteProperties } from './capsule-records';
 
 const file = (path: string, at = 10): DocumentNode => ({
   name: path.slice(path.lastIndexOf('/') + 1),
@@ -48,5 +48,9 @@ describe('note records', () => {
     expect(tree.groups.map((g) => g.path)).toEqual(['G']);
     expect(tree.groups[0]!.groups.map((g) => g.name)).toEqual(['Inner']);
     expect(capsules[0]!.properties.k).toBe('v');
+    // From properties taken batch by batch: the same tree, a note without them left bare.
+    const parsed = capsuleTreeOf(nodes, new Map([['a/a.md', noteProperties('---\nk: v\n---\n')]]));
+    expect(parsed).toEqual({ tree, capsules });
+    expect(Object.keys(parsed.capsules[1]!.properties)).toEqual([]);
   });
 });

@@ -8,8 +8,12 @@ import {
 import { capsuleProperties, splitFrontMatter, type DocumentNode } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from './capsule-record';
 
-/** The record of one note folder; `text` is its document's text, or null when it has none. */
-export function capsuleRecord(node: DocumentNode, text: string | null): CapsuleRecord {
+/** The properties of a note from its document's text; none when it has no document. */
+export function noteProperties(text: string | null): Record<string, string> {
+  return text === null ? Object.create(null) : capsuleProperties(splitFrontMatter(text).front);
+}
+
+function recordOf(node: DocumentNode, properties: Record<string, string>): CapsuleRecord {
   const doc = capsuleBodyNode(node);
   const created = doc?.createdAt;
   return {
@@ -19,8 +23,13 @@ export function capsuleRecord(node: DocumentNode, text: string | null): CapsuleR
     body: doc?.name ?? bodyFileName(node.name),
     docModifiedAt: doc ? doc.modifiedAt : null,
     docCreatedAt: doc && created ? created : null,
-    properties: text === null ? Object.create(null) : capsuleProperties(splitFrontMatter(text).front),
+    properties,
   };
+}
+
+/** The record of one note folder; `text` is its document's text, or null when it has none. */
+export function capsuleRecord(node: DocumentNode, text: string | null): CapsuleRecord {
+  return recordOf(node, noteProperties(text));
 }
 
 /** The document path of each note of a listing, in tree order (own notes first, then groups). */
@@ -49,12 +58,30 @@ export function capsuleTree(
   nodes: readonly DocumentNode[],
   texts: ReadonlyMap<string, string | null>,
 ): { tree: CapsuleGroup; capsules: CapsuleRecord[] } {
+  return treeOf(nodes, (doc) => noteProperties(texts.get(doc) ?? null));
+}
+
+/**
+ * `capsuleTree` from properties already taken from the texts (by `noteProperties`, batch by
+ * batch as the texts arrive): a document without them counts as a note without properties.
+ */
+export function capsuleTreeOf(
+  nodes: readonly DocumentNode[],
+  properties: ReadonlyMap<string, Record<string, string>>,
+): { tree: CapsuleGroup; capsules: CapsuleRecord[] } {
+  return treeOf(nodes, (doc) => properties.get(doc) ?? noteProperties(null));
+}
+
+function treeOf(
+  nodes: readonly DocumentNode[],
+  propertiesOf: (doc: string) => Record<string, string>,
+): { tree: CapsuleGroup; capsules: CapsuleRecord[] } {
   const build = (path: string, name: string, children: readonly DocumentNode[]): CapsuleGroup => {
     const { capsules, groups } = splitCapsuleNodes(children);
     const records = capsules
       .map((note) => {
         const doc = capsuleBodyNode(note);
-        return capsuleRecord(note, doc ? (texts.get(doc.relativePath) ?? null) : null);
+        return recordOf(note, doc ? propertiesOf(doc.relativePath) : noteProperties(null));
       })
       .sort(byName);
     return {

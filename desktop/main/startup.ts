@@ -85,6 +85,9 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
   const shot = shotSettings(env);
   let root = '';
   let win: WindowControl | null = null;
+  // A window the user closed: the app ends only after its Chromium has (its storage written),
+  // since the app's end would kill Chromium mid-write.
+  let closing: Promise<void> = Promise.resolve();
   let server: AppServer | null = null;
   let quitting = false;
   const instanceToken = newSecret();
@@ -130,6 +133,7 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
     quitting = true;
     await watcher.stop().catch(() => {});
     await win?.close().catch(() => {});
+    await closing;
     // What the page sent on its way out (typed text saved at once) is written before the end.
     await Promise.race([channels.settled(), new Promise((done) => setTimeout(done, 3000).unref())]);
     await server?.close().catch(() => {});
@@ -170,6 +174,7 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
     win = created;
     void created.closed.then(() => {
       if (win === created) win = null;
+      closing = created.close().catch(() => {});
       // Closing the last window quits, except on macOS, where activating the app opens it again.
       if (app.platform !== 'darwin') void quit(0);
     });
@@ -203,7 +208,11 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
       // A second start of the app: show the window, opening one when none is open.
       onActivate: async () => {
         if (win?.isOpen()) await win.bringToFront().catch(() => {});
-        else if (!quitting) await createWindow();
+        else if (!quitting) {
+          // The closed window's Chromium holds the profile until it has gone.
+          await closing;
+          if (!quitting && !win?.isOpen()) await createWindow();
+        }
       },
     }),
   );

@@ -234,6 +234,10 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
   });
   const send: DevTools['send'] = (method, params) => devtools.send(method, params, sessionId);
 
+  const storage = windowStorageDir(options.profileDir);
+  // The storage's files as they were when the page went, if it went by itself (the user closed it).
+  let pageGone: Promise<string> | null = null;
+  let closing: Promise<void> | null = null;
   let open = true;
   let resolveClosed!: () => void;
   const closed = new Promise<void>((resolve) => (resolveClosed = resolve));
@@ -242,11 +246,16 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
     open = false;
     resolveClosed();
   };
+  // The page went by itself: the user closed the window.
+  const pageWent = () => {
+    if (open) pageGone = filesState(storage);
+    markClosed();
+  };
   devtools.on('Target.targetDestroyed', ({ targetId }) => {
-    if (targetId === mainTarget) markClosed();
+    if (targetId === mainTarget) pageWent();
   });
   devtools.on('Target.detachedFromTarget', (event) => {
-    if (event.sessionId === sessionId) markClosed();
+    if (event.sessionId === sessionId) pageWent();
   });
   void devtools.ended.then(markClosed);
 
@@ -358,6 +367,14 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
     });
   };
 
+  // Chromium closes its windows and ends; one that does not within a few seconds is killed.
+  const closeBrowser = async () => {
+    await Promise.race([devtools.send('Browser.close', {}).catch(() => {}), later(5000, null)]);
+    if ((await Promise.race([devtools.ended.then(() => true), later(5000, false)])) === false)
+      devtools.kill();
+    await devtools.ended;
+  };
+
   const control: WindowControl = {
     loaded,
     closed,
@@ -410,29 +427,32 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
         await devtools.send('Browser.setWindowBounds', { windowId, bounds: { width, height } });
       }
     },
-    async close() {
-      markClosed();
-      // Chromium writes the window storage (the user's choices) out when the page's renderer
-      // lets go of it, but its own shutdown ends its storage process before that write is done,
-      // losing a choice made shortly before the quit. So the renderer goes first, at once (as
-      // Chromium's fast shutdown ends it anyway), and Chromium is closed once the write is done.
-      // Closing the page would end Chromium as well, with its last window.
-      const storage = windowStorageDir(options.profileDir);
-      const before = await filesState(storage);
-      // The page first finishes the work it has (a choice just made being stored); one that
-      // hangs does not hold the quit.
-      await Promise.race([control.runScript(SETTLED_PAGE), later(2000, null)]);
-      // Out of sight meanwhile: Chromium shows a page whose renderer went as a crash.
-      if (!options.headless) await hide().catch(() => {});
-      // No answer comes: the renderer ends on it.
-      void send('Page.crash', {}).catch(() => {});
-      await Promise.race([untilWritten(storage, before, STORAGE_WRITE), devtools.ended]);
-      // Chromium closes its windows and ends; one that does not within a few seconds is killed.
-      await Promise.race([devtools.send('Browser.close', {}).catch(() => {}), later(5000, null)]);
-      if ((await Promise.race([devtools.ended.then(() => true), later(5000, false)])) === false)
-        devtools.kill();
-      await devtools.ended;
-    },
+    close: () => (closing ??= closeWindow()),
+  };
+
+  const closeWindow = async () => {
+    if (pageGone) {
+      // The user closed the window: its page has run its unload and Chromium ends by itself,
+      // writing the storage out; one still running is closed once the write is done.
+      await Promise.race([untilWritten(storage, await pageGone, STORAGE_WRITE), devtools.ended]);
+      return closeBrowser();
+    }
+    markClosed();
+    // Chromium writes the window storage (the user's choices) out when the page's renderer
+    // lets go of it, but its own shutdown ends its storage process before that write is done,
+    // losing a choice made shortly before the quit. So the renderer goes first, at once (as
+    // Chromium's fast shutdown ends it anyway), and Chromium is closed once the write is done.
+    // Closing the page would end Chromium as well, with its last window.
+    const before = await filesState(storage);
+    // The page first finishes the work it has (a choice just made being stored); one that
+    // hangs does not hold the quit.
+    await Promise.race([control.runScript(SETTLED_PAGE), later(2000, null)]);
+    // Out of sight meanwhile: Chromium shows a page whose renderer went as a crash.
+    if (!options.headless) await hide().catch(() => {});
+    // No answer comes: the renderer ends on it.
+    void send('Page.crash', {}).catch(() => {});
+    await Promise.race([untilWritten(storage, before, STORAGE_WRITE), devtools.ended]);
+    await closeBrowser();
   };
   return control;
 }

@@ -4,7 +4,6 @@ import { existsSync } from 'node:fs';
 import { readdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { untilOnDisk } from './frame-storage';
 import { startApp, type App } from './harness';
 
 // Waits that follow a change notice or a start: room for a loaded machine.
@@ -126,7 +125,6 @@ describe('the sidebar of tables', () => {
 
     const folders = { home: app.home, root: app.root, userData: app.userData };
     const origin = app.origin;
-    await untilOnDisk(app.userData, 'tabulo.sidebar.width.v1', '360');
     await app.close({ keepFolders: true });
     app = await startApp({ reuse: folders });
     // Window storage belongs to the origin, which the kept port keeps.

@@ -3,7 +3,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { untilOnDisk } from './frame-storage';
 import { startApp, type App } from './harness';
 
 // Waits that follow a change notice or a start: room for a loaded machine.
@@ -82,7 +81,6 @@ describe('the application frame at start', () => {
     );
     const folders = { home: app.home, root: app.root, userData: app.userData };
     const origin = app.origin;
-    await untilOnDisk(app.userData, 'tabulo.page.v1', '{"kind":"table","name":"Books"}');
     await app.close({ keepFolders: true });
     app = await startApp({ reuse: folders });
     // Window storage belongs to the origin, which the kept port keeps.
@@ -95,7 +93,6 @@ describe('the application frame at start', () => {
     await app.page.evaluate(() =>
       localStorage.setItem('tabulo.page.v1', '{"kind":"table","name":5}'),
     );
-    await untilOnDisk(app.userData, 'tabulo.page.v1', '{"kind":"table","name":5}');
     await app.close({ keepFolders: true });
     app = await startApp({ reuse: folders });
     await soon(() => lit(app)).toBe('All');

@@ -1,7 +1,7 @@
 // The grid on a table page of the real app: paging, the reveal of a far row, sticky cells, cell
 // writes counted on the window's channel, the check linger and a head sort kept across a restart.
 import { execFile } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -53,11 +53,6 @@ for (let n = 1; n <= 450; n++) {
     `---\nnotes: first ${n}\nrank: ${n}\n---\n\nBody of ${n}\n`;
 }
 
-function inStorage(userData: string, key: string): boolean {
-  const dir = join(userData, 'Chromium', 'Default', 'Local Storage', 'leveldb');
-  if (!existsSync(dir)) return false;
-  return readdirSync(dir).some((name) => readFileSync(join(dir, name)).includes(key));
-}
 
 let app: App;
 // The window's requests as they go over its channel, channel names only.
@@ -241,9 +236,6 @@ describe('the head sort on a table page', () => {
     await app.page.locator('[data-ui-id="capsule-table-sort-desc"]').click();
     const first = () => rows().first().getAttribute('data-ai-instance');
     await soon(first).toBe('Note 450');
-    await soon(() => inStorage(app.userData, 'tabulo.table.Projects.view.v1.sort:'), 15_000).toBe(
-      true,
-    );
     const folders = { home: app.home, root: app.root, userData: app.userData };
     await app.close({ keepFolders: true });
     await open(folders);

@@ -1,6 +1,6 @@
 // The grid in the real window, over a real table folder: paging, reveal, sticky cells, kept rows,
 // cell writes and the table file.
-import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
@@ -185,11 +185,6 @@ describe('the grid over 450 notes', () => {
   });
 });
 
-function inStorage(userData: string, key: string): boolean {
-  const dir = join(userData, 'Chromium', 'Default', 'Local Storage', 'leveldb');
-  if (!existsSync(dir)) return false;
-  return readdirSync(dir).some((name) => readFileSync(join(dir, name)).includes(key));
-}
 
 const writes = () => app.page.evaluate(() => window.tabuloGrid!.writes());
 const cellOf = (row: string, column: string) =>
@@ -282,9 +277,6 @@ describe('the table file', () => {
     await app.page.locator('[data-ui-id="capsule-table-sort-desc"]').click();
     const first = () => app.page.locator(rowSel).first().getAttribute('data-ai-instance');
     await expect.poll(first).toBe('Note 005');
-    await expect
-      .poll(() => inStorage(app.userData, 'tabulo.table.Sorted.view.v1.sort:'), { timeout: 10_000 })
-      .toBe(true);
     const folders = { home: app.home, root: app.root, userData: app.userData };
     await app.close({ keepFolders: true });
     app = await startApp({ testPage: true, reuse: folders });

@@ -3,74 +3,31 @@
 // plain Node script: `fs:list` + `fs:readMany` of a 10,000-note table, and `tables:list` of a
 // 50,000-note notebook. Prints the medians and the ratios (the goal is at most 1.1).
 // Usage: node bench/channels-read.mjs [runs]   (builds first with `npm run build`)
-import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
+import { readdir, readFile, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
+import { writeTable } from './lib/bench-table.mjs';
+import { mapLimit, median } from './lib/figures.mjs';
+import { loadHarness } from './lib/harness.mjs';
 
-const APP = resolve(import.meta.dirname, '..');
 const runs = Number(process.argv[2] ?? 7);
 const BIG = 10_000;
 const TABLES = 8;
 const PER_TABLE = 5_000;
 
-// The e2e harness, bundled where git does not look; it is told where it lies in the source
-// tree, so that it finds the app folder as the tests do.
-const harnessFile = join(APP, 'node_modules', '.cache', 'tabulo-bench', 'channels-harness.mjs');
-const harnessSource = join(APP, 'e2e', 'harness.ts');
-await build({
-  entryPoints: [harnessSource],
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  packages: 'external',
-  define: { 'import.meta.url': JSON.stringify(pathToFileURL(harnessSource).href) },
-  outfile: harnessFile,
-  logLevel: 'error',
-});
-const { newFolders, startApp } = await import(harnessFile);
-
-async function inBatches(items, size, fn) {
-  for (let i = 0; i < items.length; i += size) await Promise.all(items.slice(i, i + size).map(fn));
-}
-
-/** `fn` over the items, `limit` at a time, results in order: how a plain script reads many files. */
-async function mapLimit(items, limit, fn) {
-  const out = new Array(items.length);
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(limit, items.length) }, async () => {
-      while (next < items.length) {
-        const i = next++;
-        out[i] = await fn(items[i]);
-      }
-    }),
-  );
-  return out;
-}
+const { newFolders, startApp, harnessFile } = await loadHarness('channels');
 
 function noteText(table, i) {
   return `---\nid: ${table}-${i}\ncreated: 2026-01-01 10:00\nauthor: Writer ${i % 97}\nstatus: ${i % 3 ? 'open' : 'done'}\n---\n# Note ${i}\n\n${'Some words of the note. '.repeat(8)}\n`;
 }
 
-async function makeTable(root, table, count) {
-  await mkdir(join(root, table), { recursive: true });
-  await writeFile(
-    join(root, table, '.table.json'),
-    '{"columns":[{"name":"author"},{"name":"status"}]}\n',
-  );
-  await inBatches(
-    Array.from({ length: count }, (_, i) => i),
-    256,
-    async (i) => {
-      const name = `Note ${String(i).padStart(5, '0')}`;
-      await mkdir(join(root, table, name));
-      await writeFile(join(root, table, name, `${name}.md`), noteText(table, i));
-    },
+function makeTable(root, table, count) {
+  return writeTable(
+    join(root, table),
+    { columns: [{ name: 'author' }, { name: 'status' }] },
+    count,
+    (i) => noteText(table, i),
   );
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One run of `fn` in ms; a page function answers the time it measured itself. */
 async function once(fn, inPage) {

@@ -4,31 +4,15 @@
 // off and beside the grid's first page of the same table; and the names list's frame time while
 // scrolling 20,000 names, beside idle frames in the same run.
 // Usage: node bench/views.mjs [runs]   (builds first with `npm run build`)
-import { mkdir, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
+import { join } from 'node:path';
+import { writeTable } from './lib/bench-table.mjs';
+import { fmt, median } from './lib/figures.mjs';
+import { loadHarness } from './lib/harness.mjs';
 
-const APP = resolve(import.meta.dirname, '..');
 const runs = Number(process.argv[2] ?? 3);
 const SIZES = [5_000, 20_000];
 
-const harnessFile = join(APP, 'node_modules', '.cache', 'tabulo-bench', 'views-harness.mjs');
-const harnessSource = join(APP, 'e2e', 'harness.ts');
-await build({
-  entryPoints: [harnessSource],
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  packages: 'external',
-  define: { 'import.meta.url': JSON.stringify(pathToFileURL(harnessSource).href) },
-  outfile: harnessFile,
-  logLevel: 'error',
-});
-const { newFolders, startApp } = await import(harnessFile);
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const fmt = (ms) => `${ms.toFixed(1)} ms`;
+const { newFolders, startApp } = await loadHarness('views');
 
 function noteText(i) {
   return (
@@ -37,29 +21,25 @@ function noteText(i) {
   );
 }
 
-async function makeTable(dir, count, views) {
-  await mkdir(dir, { recursive: true });
-  await writeFile(
-    join(dir, '.table.json'),
-    `${JSON.stringify({
+function makeTable(dir, count, views) {
+  return writeTable(
+    dir,
+    {
       columns: [
-        { name: 'status', type: 'status', options: [{ value: 'todo' }, { value: 'doing' }, { value: 'done' }] },
+        {
+          name: 'status',
+          type: 'status',
+          options: [{ value: 'todo' }, { value: 'doing' }, { value: 'done' }],
+        },
         { name: 'owner', type: 'text' },
         { name: 'size', type: 'text' },
         { name: 'done', type: 'checkbox' },
       ],
       views,
-    })}\n`,
+    },
+    count,
+    noteText,
   );
-  for (let i = 0; i < count; i += 256) {
-    await Promise.all(
-      Array.from({ length: Math.min(256, count - i) }, async (_, k) => {
-        const name = `Note ${String(i + k).padStart(5, '0')}`;
-        await mkdir(join(dir, name), { recursive: true });
-        await writeFile(join(dir, name, `${name}.md`), noteText(i + k));
-      }),
-    );
-  }
 }
 
 const folders = await newFolders();
@@ -69,7 +49,9 @@ const cards = '[data-ai-location="table-row"]';
 async function firstPaint(table, extra = '') {
   await app.page.goto(`${app.origin}/test.html?fixture=views-table&table=${table}${extra}`);
   await app.page.locator(cards).first().waitFor({ timeout: 180_000 });
-  await app.page.waitForFunction(() => window.tabuloViews?.firstPaint != null, null, { timeout: 180_000 });
+  await app.page.waitForFunction(() => window.tabuloViews?.firstPaint != null, null, {
+    timeout: 180_000,
+  });
   return app.page.evaluate(() => window.tabuloViews.firstPaint - window.tabuloViews.rowsAt);
 }
 
@@ -95,8 +77,12 @@ try {
     const b = median(boards);
     console.log(`${size} notes (medians of ${runs} runs), first paint after the rows are known:`);
     console.log(`  board, every card drawn          ${fmt(b)} (goal: 5,000 under 1 s)`);
-    console.log(`  board without content-visibility ${fmt(median(plain))}; ratio ${(b / median(plain)).toFixed(2)}`);
-    console.log(`  grid, first page of 200 rows     ${fmt(median(grids))}; board / grid ${(b / median(grids)).toFixed(2)}`);
+    console.log(
+      `  board without content-visibility ${fmt(median(plain))}; ratio ${(b / median(plain)).toFixed(2)}`,
+    );
+    console.log(
+      `  grid, first page of 200 rows     ${fmt(median(grids))}; board / grid ${(b / median(grids)).toFixed(2)}`,
+    );
   }
 
   const list = 'List20000';
@@ -104,8 +90,13 @@ try {
   await makeTable(join(folders.root, list), 20_000, [{ id: 'l', type: 'list' }]);
   process.stdout.write('done\n');
   await app.page.goto(`${app.origin}/test.html?fixture=views-table&table=${list}`);
-  await app.page.locator('[data-ui-id="capsule-table-view"]', { hasText: 'List' }).click({ timeout: 180_000 });
-  await app.page.locator('[data-ui-id="capsule-names"] [data-ai-location="table-row"]').first().waitFor({ timeout: 180_000 });
+  await app.page
+    .locator('[data-ui-id="capsule-table-view"]', { hasText: 'List' })
+    .click({ timeout: 180_000 });
+  await app.page
+    .locator('[data-ui-id="capsule-names"] [data-ai-location="table-row"]')
+    .first()
+    .waitFor({ timeout: 180_000 });
   const frames = await app.page.evaluate(async () => {
     const list = document.querySelector('[data-ai-location="capsule-names"]');
     const area = list.parentElement;
@@ -122,7 +113,10 @@ try {
       return times;
     }
     const sorted = (t) => [...t].sort((a, b) => a - b);
-    const stats = (t) => ({ median: sorted(t)[Math.floor(t.length / 2)], p95: sorted(t)[Math.floor(t.length * 0.95)] });
+    const stats = (t) => ({
+      median: sorted(t)[Math.floor(t.length / 2)],
+      p95: sorted(t)[Math.floor(t.length * 0.95)],
+    });
     const idle = stats(await walk(0, 120));
     area.scrollTop = 0;
     const small = stats(await walk(40, 240));
@@ -130,13 +124,25 @@ try {
     const steps = stats(await walk(200, 240));
     area.scrollTop = 300_000;
     const far = stats(await walk(200, 120));
-    return { idle, small, steps, far, lines: document.querySelectorAll('[data-ui-id="capsule-names"] [data-ai-location="table-row"]').length };
+    return {
+      idle,
+      small,
+      steps,
+      far,
+      lines: document.querySelectorAll(
+        '[data-ui-id="capsule-names"] [data-ai-location="table-row"]',
+      ).length,
+    };
   });
   const line = (s) => `median ${fmt(s.median)}, 95th ${fmt(s.p95)}`;
   console.log('20000 names, frame time while scrolling (rAF to rAF):');
   console.log(`  idle frames (baseline)        ${line(frames.idle)}`);
-  console.log(`  40 px a frame (a step every 5) ${line(frames.small)}; ratio ${(frames.small.median / frames.idle.median).toFixed(2)}`);
-  console.log(`  200 px a frame (a step each)   ${line(frames.steps)}; ratio ${(frames.steps.median / frames.idle.median).toFixed(2)}`);
+  console.log(
+    `  40 px a frame (a step every 5) ${line(frames.small)}; ratio ${(frames.small.median / frames.idle.median).toFixed(2)}`,
+  );
+  console.log(
+    `  200 px a frame (a step each)   ${line(frames.steps)}; ratio ${(frames.steps.median / frames.idle.median).toFixed(2)}`,
+  );
   console.log(`  200 px a frame near the end    ${line(frames.far)}`);
   console.log(`  lines in the page             ${frames.lines}`);
 } finally {

@@ -1,10 +1,10 @@
 // Every request channel through the real bridge in the real window, on a fixture notebook.
-import { chmod, mkdir, mkdtemp, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { request } from 'node:http';
-import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fakeDesktopPrograms } from './fake-programs';
 import { startApp, type App } from './harness';
 
 /** A real PNG picture, `size` pixels square, of one colour. */
@@ -67,21 +67,6 @@ async function openerCallsWith(expected: string[]): Promise<string[][]> {
   }
 }
 
-/** Stand-ins for the desktop's programs, recording their arguments; gdbus finds no file manager. */
-async function fakePrograms(): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'tb-e2e-bin-'));
-  for (const [name, code] of [
-    ['xdg-open', 0],
-    ['gio', 0],
-    ['gdbus', 1],
-  ] as const) {
-    const script = `#!${process.execPath}\nrequire('fs').appendFileSync(${JSON.stringify(join(dir, 'calls.log'))}, JSON.stringify([${JSON.stringify(name)}, ...process.argv.slice(2)]) + '\\n');\nprocess.exit(${code});\n`;
-    await writeFile(join(dir, name), script);
-    await chmod(join(dir, name), 0o755);
-  }
-  return dir;
-}
-
 function schemeGet(base: string, path: string): Promise<{ status: number; body: string }> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
@@ -101,7 +86,7 @@ function schemeGet(base: string, path: string): Promise<{ status: number; body: 
 const encoded = (path: string) => path.split('/').map(encodeURIComponent).join('/');
 
 beforeAll(async () => {
-  bin = await fakePrograms();
+  bin = await fakeDesktopPrograms('tb-e2e-bin-');
   app = await startApp({
     env: { PATH: `${bin}:${process.env.PATH ?? ''}`, TABULO_TEST_PICK: 'cancel' },
     files: {

@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import { folderListPaths, folderListRow } from './folder-list-rows';
 import { startApp, type App } from './harness';
 import { parkWindow } from './test-window';
 
@@ -25,12 +26,8 @@ const FILES = {
 };
 
 let app: App;
-const rowName = (name: string) =>
-  app.page.locator('[data-ui-id="folder-list-item"]', { hasText: new RegExp(`^${name}$`) });
-const rowIds = () =>
-  app.page
-    .locator('[data-ui-id="folder-list-item"]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('data-ai-instance')));
+const rowName = (name: string) => folderListRow(app.page, name);
+const rowIds = () => folderListPaths(app.page);
 const storage = (key: string) => app.page.evaluate((k) => localStorage.getItem(k), key);
 const FOCUS_KEY = 'tabulo.table.Projects.box.v1.focus';
 const WIDTH_KEY = 'tabulo.table.list-width.v1';

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
+import { folderListPaths, folderListRow } from './folder-list-rows';
 import { startApp, type App } from './harness';
 import { parkWindow } from './test-window';
 
@@ -36,12 +37,8 @@ const FILES = {
 };
 
 let app: App;
-const rowName = (name: string) =>
-  app.page.locator('[data-ui-id="folder-list-item"]', { hasText: new RegExp(`^${name}$`) });
-const rowIds = () =>
-  app.page
-    .locator('[data-ui-id="folder-list-item"]')
-    .evaluateAll((els) => els.map((el) => el.getAttribute('data-ai-instance')));
+const rowName = (name: string) => folderListRow(app.page, name);
+const rowIds = () => folderListPaths(app.page);
 const text = (path: string) => readFileSync(join(app.root, 'Tasks', path), 'utf8');
 
 async function open(extra = ''): Promise<void> {

@@ -1,12 +1,12 @@
 // The note box on a table page of the real app: loading and refresh, menus reaching the disk,
 // keys and picks, reveal requests and where an open note shows.
 import { execFile } from 'node:child_process';
-import { chmod, mkdtemp, readdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { fakeDesktopPrograms } from './fake-programs';
 import { APP_DIR, startApp, type App } from './harness';
 
 const run = promisify(execFile);
@@ -15,20 +15,6 @@ const soon = <T>(read: () => T | Promise<T>, timeout = 10_000) =>
 const shots = process.env.NOTE_BOX_SHOTS;
 
 const note = (front: string, body: string) => `---\n${front}\n---\n\n${body}\n`;
-
-async function fakeOpeners(): Promise<string> {
-  const dir = await mkdtemp(join(tmpdir(), 'tb-note-box-bin-'));
-  for (const [name, code] of [
-    ['xdg-open', 0],
-    ['gio', 0],
-    ['gdbus', 1],
-  ] as const) {
-    const script = `#!${process.execPath}\nrequire('fs').appendFileSync(${JSON.stringify(join(dir, 'calls.log'))}, JSON.stringify([${JSON.stringify(name)}, ...process.argv.slice(2)]) + '\\n');\nprocess.exit(${code});\n`;
-    await writeFile(join(dir, name), script);
-    await chmod(join(dir, name), 0o755);
-  }
-  return dir;
-}
 
 describe('the note box on a table page', () => {
   let app: App;
@@ -86,7 +72,7 @@ describe('the note box on a table page', () => {
   };
 
   beforeAll(async () => {
-    bin = await fakeOpeners();
+    bin = await fakeDesktopPrograms('tb-note-box-bin-');
     app = await startApp({
       env: { PATH: `${bin}:${process.env.PATH ?? ''}` },
       files: {

@@ -1,15 +1,14 @@
 // One row of a folder list with its sub-rows, or its rename form while it is renamed.
-import { useCallback, useRef, type KeyboardEvent, type MouseEvent } from 'react';
+import { useCallback, type MouseEvent, type ReactNode } from 'react';
 import { ChevronDownIcon, ChevronRightIcon, FolderIcon, PinIcon } from 'lucide-react';
 import { cn } from '../ui/cn';
-import { Input } from '../ui/input';
 import { CHECK_FADING_CLASS } from '../ui/check-linger';
 import { MoreMenuRow } from '../menu/more-menu';
-import { isImeComposing } from '../table/model';
 import { BADGE_TONES, dropZone, itemLabel, type FolderListItem } from './folder-list-model';
 import { dropTargetProps, writeDragData } from './drop-target';
 import type { FolderListShared } from './folder-list-context';
-import { useListText } from './texts';
+import { RenameField } from './rename-field';
+import { useListText, type ListText } from './texts';
 
 // Hidden controls must not take the clicks meant for the name under them.
 const STRIP =
@@ -30,41 +29,49 @@ function RowRename({
   onCommit: () => void;
   onEnd: () => void;
 }) {
-  const done = useRef(false);
-  const end = (save: boolean) => {
-    if (done.current) return;
-    done.current = true;
-    if (save) onCommit();
-    onEnd();
-  };
   return (
-    <form
-      className="flex flex-col gap-1 py-1 pr-2"
-      style={{ paddingLeft: 8 + depth * 16 }}
-      onSubmit={(event) => {
-        event.preventDefault();
-        end(true);
+    <RenameField
+      uiId="folder-list-rename-input"
+      formClassName="flex flex-col gap-1 py-1 pr-2"
+      formStyle={{ paddingLeft: 8 + depth * 16 }}
+      inputClassName="h-7 px-2 text-sm"
+      value={value}
+      onChange={onChange}
+      onDone={(save) => {
+        if (save) onCommit();
+        onEnd();
       }}
+      saveOnBlur={false}
     >
-      <Input
-        autoFocus
-        data-ui-id="folder-list-rename-input"
-        className="h-7 px-2 text-sm"
-        value={value}
-        onChange={(event) => onChange(event.target.value)}
-        onFocus={(event) => event.currentTarget.select()}
-        onKeyDown={(event: KeyboardEvent<HTMLInputElement>) => {
-          if (event.key === 'Enter' && isImeComposing(event)) event.preventDefault();
-          else if (event.key === 'Escape') {
-            event.preventDefault();
-            event.stopPropagation();
-            end(false);
-          }
-        }}
-        onBlur={() => end(false)}
-      />
       <p className="text-xs text-muted-foreground">{hint}</p>
-    </form>
+    </RenameField>
+  );
+}
+
+/** The button that shows or hides a row's sub-rows. */
+function SubRowsToggle({
+  row,
+  t,
+  className,
+  children,
+}: {
+  row: FolderListItem;
+  t: ListText;
+  className: string;
+  children: ReactNode;
+}) {
+  return (
+    <button
+      type="button"
+      data-ui-id="folder-list-item-toggle"
+      data-ai-instance={row.id}
+      aria-label={row.expanded ? t('folderList.collapse') : t('folderList.expand')}
+      aria-expanded={row.expanded === true}
+      className={className}
+      onClick={row.onToggle}
+    >
+      {children}
+    </button>
   );
 }
 
@@ -155,22 +162,14 @@ export function FolderListRow({
   let leading = null;
   if (list.tree && row.leading === undefined) {
     leading = hasSubRows ? (
-      <button
-        type="button"
-        data-ui-id="folder-list-item-toggle"
-        data-ai-instance={row.id}
-        aria-label={row.expanded ? t('folderList.collapse') : t('folderList.expand')}
-        aria-expanded={row.expanded === true}
-        className="flex size-5 items-center justify-center"
-        onClick={row.onToggle}
-      >
+      <SubRowsToggle row={row} t={t} className="flex size-5 items-center justify-center">
         <span
           className={cn(
             'size-1.5 rounded-full bg-muted-foreground',
             row.expanded && 'bg-foreground',
           )}
         />
-      </button>
+      </SubRowsToggle>
     ) : (
       <span className="flex size-5 items-center justify-center" aria-hidden="true">
         <span className="size-1.5 rounded-full bg-muted-foreground/60" />
@@ -180,21 +179,17 @@ export function FolderListRow({
     leading = row.leading;
   } else if (hasSubRows) {
     leading = (
-      <button
-        type="button"
-        data-ui-id="folder-list-item-toggle"
-        data-ai-instance={row.id}
-        aria-label={row.expanded ? t('folderList.collapse') : t('folderList.expand')}
-        aria-expanded={row.expanded === true}
+      <SubRowsToggle
+        row={row}
+        t={t}
         className="flex size-5 shrink-0 items-center justify-center rounded text-muted-foreground hover:bg-accent"
-        onClick={row.onToggle}
       >
         {row.expanded ? (
           <ChevronDownIcon className="size-3.5" />
         ) : (
           <ChevronRightIcon className="size-3.5" />
         )}
-      </button>
+      </SubRowsToggle>
     );
   } else if (row.check === undefined) {
     const Icon = row.icon ?? FolderIcon;

@@ -322,3 +322,38 @@ describe('dropping', () => {
     expect(document.querySelector('.ring-2')).toBeNull();
   });
 });
+
+describe('sub-rows', () => {
+  it.each([false, true])(
+    'a row with sub-rows shows their toggle in a tree %s, which names what it does and reports the press',
+    async (tree) => {
+      const onToggle = vi.fn();
+      const groups = (expanded: boolean): FolderListGroup[] => [
+        {
+          items: [
+            {
+              id: 'p',
+              label: 'Parent',
+              expanded,
+              onToggle,
+              children: [{ id: 'p/c', label: 'Child' }],
+            },
+            { id: 'q', label: 'Plain' },
+          ],
+        },
+      ];
+      const { rerender } = list({ groups: groups(false), tree });
+      const toggles = () => document.querySelectorAll('[data-ui-id="folder-list-item-toggle"]');
+      expect([...toggles()].map((el) => el.getAttribute('data-ai-instance'))).toEqual(['p']);
+      const toggle = screen.getByRole('button', { name: 'Expand' });
+      expect(toggle).toHaveAttribute('aria-expanded', 'false');
+      await userEvent.click(toggle);
+      expect(onToggle).toHaveBeenCalledTimes(1);
+      rerender(<FolderList onSelect={() => {}} groups={groups(true)} tree={tree} />);
+      expect(screen.getByRole('button', { name: 'Collapse' })).toHaveAttribute(
+        'aria-expanded',
+        'true',
+      );
+    },
+  );
+});

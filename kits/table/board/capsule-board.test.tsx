@@ -2,17 +2,11 @@ import '../../ui/test-texts';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { noteRecord } from '../testing/note-record';
 import { CapsuleBoard, DRAG_TYPE, type CapsuleBoardProps } from './capsule-board';
 
-const row = (path: string, status = ''): CapsuleRecord => ({
-  path,
-  name: path,
-  children: [],
-  body: `${path}.md`,
-  docModifiedAt: null,
-  docCreatedAt: null,
-  properties: status ? { status } : {},
-});
+const row = (path: string, status = ''): CapsuleRecord =>
+  noteRecord(path, status ? { status } : {});
 const rows = [row('A', 'Todo'), row('B', 'Done'), row('C')];
 
 function board(more: Partial<CapsuleBoardProps> = {}) {

@@ -1,33 +1,23 @@
 import '../../ui/test-texts';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { mkdir, mkdtemp, readdir, rename as move, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, rename as move, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { requestReveal, pendingReveal } from '../../notebook/reveal-request';
 import { folderSource } from '../testing/folder-source';
+import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
 import { Toaster } from '../../ui/toaster';
 import { CapsuleBox } from './capsule-box';
 
 let dir: string;
 
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe() {}
-    disconnect() {}
-    unobserve() {}
-    takeRecords() {
-      return [];
-    }
-  } as never;
-});
-beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'capsule-box-'));
+beforeAll(stubIntersectionObserver);
+withTempFolder('capsule-box-', (made) => (dir = made));
+beforeEach(() => {
   localStorage.clear();
 });
-afterEach(() => rm(dir, { recursive: true, force: true }));
 
 async function put(path: string, text = '') {
   await mkdir(join(dir, path, '..'), { recursive: true });

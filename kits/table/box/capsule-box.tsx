@@ -639,6 +639,14 @@ export function CapsuleBox(props: CapsuleBoxProps) {
       />
     ) : undefined;
 
+  // The box's own menu, in the toolbar of the grid or of the list.
+  const boxMore = boxMenu
+    ? {
+        label: t('docEditor.folder.itemMenu', { name: titleText }),
+        spec: boxMenu,
+        onCloseAutoFocus: afterClose.onCloseAutoFocus,
+      }
+    : undefined;
   const grid =
     source && gridOptions ? (
       <CapsuleTable
@@ -656,15 +664,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         lead={props.toolbarLead}
         emptyText={props.emptyText}
         toolbarSlot={toolbarSlot}
-        more={
-          boxMenu
-            ? {
-                label: t('docEditor.folder.itemMenu', { name: titleText }),
-                spec: boxMenu,
-                onCloseAutoFocus: afterClose.onCloseAutoFocus,
-              }
-            : undefined
-        }
+        more={boxMore}
         picked={picks.selected}
         onPick={pickRow}
         selection={selectionBar}
@@ -751,15 +751,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         onKeyDown={onListKey}
         rowMenu={rowMenu}
         groupMenu={folderMenu}
-        more={
-          boxMenu
-            ? {
-                label: t('docEditor.folder.itemMenu', { name: titleText }),
-                spec: boxMenu,
-                onCloseAutoFocus: afterClose.onCloseAutoFocus,
-              }
-            : undefined
-        }
+        more={boxMore}
         selection={selectionBar}
         fresh={props.fresh}
         keywords={props.searchBody ? keywords : undefined}

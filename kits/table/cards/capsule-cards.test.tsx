@@ -3,17 +3,12 @@ import { fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { noteRecord } from '../testing/note-record';
 import { CapsuleCards, type CapsuleCardsProps } from './capsule-cards';
 import type { ViewHead } from './sections';
 
 const row = (path: string, excerpt?: string): CapsuleRecord => ({
-  path,
-  name: path,
-  children: [],
-  body: `${path}.md`,
-  docModifiedAt: null,
-  docCreatedAt: null,
-  properties: {},
+  ...noteRecord(path),
   ...(excerpt === undefined ? {} : { excerpt }),
 });
 

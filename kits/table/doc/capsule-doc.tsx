@@ -183,18 +183,20 @@ export function CapsuleDoc(props: CapsuleDocProps) {
     };
   }, [more, onReveal, onDelete, capsule.path, capsule.name, folder]);
 
+  // The note's frame, the same around its failure and around its body.
+  const frame = {
+    ref: wrapper,
+    className: 'contents',
+    'data-ai-location': `${location}-capsule`,
+    'data-ai-instance': capsule.path,
+    'data-ai-item': folder ? `${folder}/` : undefined,
+  };
   if (autosave.failure !== undefined) {
     // Unreadable: shown as a failure and never written, so nothing on disk is replaced.
     const reason =
       autosave.failure instanceof Error ? autosave.failure.message : String(autosave.failure);
     return (
-      <div
-        ref={wrapper}
-        className="contents"
-        data-ai-location={`${location}-capsule`}
-        data-ai-instance={capsule.path}
-        data-ai-item={folder ? `${folder}/` : undefined}
-      >
+      <div {...frame}>
         <p role="alert" data-ui-id="capsule-doc-failure" className="m-6 text-sm text-destructive">
           {reason}
         </p>
@@ -225,13 +227,7 @@ export function CapsuleDoc(props: CapsuleDocProps) {
     .map((node) => node.name);
 
   return (
-    <div
-      ref={wrapper}
-      className="contents"
-      data-ai-location={`${location}-capsule`}
-      data-ai-instance={capsule.path}
-      data-ai-item={folder ? `${folder}/` : undefined}
-    >
+    <div {...frame}>
       <Capsule
         title={capsule.name}
         onTitleChange={props.onRename ? (title) => void rename(title) : undefined}

@@ -1,41 +1,25 @@
 import '../../ui/test-texts';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { noteRecord } from '../testing/note-record';
 import { folderSource } from '../testing/folder-source';
+import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
 import { CapsuleTable } from './capsule-table';
 import { rowDraws, startCountingRowDraws } from './row-draw-counter';
 
 let dir: string;
 
 beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe() {}
-    disconnect() {}
-    unobserve() {}
-    takeRecords() {
-      return [];
-    }
-  } as never;
+  stubIntersectionObserver();
   startCountingRowDraws();
 });
-beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'grid-table-'));
-});
-afterEach(() => rm(dir, { recursive: true, force: true }));
+withTempFolder('grid-table-', (made) => (dir = made));
 
-const record = (name: string, properties: Record<string, string>, at = 1): CapsuleRecord => ({
-  path: name,
-  name,
-  children: [],
-  body: `${name}.md`,
-  docModifiedAt: at,
-  docCreatedAt: at,
-  properties: { ...properties },
-});
+const record = (name: string, properties: Record<string, string>, at = 1): CapsuleRecord =>
+  noteRecord(name, properties, at);
 
 async function note(name: string, front: string) {
   await mkdir(join(dir, name), { recursive: true });
@@ -43,10 +27,16 @@ async function note(name: string, front: string) {
 }
 
 const rowOf = (path: string) =>
-  document.querySelector(`[data-ai-location="table-row"][data-ai-instance="${path}"]`) as HTMLElement;
+  document.querySelector(
+    `[data-ai-location="table-row"][data-ai-instance="${path}"]`,
+  ) as HTMLElement;
 const draws = (path: string) => rowDraws().byPath[path] ?? 0;
 
-function grid(source: ReturnType<typeof folderSource>, rows: CapsuleRecord[], onChanged = () => {}) {
+function grid(
+  source: ReturnType<typeof folderSource>,
+  rows: CapsuleRecord[],
+  onChanged = () => {},
+) {
   return (
     <CapsuleTable
       source={source}
@@ -84,18 +74,42 @@ describe('the grid', () => {
     await writeFile(
       join(dir, '.table.json'),
       JSON.stringify({
-        columns: [{ name: 'notes', type: 'text' }, { name: 'my key', type: 'text' }, { name: 'files', type: 'files' }],
-        views: [{ id: 'v', type: 'grid', check: 'ticked', checkOn: 'yes', order: ['notes', 'my key', 'loose', 'files'] }],
+        columns: [
+          { name: 'notes', type: 'text' },
+          { name: 'my key', type: 'text' },
+          { name: 'files', type: 'files' },
+        ],
+        views: [
+          {
+            id: 'v',
+            type: 'grid',
+            check: 'ticked',
+            checkOn: 'yes',
+            order: ['notes', 'my key', 'loose', 'files'],
+          },
+        ],
       }),
     );
     const source = folderSource(dir);
-    render(grid(source, [record('A', { notes: 'n', 'my key': 'x', loose: 'l', ticked: '', files: 'a.png, ../b.txt, .hidden' })]));
+    render(
+      grid(source, [
+        record('A', {
+          notes: 'n',
+          'my key': 'x',
+          loose: 'l',
+          ticked: '',
+          files: 'a.png, ../b.txt, .hidden',
+        }),
+      ]),
+    );
     await waitFor(() => expect(rowOf('A')).toBeTruthy());
     const row = rowOf('A');
     // notes is editable; "my key" (no property name) and "loose" (front matter only) are not.
     expect(row.querySelectorAll('[data-ui-id="capsule-table-cell"]')).toHaveLength(1);
     expect(row.querySelector('[data-ui-id="capsule-table-check"]')).toBeTruthy();
-    const chips = [...row.querySelectorAll('[data-ui-id="capsule-table-file"]')].map((b) => b.getAttribute('data-ai-instance'));
+    const chips = [...row.querySelectorAll('[data-ui-id="capsule-table-file"]')].map((b) =>
+      b.getAttribute('data-ai-instance'),
+    );
     expect(chips).toEqual(['a.png']);
     expect(row.textContent).toContain('../b.txt');
   });

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { folderSource } from '../testing/folder-source';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { noteRecord } from '../testing/note-record';
 import { chainNoteWrite } from '../note-write-chain';
 import { setFrontProperty } from '../model';
 import {
@@ -83,15 +84,8 @@ describe('patchColumn', () => {
 });
 
 describe('clearing a deleted column', () => {
-  const record = (path: string, properties: Record<string, string>): CapsuleRecord => ({
-    path,
-    name: path,
-    children: [],
-    body: `${path}.md`,
-    docModifiedAt: null,
-    docCreatedAt: null,
-    properties,
-  });
+  const record = (path: string, properties: Record<string, string>): CapsuleRecord =>
+    noteRecord(path, properties);
 
   function folder(notes: Record<string, string>): string {
     const dir = mkdtempSync(join(tmpdir(), 'clear-'));

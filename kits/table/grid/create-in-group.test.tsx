@@ -1,12 +1,13 @@
 import '../../ui/test-texts';
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { noteRecord } from '../testing/note-record';
 import { folderSource } from '../testing/folder-source';
+import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
 import { CapsuleTable } from './capsule-table';
 import { groupTargets } from './create-in-group';
 import type { GroupHead } from './display-items';
@@ -26,15 +27,8 @@ const head = (value: string, level: number, values: Array<[string, string]>): Gr
   values,
   key: values.map(([, v]) => v).join('/'),
 });
-const row = (name: string, properties: Record<string, string> = {}): CapsuleRecord => ({
-  path: name,
-  name,
-  children: [],
-  body: `${name}.md`,
-  docModifiedAt: 1,
-  docCreatedAt: 1,
-  properties,
-});
+const row = (name: string, properties: Record<string, string> = {}): CapsuleRecord =>
+  noteRecord(name, properties, 1);
 
 const grouped = [
   head('Todo', 0, [['status', 'Todo']]),
@@ -95,20 +89,8 @@ describe('groupTargets', () => {
 
 describe('the toolbar’s "New in a group" menu', () => {
   let dir: string;
-  beforeAll(() => {
-    globalThis.IntersectionObserver ??= class {
-      observe() {}
-      disconnect() {}
-      unobserve() {}
-      takeRecords() {
-        return [];
-      }
-    } as never;
-  });
-  beforeEach(async () => {
-    dir = await mkdtemp(join(tmpdir(), 'add-in-group-'));
-  });
-  afterEach(() => rm(dir, { recursive: true, force: true }));
+  beforeAll(stubIntersectionObserver);
+  withTempFolder('add-in-group-', (made) => (dir = made));
 
   const table = (file: object, rows: CapsuleRecord[], onCreateRow?: () => void) => {
     const grid = (

@@ -1,38 +1,20 @@
 import '../../ui/test-texts';
 import { act, fireEvent, render, waitFor } from '@testing-library/react';
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { noteRecord } from '../testing/note-record';
 import { folderSource } from '../testing/folder-source';
+import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
 import { CapsuleTable } from './capsule-table';
 
 let dir: string;
-beforeAll(() => {
-  globalThis.IntersectionObserver ??= class {
-    observe() {}
-    disconnect() {}
-    unobserve() {}
-    takeRecords() {
-      return [];
-    }
-  } as never;
-});
-beforeEach(async () => {
-  dir = await mkdtemp(join(tmpdir(), 'view-body-'));
-});
-afterEach(() => rm(dir, { recursive: true, force: true }));
+beforeAll(stubIntersectionObserver);
+withTempFolder('view-body-', (made) => (dir = made));
 
-const record = (name: string, properties: Record<string, string> = {}): CapsuleRecord => ({
-  path: name,
-  name,
-  children: [],
-  body: `${name}.md`,
-  docModifiedAt: 1,
-  docCreatedAt: 1,
-  properties,
-});
+const record = (name: string, properties: Record<string, string> = {}): CapsuleRecord =>
+  noteRecord(name, properties, 1);
 const line = (path: string) =>
   document.querySelector(
     `[data-ai-location="table-row"][data-ai-instance="${path}"]`,

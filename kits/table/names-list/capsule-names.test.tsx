@@ -3,17 +3,10 @@ import { act, fireEvent, render } from '@testing-library/react';
 import { createRef } from 'react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { noteRecord } from '../testing/note-record';
 import { CapsuleNames, type CapsuleNamesProps } from './capsule-names';
 
-const row = (path: string): CapsuleRecord => ({
-  path,
-  name: path,
-  children: [],
-  body: `${path}.md`,
-  docModifiedAt: null,
-  docCreatedAt: null,
-  properties: {},
-});
+const row = (path: string): CapsuleRecord => noteRecord(path);
 const rows = (n: number) =>
   Array.from({ length: n }, (_, i) => row(`r${String(i).padStart(3, '0')}`));
 

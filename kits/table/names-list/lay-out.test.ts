@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { noteRecord } from '../testing/note-record';
 import {
   band,
   columnStarts,
@@ -12,15 +13,7 @@ import {
   totalHeight,
 } from './lay-out';
 
-const row = (path: string): CapsuleRecord => ({
-  path,
-  name: path,
-  children: [],
-  body: `${path}.md`,
-  docModifiedAt: null,
-  docCreatedAt: null,
-  properties: {},
-});
+const row = (path: string): CapsuleRecord => noteRecord(path);
 const rows = (prefix: string, n: number) =>
   Array.from({ length: n }, (_, i) => row(`${prefix}${i}`));
 

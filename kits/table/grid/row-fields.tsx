@@ -1,9 +1,9 @@
 // The open row's fields, drawn into the host's note detail: the same cells as in the grid.
-import { ClockIcon, FolderIcon, TypeIcon } from 'lucide-react';
 import type { CapsuleRecord } from '../records/capsule-record';
+import { iconOf } from './column-type-icons';
 import { GridCell } from './grid-cell';
 import type { GridColumn } from './grid-columns';
-import { CAPSULE_FOLDER_COLUMN, isTimeColumn } from './grid-names';
+import { CAPSULE_FOLDER_COLUMN } from './grid-names';
 import type { RowShared } from './row-shared';
 
 export function RowFields({
@@ -20,19 +20,32 @@ export function RowFields({
   editing: string | null;
 }) {
   return (
-    <dl data-ai-location={`${location}-row-fields`} className="grid grid-cols-[8rem_1fr] gap-x-3 gap-y-1 text-sm">
+    <dl
+      data-ai-location={`${location}-row-fields`}
+      className="grid grid-cols-[8rem_1fr] gap-x-3 gap-y-1 text-sm"
+    >
       {columns
         .filter((c) => c.name !== CAPSULE_FOLDER_COLUMN)
         .map((column) => {
-          const Icon = isTimeColumn(column.name) ? ClockIcon : column.name === CAPSULE_FOLDER_COLUMN ? FolderIcon : TypeIcon;
+          const Icon = iconOf(column.name, column.type);
           return (
-            <div key={column.name} data-ui-id="capsule-row-field" data-ai-instance={column.name} className="contents">
+            <div
+              key={column.name}
+              data-ui-id="capsule-row-field"
+              data-ai-instance={column.name}
+              className="contents"
+            >
               <dt className="flex min-h-7 items-center gap-1.5 text-muted-foreground">
                 <Icon aria-hidden="true" className="size-3.5 shrink-0" />
                 <span className="truncate">{column.label}</span>
               </dt>
               <dd className="min-w-0">
-                <GridCell row={row} column={column} shared={shared} editing={editing === column.name} />
+                <GridCell
+                  row={row}
+                  column={column}
+                  shared={shared}
+                  editing={editing === column.name}
+                />
               </dd>
             </div>
           );

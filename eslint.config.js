@@ -6,14 +6,26 @@ import globals from 'globals';
 // Imports go one way: renderer -> kits -> shared model; main and engine -> store -> shared model.
 const noShellInStore = {
   patterns: [
-    { group: ['**/shell', '**/shell/**', 'playwright-core', 'ws'], message: 'The store is plain Node code: no shell in it.' },
-    { group: ['**/desktop/main/*', '!**/desktop/main/store/**'], message: 'The store never imports the main process.' },
+    {
+      group: ['**/shell', '**/shell/**', 'playwright-core', 'ws'],
+      message: 'The store is plain Node code: no shell in it.',
+    },
+    {
+      group: ['**/desktop/main/*', '!**/desktop/main/store/**'],
+      message: 'The store never imports the main process.',
+    },
   ],
 };
 const modelOnly = {
   patterns: [
-    { group: ['node:*', 'fs', 'path', 'os', 'react', 'react-dom'], message: 'The shared model is free of Node and the DOM.' },
-    { group: ['**/desktop/**', '**/engine/**'], message: 'The shared model imports nothing of the app.' },
+    {
+      group: ['node:*', 'fs', 'path', 'os', 'react', 'react-dom'],
+      message: 'The shared model is free of Node and the DOM.',
+    },
+    {
+      group: ['**/desktop/**', '**/engine/**'],
+      message: 'The shared model imports nothing of the app.',
+    },
   ],
 };
 const kitRule = {
@@ -29,7 +41,10 @@ export default tseslint.config(
   {
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
   },
@@ -41,7 +56,18 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
     },
   },
-  { files: ['desktop/main/store/**/*.ts'], rules: { 'no-restricted-imports': ['error', noShellInStore] } },
-  { files: ['kits/table/model/**/*.ts'], ignores: ['**/*.test.ts'], rules: { 'no-restricted-imports': ['error', modelOnly] } },
-  { files: ['kits/**/*.{ts,tsx}'], ignores: ['kits/table/model/**'], rules: { 'no-restricted-imports': ['error', kitRule] } },
+  {
+    files: ['desktop/main/store/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', noShellInStore] },
+  },
+  {
+    files: ['kits/table/model/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', modelOnly] },
+  },
+  {
+    files: ['kits/**/*.{ts,tsx}'],
+    ignores: ['kits/table/model/**'],
+    rules: { 'no-restricted-imports': ['error', kitRule] },
+  },
 );

@@ -62,7 +62,11 @@ async function makeTable(dir, count) {
     join(dir, '.table.json'),
     `${JSON.stringify({
       columns: [
-        { name: 'status', type: 'status', options: [{ value: 'todo' }, { value: 'doing' }, { value: 'done' }] },
+        {
+          name: 'status',
+          type: 'status',
+          options: [{ value: 'todo' }, { value: 'doing' }, { value: 'done' }],
+        },
         { name: 'rating', type: 'number' },
         { name: 'done', type: 'checkbox' },
       ],
@@ -90,7 +94,9 @@ async function rawRead(dir) {
     await Promise.all(inner.map((child) => stat(join(dir, name, child))));
     return `${name}/${name}.md`;
   });
-  const texts = await mapLimit(listed.filter(Boolean), 64, (rel) => readFile(join(dir, rel), 'utf8'));
+  const texts = await mapLimit(listed.filter(Boolean), 64, (rel) =>
+    readFile(join(dir, rel), 'utf8'),
+  );
   return texts.length;
 }
 
@@ -143,7 +149,8 @@ try {
     const measured = await app.page.evaluate((n) => window.tabuloGrid.measure(n), runs * 3);
 
     const reloads = [];
-    for (let r = 0; r < runs; r++) reloads.push(await app.page.evaluate(() => window.tabuloGrid.reload()));
+    for (let r = 0; r < runs; r++)
+      reloads.push(await app.page.evaluate(() => window.tabuloGrid.reload()));
 
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1024 / 1024;
@@ -155,7 +162,9 @@ try {
     for (const key of ['w', 'r', 'i', 't', 'e']) {
       const start = performance.now();
       await search.press(key);
-      await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))));
+      await app.page.evaluate(
+        () => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+      );
       keys.push(performance.now() - start);
     }
     await search.press('Escape');
@@ -180,13 +189,19 @@ try {
     console.log(`  group by two levels       ${fmt(measured.group2)}`);
     console.log(`  search arrange, 1 key     ${fmt(measured.keystroke)}`);
     console.log(`  search keystroke to paint ${fmt(median(keys))}`);
-    console.log(`  no-op reload to paint     ${fmt(median(reloads))} (the grid's part, keeping equal records: ${fmt(measured.keepRows)})`);
+    console.log(
+      `  no-op reload to paint     ${fmt(median(reloads))} (the grid's part, keeping equal records: ${fmt(measured.keepRows)})`,
+    );
     console.log(`  first grid paint after rows are known ${fmt(median(paints))}`);
     console.log(`  one paging step           ${fmt(paging.ms)} (${paging.rows} rows drawn)`);
     console.log(`  JS heap, 200 rows drawn   ${heap.toFixed(1)} MB`);
     const part = (k) => fmt(median(phases.map((p) => p[k])));
-    console.log(`  open to first painted page ${fmt(open)}; raw Node read ${fmt(raw)}; ratio ${(open / raw).toFixed(2)} (goal ≤ 1.5)`);
-    console.log(`    of which fs:list ${part('list')}, fs:readMany ${part('read')}, records ${part('build')}; page start before it ${part('page')}`);
+    console.log(
+      `  open to first painted page ${fmt(open)}; raw Node read ${fmt(raw)}; ratio ${(open / raw).toFixed(2)} (goal ≤ 1.5)`,
+    );
+    console.log(
+      `    of which fs:list ${part('list')}, fs:readMany ${part('read')}, records ${part('build')}; page start before it ${part('page')}`,
+    );
   }
 } finally {
   await app.close();

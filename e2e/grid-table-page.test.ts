@@ -53,7 +53,6 @@ for (let n = 1; n <= 450; n++) {
     `---\nnotes: first ${n}\nrank: ${n}\n---\n\nBody of ${n}\n`;
 }
 
-
 let app: App;
 // The window's requests as they go over its channel, channel names only.
 let sent: string[] = [];

@@ -185,7 +185,6 @@ describe('the grid over 450 notes', () => {
   });
 });
 
-
 const writes = () => app.page.evaluate(() => window.tabuloGrid!.writes());
 const cellOf = (row: string, column: string) =>
   app.page

@@ -71,7 +71,8 @@ async function esbuildTarget(name, options, { force, log }) {
   const output = options.splitting
     ? { outdir: dirname(outfile), entryNames: '[name]', chunkNames: 'chunks/[name]-[hash]' }
     : { outfile };
-  if (options.splitting) await rm(join(dirname(outfile), 'chunks'), { recursive: true, force: true });
+  if (options.splitting)
+    await rm(join(dirname(outfile), 'chunks'), { recursive: true, force: true });
   const result = await esbuild.build({
     absWorkingDir: ROOT,
     bundle: true,

@@ -26,10 +26,7 @@ const LEADING_NUMBER = /^(第|[A-Za-z]{1,3})?(\d{1,3})([章节集期回篇讲课
 const MD_LINK = /\[([^\]]*)\]\([^)]*\)/g;
 
 export function isUnnamedTitle(title: string, extra: readonly string[] = []): boolean {
-  const name = title
-    .trim()
-    .replace(/ \d+$/, '')
-    .toLowerCase();
+  const name = title.trim().replace(/ \d+$/, '').toLowerCase();
   return UNNAMED.includes(name) || extra.some((other) => other.toLowerCase() === name);
 }
 

@@ -103,9 +103,7 @@ describe('fs:write creating a note', () => {
   ])('answers "taken" and writes nothing over %s', async (_, make) => {
     await make();
     const was = await notebook();
-    expect(await call('fs:write', books(), 'Idea/Idea.md', 'mine', { create: true })).toBe(
-      'taken',
-    );
+    expect(await call('fs:write', books(), 'Idea/Idea.md', 'mine', { create: true })).toBe('taken');
     expect(await notebook()).toEqual(was);
   });
 

@@ -39,7 +39,6 @@ export interface ViewSettings {
   open: 'center' | 'side';
 }
 
-
 export function viewSettings(
   file: TableFile,
   view: View | null,

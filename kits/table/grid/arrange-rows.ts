@@ -127,7 +127,12 @@ export function makeArranger(input: ArrangeInputs): Arranger {
     const ordered = inListedOrder(list, nameInFolder, input.listed);
     const kept = ordered.filter(passes);
     if (by === undefined || !input.sort) return kept;
-    return sortCapsulesBy(kept, { by: by ? by.name : TITLE_COLUMN, dir: input.sort.dir }, by?.type, folder);
+    return sortCapsulesBy(
+      kept,
+      { by: by ? by.name : TITLE_COLUMN, dir: input.sort.dir },
+      by?.type,
+      folder,
+    );
   };
   return { arrange, passes, passesFilters, matchesFilters, matches, needle };
 }

@@ -1,6 +1,11 @@
 import { act, renderHook } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { rememberTableView, rememberedTableView, useCapsuleBoxView, useCapsuleListViewId } from './box-view-state';
+import {
+  rememberTableView,
+  rememberedTableView,
+  useCapsuleBoxView,
+  useCapsuleListViewId,
+} from './box-view-state';
 
 const options = { viewKey: 'tabulo.table.T.view.v1', defaultView: 'table' as const };
 

@@ -13,7 +13,9 @@ export interface BoxViewOptions {
 type Layout = 'list' | 'table';
 
 /** The box's layout: "list" without options, else the stored one, else the default. */
-export function useCapsuleBoxView(options: BoxViewOptions | undefined): [Layout, (next: Layout) => void] {
+export function useCapsuleBoxView(
+  options: BoxViewOptions | undefined,
+): [Layout, (next: Layout) => void] {
   const key = options?.viewKey;
   const [layout, setLayout] = useState<Layout>(() => {
     if (!options) return 'list';
@@ -57,11 +59,18 @@ const activeKey = (options: BoxViewOptions | undefined, folder: string) =>
   options?.viewKey ? `${options.viewKey}.active:${folder}` : undefined;
 
 /** Stores the grid's active view for the folder, so that the box's list mode uses it too. */
-export function rememberTableView(options: BoxViewOptions | undefined, folder: string, id: string): void {
+export function rememberTableView(
+  options: BoxViewOptions | undefined,
+  folder: string,
+  id: string,
+): void {
   writeLocal(activeKey(options, folder), id);
 }
 
-export function rememberedTableView(options: BoxViewOptions | undefined, folder: string): string | null {
+export function rememberedTableView(
+  options: BoxViewOptions | undefined,
+  folder: string,
+): string | null {
   const stored = readLocal<unknown>(activeKey(options, folder), null);
   return typeof stored === 'string' ? stored : null;
 }

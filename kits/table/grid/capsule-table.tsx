@@ -1,6 +1,14 @@
 // The table grid: a folder's notes as one plain table with a sticky head row, fixed lead and
 // title cells and a drawn prefix of the display list that grows by a page as it scrolls.
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
@@ -230,7 +238,17 @@ export function CapsuleTable(props: CapsuleTableProps) {
       }),
     // The language is an input: labels follow it.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rows, file, view, options?.columns, options?.hidden, options?.computed, options?.propertyColumns, hasFolders, language],
+    [
+      rows,
+      file,
+      view,
+      options?.columns,
+      options?.hidden,
+      options?.computed,
+      options?.propertyColumns,
+      hasFolders,
+      language,
+    ],
   );
   const columns = useKept(columnSet, keepSameData);
 
@@ -239,12 +257,20 @@ export function CapsuleTable(props: CapsuleTableProps) {
       const map = new Map<string, ShownOption[]>();
       for (const column of columns.columns) {
         if (!hasOptions(column.type)) continue;
-        map.set(column.name, optionsOf(column, (rows ?? []).map((r) => r.properties[column.name] ?? '')));
+        map.set(
+          column.name,
+          optionsOf(
+            column,
+            (rows ?? []).map((r) => r.properties[column.name] ?? ''),
+          ),
+        );
       }
       return map;
     }, [columns, rows]),
     (kept, next) =>
-      kept.size === next.size && [...next].every(([k, v]) => sameData(kept.get(k), v)) ? kept : next,
+      kept.size === next.size && [...next].every(([k, v]) => sameData(kept.get(k), v))
+        ? kept
+        : next,
   );
 
   // Search, linger, paging, editing; reset when the folder changes.
@@ -263,7 +289,9 @@ export function CapsuleTable(props: CapsuleTableProps) {
   }
 
   const listed = useKept(
-    Array.isArray(file.rows) ? file.rows.filter((r): r is string => typeof r === 'string') : undefined,
+    Array.isArray(file.rows)
+      ? file.rows.filter((r): r is string => typeof r === 'string')
+      : undefined,
     keepSameData,
   );
   const arranger = useMemo(
@@ -279,7 +307,17 @@ export function CapsuleTable(props: CapsuleTableProps) {
         columns: columns.columns,
         check: settings.check,
       }),
-    [folder, listed, settings.filters, phases, search, props.keywords, settings.sort, columns.columns, settings.check],
+    [
+      folder,
+      listed,
+      settings.filters,
+      phases,
+      search,
+      props.keywords,
+      settings.sort,
+      columns.columns,
+      settings.check,
+    ],
   );
   const arranged = useMemo(
     () => (rows ? arranger.arrange(settings.flat ? flattenRows(rows) : rows) : null),
@@ -343,23 +381,28 @@ export function CapsuleTable(props: CapsuleTableProps) {
     .filter((c) => c.type === 'relation' && typeof c.target === 'string' && c.target !== '')
     .map((c) => `${c.name}\u0000${c.target as string}`)
     .join('\u0001');
-  const [related, setRelated] = useState<ReadonlyMap<string, readonly string[] | null>>(() => new Map());
+  const [related, setRelated] = useState<ReadonlyMap<string, readonly string[] | null>>(
+    () => new Map(),
+  );
   const relatedRun = useRef(0);
   const loadRelated = useStable((only?: GridColumn) => {
     const run = ++relatedRun.current;
-    const wanted = relationKey === '' ? [] : relationKey.split('\u0001').map((e) => e.split('\u0000') as [string, string]);
+    const wanted =
+      relationKey === ''
+        ? []
+        : relationKey.split('\u0001').map((e) => e.split('\u0000') as [string, string]);
     const list = only ? wanted.filter(([name]) => name === only.name) : wanted;
     if (list.length === 0) return;
-    void Promise.all(list.map(([, target]) => relationRows(source, folder, target).catch(() => null))).then(
-      (answers) => {
-        if (run !== relatedRun.current) return;
-        setRelated((old) => {
-          const next = new Map(only ? old : []);
-          list.forEach(([name], i) => next.set(name, answers[i] ?? null));
-          return sameData(Object.fromEntries(old), Object.fromEntries(next)) ? old : next;
-        });
-      },
-    );
+    void Promise.all(
+      list.map(([, target]) => relationRows(source, folder, target).catch(() => null)),
+    ).then((answers) => {
+      if (run !== relatedRun.current) return;
+      setRelated((old) => {
+        const next = new Map(only ? old : []);
+        list.forEach(([name], i) => next.set(name, answers[i] ?? null));
+        return sameData(Object.fromEntries(old), Object.fromEntries(next)) ? old : next;
+      });
+    });
   });
   useEffect(() => loadRelated(), [source, folder, relationKey, topCount, loadRelated]);
 
@@ -368,7 +411,14 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const commit = useStable((row: CapsuleRecord, name: string, value: string) => {
     setEditing(null);
     void commitCell(
-      { source, file: table.latest, saved, beforeWrite: props.beforeWrite, onChanged: props.onChanged, fail: failSave },
+      {
+        source,
+        file: table.latest,
+        saved,
+        beforeWrite: props.beforeWrite,
+        onChanged: props.onChanged,
+        fail: failSave,
+      },
       row,
       name,
       value,
@@ -389,7 +439,13 @@ export function CapsuleTable(props: CapsuleTableProps) {
       const declared = columnsOf(f).some((c) => c.name === column.name);
       const start = declared
         ? f
-        : { ...f, columns: [...(Array.isArray(f.columns) ? f.columns : []), { name: column.name, label: column.label, type: column.type }] };
+        : {
+            ...f,
+            columns: [
+              ...(Array.isArray(f.columns) ? f.columns : []),
+              { name: column.name, label: column.label, type: column.type },
+            ],
+          };
       return withPickedOption(start, column.name, value);
     });
   });
@@ -402,7 +458,9 @@ export function CapsuleTable(props: CapsuleTableProps) {
       try {
         // One after another: the main process picks each free name before it takes the lock.
         for (const f of files) {
-          names.push(await store(body, listSafeFileName(f.name), new Uint8Array(await f.arrayBuffer())));
+          names.push(
+            await store(body, listSafeFileName(f.name), new Uint8Array(await f.arrayBuffer())),
+          );
         }
       } catch (error) {
         failSave(error);
@@ -414,15 +472,19 @@ export function CapsuleTable(props: CapsuleTableProps) {
     })();
   });
   const openFile = useStable((row: CapsuleRecord, name: string) => {
-    source.open?.(`${row.path}/${name}`).catch((error: unknown) =>
-      toast.error(error instanceof Error ? error.message : String(error)),
-    );
+    source
+      .open?.(`${row.path}/${name}`)
+      .catch((error: unknown) =>
+        toast.error(error instanceof Error ? error.message : String(error)),
+      );
   });
   const startEditing = useStable((path: string, name: string) => setEditing({ path, name }));
   const stopEditing = useStable(() => setEditing(null));
   const toggle = useStable((path: string) => local.toggleExpanded(path));
   const open = useStable((path: string) => props.onOpen?.(path));
-  const pick = useStable((path: string, modifiers: PickModifiers) => props.onPick?.(path, modifiers));
+  const pick = useStable((path: string, modifiers: PickModifiers) =>
+    props.onPick?.(path, modifiers),
+  );
   const startNaming = useStable((path: string) => props.onStartNaming?.(path));
   const named = useStable((path: string, name: string | null) => props.onNamed?.(path, name));
   const openUrl = useStable((url: string) => {
@@ -430,10 +492,46 @@ export function CapsuleTable(props: CapsuleTableProps) {
     else window.open(url, '_blank', 'noopener,noreferrer');
   });
   const gridOps = useRef<ReturnType<typeof useGridOps> | null>(null);
-  const rowMenu = useStable((row: CapsuleRecord) => gridOps.current?.rowMenu(row) ?? props.menu?.(row) ?? null);
+  const rowMenu = useStable(
+    (row: CapsuleRecord) => gridOps.current?.rowMenu(row) ?? props.menu?.(row) ?? null,
+  );
   const handlers = useMemo(
-    () => ({ commit, toggleCheck, startEditing, stopEditing, addFiles, addOption, loadRelated, openFile, toggle, open, pick, startNaming, named, openUrl, fail, rowMenu }),
-    [commit, toggleCheck, startEditing, stopEditing, addFiles, addOption, loadRelated, openFile, toggle, open, pick, startNaming, named, openUrl, fail, rowMenu],
+    () => ({
+      commit,
+      toggleCheck,
+      startEditing,
+      stopEditing,
+      addFiles,
+      addOption,
+      loadRelated,
+      openFile,
+      toggle,
+      open,
+      pick,
+      startNaming,
+      named,
+      openUrl,
+      fail,
+      rowMenu,
+    }),
+    [
+      commit,
+      toggleCheck,
+      startEditing,
+      stopEditing,
+      addFiles,
+      addOption,
+      loadRelated,
+      openFile,
+      toggle,
+      open,
+      pick,
+      startNaming,
+      named,
+      openUrl,
+      fail,
+      rowMenu,
+    ],
   );
 
   // View state writes.
@@ -445,7 +543,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const boardPick = () => pickBoardColumn(columns.columns, rows ?? [], folder)?.name;
   const patchView = (change: object) => {
     // A view turned into a board without a grouping stores the lane column it picks.
-    const group = 'type' in change && change.type === 'board' && !settings.group ? boardPick() : undefined;
+    const group =
+      'type' in change && change.type === 'board' && !settings.group ? boardPick() : undefined;
     const patch = group ? { ...change, group } : change;
     const made = legacy();
     let id: string | null = null;
@@ -503,7 +602,13 @@ export function CapsuleTable(props: CapsuleTableProps) {
     const made = legacy();
     let id: string | null = null;
     update((f) => {
-      const result = withViewDuplicated(f, local.active, made, (name) => t('capsuleBox.table.views.copyOf', { name }), typeName);
+      const result = withViewDuplicated(
+        f,
+        local.active,
+        made,
+        (name) => t('capsuleBox.table.views.copyOf', { name }),
+        typeName,
+      );
       id = result?.id ?? null;
       return result?.file ?? f;
     });
@@ -519,14 +624,12 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   // The table-state reader for the host.
   const saveTableFile = useStable((next: TableFile) => table.update(() => next));
-  const reader = useStable(
-    (): TableState => ({
-      file: table.latest(),
-      columns: columns.columns.map((c) => ({ ...c, hidden: columns.hidden.has(c.name) })),
-      filters: settings.filters,
-      save: saveTableFile,
-    }),
-  );
+  const reader = useStable((): TableState => ({
+    file: table.latest(),
+    columns: columns.columns.map((c) => ({ ...c, hidden: columns.hidden.has(c.name) })),
+    filters: settings.filters,
+    save: saveTableFile,
+  }));
   const onState = useStable((next: (() => TableState) | null) => props.onState?.(next));
   useEffect(() => {
     onState(reader);
@@ -554,7 +657,12 @@ export function CapsuleTable(props: CapsuleTableProps) {
     latest: table.latest,
     update,
     sort: settings.sort,
-    shape: { filters: settings.filters, group: settings.group, subgroups: settings.subgroups, wrap: settings.wrap },
+    shape: {
+      filters: settings.filters,
+      group: settings.group,
+      subgroups: settings.subgroups,
+      wrap: settings.wrap,
+    },
     type: settings.type,
     search: search ?? '',
     sortBy,
@@ -596,7 +704,9 @@ export function CapsuleTable(props: CapsuleTableProps) {
     }, [widths.lead]),
     keepSameData,
   );
-  const offsetVars = Object.fromEntries(offsets.map((x, i) => [`--capsule-left-${i}`, `${x}px`])) as CSSProperties;
+  const offsetVars = Object.fromEntries(
+    offsets.map((x, i) => [`--capsule-left-${i}`, `${x}px`]),
+  ) as CSSProperties;
   const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
   const tableWidth = sum(widths.lead) + widths.title + sum(widths.rest) + ADD_COLUMN_WIDTH;
 
@@ -627,7 +737,28 @@ export function CapsuleTable(props: CapsuleTableProps) {
       handlers,
       rowDrag: ops.rowDrag,
     }),
-    [columns.lead, columns.rest, columns.columns, file, settings.check, settings.wrap, settings.lines, optionMap, related, source, folder, rowLocation, searching, canPick, canName, hasMenu, language, t, handlers, ops.rowDrag],
+    [
+      columns.lead,
+      columns.rest,
+      columns.columns,
+      file,
+      settings.check,
+      settings.wrap,
+      settings.lines,
+      optionMap,
+      related,
+      source,
+      folder,
+      rowLocation,
+      searching,
+      canPick,
+      canName,
+      hasMenu,
+      language,
+      t,
+      handlers,
+      ops.rowDrag,
+    ],
   );
 
   // Paging: the sentinel raises the limit each time it comes into view.
@@ -669,7 +800,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const reveal = useRef<{ made: { path: string }; opened: boolean; done: boolean } | null>(null);
   const made = props.made ?? null;
   useLayoutEffect(() => {
-    if (made && reveal.current?.made !== made) reveal.current = { made, opened: false, done: false };
+    if (made && reveal.current?.made !== made)
+      reveal.current = { made, opened: false, done: false };
     const state = reveal.current;
     if (!state || state.done || !rows) return;
     const path = state.made.path;
@@ -714,7 +846,20 @@ export function CapsuleTable(props: CapsuleTableProps) {
     }
     namesReveal.current?.(path);
     requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
-  }, [made, rows, arranged, display.items, limit, local, levels, folder, rowLocation, t, open, settings.type]);
+  }, [
+    made,
+    rows,
+    arranged,
+    display.items,
+    limit,
+    local,
+    levels,
+    folder,
+    rowLocation,
+    t,
+    open,
+    settings.type,
+  ]);
 
   const changeSearch = (text: string | undefined) => {
     setSearch(text ?? null);
@@ -729,13 +874,25 @@ export function CapsuleTable(props: CapsuleTableProps) {
       columns.order.map((name) => {
         if (name === TITLE_COLUMN) return { name, label: titleLabel, fixed: true };
         const c = columns.columns.find((x) => x.name === name) as GridColumn;
-        const type = (isCheckLike(c, { check: settings.check }) ? 'checkbox' : c.type) as SettingColumn['type'];
-        return { name, label: c.label, type, ...(Array.isArray(c.options) ? { options: c.options } : {}) };
+        const type = (
+          isCheckLike(c, { check: settings.check }) ? 'checkbox' : c.type
+        ) as SettingColumn['type'];
+        return {
+          name,
+          label: c.label,
+          type,
+          ...(Array.isArray(c.options) ? { options: c.options } : {}),
+        };
       }),
     [columns, titleLabel, settings.check],
   );
   const filterColumns = useMemo(() => settingColumns.filter((c) => !c.fixed), [settingColumns]);
-  const localShape = { filters: settings.filters, group: settings.group, subgroups: settings.subgroups, wrap: settings.wrap };
+  const localShape = {
+    filters: settings.filters,
+    group: settings.group,
+    subgroups: settings.subgroups,
+    wrap: settings.wrap,
+  };
   const filterTools = {
     titleName: TITLE_COLUMN,
     titleLabel,
@@ -776,9 +933,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       )}
       query={search ?? undefined}
       onQuery={changeSearch}
-      tools={
-        <CapsuleFilterTools {...filterTools} open={barOpen} onOpen={setBarOpen} />
-      }
+      tools={<CapsuleFilterTools {...filterTools} open={barOpen} onOpen={setBarOpen} />}
       bar={
         barOpen && (settings.filters.length > 0 || settings.sort) ? (
           <CapsuleFilterBar {...filterTools} />
@@ -803,7 +958,11 @@ export function CapsuleTable(props: CapsuleTableProps) {
     />
   );
   const toolbarPlace =
-    props.toolbarSlot === undefined ? toolbar : props.toolbarSlot ? createPortal(toolbar, props.toolbarSlot) : null;
+    props.toolbarSlot === undefined
+      ? toolbar
+      : props.toolbarSlot
+        ? createPortal(toolbar, props.toolbarSlot)
+        : null;
 
   const anySubRows = (rows ?? []).some((r) => (r.subCapsules?.length ?? 0) > 0);
   const panel = settingsOpen ? (
@@ -828,9 +987,18 @@ export function CapsuleTable(props: CapsuleTableProps) {
         onType: (type) => patchView({ type }),
         icon: (type) => viewIcon(type),
         lines: { value: settings.lines, onChange: (lines) => patchView({ lines }) },
-        ...(props.onOpenMode ? { open: { value: settings.open, onChange: (mode: 'side' | 'center') => patchView({ open: mode }) } } : {}),
+        ...(props.onOpenMode
+          ? {
+              open: {
+                value: settings.open,
+                onChange: (mode: 'side' | 'center') => patchView({ open: mode }),
+              },
+            }
+          : {}),
       }}
-      {...(view && (settings.flat || anySubRows) ? { flat: { value: settings.flat, onChange: (flat: boolean) => patchStored({ flat }) } } : {})}
+      {...(view && (settings.flat || anySubRows)
+        ? { flat: { value: settings.flat, onChange: (flat: boolean) => patchStored({ flat }) } }
+        : {})}
     />
   ) : null;
 
@@ -872,7 +1040,10 @@ export function CapsuleTable(props: CapsuleTableProps) {
       renderHead={(item) => (
         <HeadLine
           item={item}
-          open={searching || !expanded.has('folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key)}
+          open={
+            searching ||
+            !expanded.has('folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key)
+          }
           onToggle={toggle}
           t={t}
           renaming={'folder' in item && props.renamingFolder === item.folder}

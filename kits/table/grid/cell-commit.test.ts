@@ -79,7 +79,10 @@ describe('committing a cell', () => {
 
   it('removes the block with the only property, and sets a stamp in the same write', async () => {
     const { ctx } = context({
-      columns: [{ name: 'done', type: 'checkbox' }, { name: 'doneAt', stamp: { column: 'done', value: 'true' } }],
+      columns: [
+        { name: 'done', type: 'checkbox' },
+        { name: 'doneAt', stamp: { column: 'done', value: 'true' } },
+      ],
     });
     await commitCell(ctx, row({ notes: 'old' }), 'notes', '');
     expect(await text()).toBe('Body\n');

@@ -37,7 +37,6 @@ export function isRowChecked(
   return shared.check?.column === column.name ? viewChecked(shared.check, value) : isChecked(value);
 }
 
-
 // Text colours of the option colours, for coloured text columns and highlighted runs.
 const TEXT_COLOR: Readonly<Record<string, string>> = {
   gray: 'text-zinc-600 dark:text-zinc-300',
@@ -51,10 +50,21 @@ const TEXT_COLOR: Readonly<Record<string, string>> = {
 };
 
 /** A text value with the pieces that other coloured text columns of the row hold painted. */
-function highlighted(row: CapsuleRecord, column: GridColumn, value: string, shared: RowShared): ReactNode {
+function highlighted(
+  row: CapsuleRecord,
+  column: GridColumn,
+  value: string,
+  shared: RowShared,
+): ReactNode {
   const sources: HighlightSource[] = [];
   for (const other of shared.all) {
-    if (other.name === column.name || other.type !== 'text' || isTimeColumn(other.name) || other.name === CAPSULE_FOLDER_COLUMN) continue;
+    if (
+      other.name === column.name ||
+      other.type !== 'text' ||
+      isTimeColumn(other.name) ||
+      other.name === CAPSULE_FOLDER_COLUMN
+    )
+      continue;
     const color = columnColor({ color: other.color });
     const v = row.properties[other.name] ?? '';
     if (color && v !== '') sources.push({ value: v, color });
@@ -200,7 +210,9 @@ export function cellFace(row: CapsuleRecord, column: GridColumn, shared: RowShar
     case 'relation': {
       const names = shared.related.get(name);
       return {
-        node: <RelationChip value={value} missing={Array.isArray(names) && !names.includes(value)} />,
+        node: (
+          <RelationChip value={value} missing={Array.isArray(names) && !names.includes(value)} />
+        ),
         title: value,
       };
     }
@@ -208,9 +220,15 @@ export function cellFace(row: CapsuleRecord, column: GridColumn, shared: RowShar
       if (column.type === 'text' && column.highlight === true) {
         return { node: highlighted(row, column, value, shared), title: value };
       }
-      const node = linkedText(value, { openUrl: shared.handlers.openUrl, uiId: 'capsule-table-link' });
+      const node = linkedText(value, {
+        openUrl: shared.handlers.openUrl,
+        uiId: 'capsule-table-link',
+      });
       const color = column.type === 'text' ? columnColor({ color: column.color }) : null;
-      return { node: color ? <span className={TEXT_COLOR[color]}>{node}</span> : node, title: value };
+      return {
+        node: color ? <span className={TEXT_COLOR[color]}>{node}</span> : node,
+        title: value,
+      };
     }
   }
 }

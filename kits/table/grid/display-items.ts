@@ -61,7 +61,12 @@ export function groupRows(
 ): Array<CapsuleRecord | GroupHead> {
   if (levels.length === 0) return [...rows];
   const out: Array<CapsuleRecord | GroupHead> = [];
-  const split = (list: readonly CapsuleRecord[], level: number, parentKey: string, values: Array<[string, string]>) => {
+  const split = (
+    list: readonly CapsuleRecord[],
+    level: number,
+    parentKey: string,
+    values: Array<[string, string]>,
+  ) => {
     const column = levels[level] as GridColumn;
     const groups = new Map<string, CapsuleRecord[]>();
     for (const row of list) {

@@ -1,8 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { CapsuleRecord } from '../records/capsule-record';
-import { deriveColumns, rawValue, sortValue, withComputed, type ColumnInputs } from './grid-columns';
+import {
+  deriveColumns,
+  rawValue,
+  sortValue,
+  withComputed,
+  type ColumnInputs,
+} from './grid-columns';
 
-const row = (path: string, properties: Record<string, string> = {}, extra: Partial<CapsuleRecord> = {}): CapsuleRecord => ({
+const row = (
+  path: string,
+  properties: Record<string, string> = {},
+  extra: Partial<CapsuleRecord> = {},
+): CapsuleRecord => ({
   path,
   name: path.slice(path.lastIndexOf('/') + 1),
   children: [],
@@ -35,25 +45,46 @@ describe('grid columns', () => {
     const set = deriveColumns(
       base({
         rows: [
-          row('a', { tags: 'x, y', url: 'https://example.com', created: '2024-01-01', updated: '2024-01-02', icon: '⭐' }),
+          row('a', {
+            tags: 'x, y',
+            url: 'https://example.com',
+            created: '2024-01-01',
+            updated: '2024-01-02',
+            icon: '⭐',
+          }),
           row('g/b', {}, { subCapsules: [row('g/b/c', { onlySub: '1' })] }),
         ],
       }),
     );
     expect(set.order).toEqual(['@title', 'tags', 'url', '@created', '@modified']);
     expect(names(set.visible)).toEqual(['tags', 'url', '@modified']);
-    expect(set.columns.find((c) => c.name === 'tags')).toMatchObject({ type: 'tags', label: 'Tags', declared: false });
+    expect(set.columns.find((c) => c.name === 'tags')).toMatchObject({
+      type: 'tags',
+      label: 'Tags',
+      declared: false,
+    });
     expect(set.columns.find((c) => c.name === 'url')).toMatchObject({ type: 'url', label: 'Link' });
     expect(set.hidden.has('@created') && !set.hidden.has('@modified')).toBe(true);
   });
 
   it('orders by the order list, makes lead columns, and puts a view check column before the title', () => {
-    const file = { columns: [{ name: 'status', type: 'status' }, { name: 'tags' }, { name: 'extra' }], order: ['status', '@title', 'tags'] };
+    const file = {
+      columns: [{ name: 'status', type: 'status' }, { name: 'tags' }, { name: 'extra' }],
+      order: ['status', '@title', 'tags'],
+    };
     const set = deriveColumns(base({ file }));
     expect(set.order).toEqual(['status', '@title', 'tags', 'extra', '@created', '@modified']);
     expect(names(set.lead)).toEqual(['status']);
-    const view = { id: 'v', type: 'grid' as const, check: 'done', hidden: ['done'], order: ['tags'] };
-    const withCheck = deriveColumns(base({ file: { columns: [{ name: 'done' }, { name: 'tags' }] }, view }));
+    const view = {
+      id: 'v',
+      type: 'grid' as const,
+      check: 'done',
+      hidden: ['done'],
+      order: ['tags'],
+    };
+    const withCheck = deriveColumns(
+      base({ file: { columns: [{ name: 'done' }, { name: 'tags' }] }, view }),
+    );
     expect(withCheck.order.slice(0, 3)).toEqual(['done', '@title', 'tags']);
     expect(withCheck.hidden.has('done')).toBe(false);
   });
@@ -61,7 +92,14 @@ describe('grid columns', () => {
   it('keeps built-in types, drops unfilled host columns, shows a host @created, and locks names no note can hold', () => {
     const set = deriveColumns(
       base({
-        file: { columns: [{ name: '@created', type: 'number' }, { name: '@folder', type: 'number' }, { name: 'my key' }, { name: 'source' }] },
+        file: {
+          columns: [
+            { name: '@created', type: 'number' },
+            { name: '@folder', type: 'number' },
+            { name: 'my key' },
+            { name: 'source' },
+          ],
+        },
         hostColumns: [{ name: 'empty' }, { name: '@created' }],
         hasFolders: true,
       }),
@@ -76,7 +114,12 @@ describe('grid columns', () => {
   });
 
   it('reads raw and sort values of every kind of column', () => {
-    const r = row('Group/Sub/Note', { n: '10', d: '2024-02-03', created: '2020-05-06T07:08:09Z', t: 'x' });
+    const r = row('Group/Sub/Note', {
+      n: '10',
+      d: '2024-02-03',
+      created: '2020-05-06T07:08:09Z',
+      t: 'x',
+    });
     expect(rawValue(r, '@title')).toBe('Note');
     expect(rawValue(r, '@folder')).toBe('Group/Sub');
     expect(rawValue(r, '@folder', 'Group')).toBe('Sub');

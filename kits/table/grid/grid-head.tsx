@@ -21,7 +21,17 @@ export interface GridHeadProps {
   addColumn?: ReactNode;
 }
 
-export function GridHead({ lead, rest, offsets, titleLabel, lines, sort, onSort, headCell, addColumn }: GridHeadProps) {
+export function GridHead({
+  lead,
+  rest,
+  offsets,
+  titleLabel,
+  lines,
+  sort,
+  onSort,
+  headCell,
+  addColumn,
+}: GridHeadProps) {
   const head = (column: GridColumn | null, style?: CSSProperties, fixed = false) => {
     const name = column?.name ?? TITLE_COLUMN;
     const label = column?.label ?? titleLabel;
@@ -38,20 +48,30 @@ export function GridHead({ lead, rest, offsets, titleLabel, lines, sort, onSort,
           column?.type === 'number' && 'text-right',
         )}
       >
-        {headCell ? headCell(name, label, column) : <button
-          type="button"
-          data-ui-id="capsule-table-head-sort"
-          data-ai-instance={name}
-          title={label}
-          className="inline-flex max-w-full items-center gap-1 truncate rounded px-1 py-0.5 hover:bg-muted hover:text-foreground"
-          onClick={() =>
-            onSort(dir === null ? { by: name, dir: 'asc' } : dir === 'asc' ? { by: name, dir: 'desc' } : null)
-          }
-        >
-          <span className="truncate">{label}</span>
-          {dir === 'asc' && <ArrowUpIcon aria-hidden="true" className="size-3 shrink-0" />}
-          {dir === 'desc' && <ArrowDownIcon aria-hidden="true" className="size-3 shrink-0" />}
-        </button>}
+        {headCell ? (
+          headCell(name, label, column)
+        ) : (
+          <button
+            type="button"
+            data-ui-id="capsule-table-head-sort"
+            data-ai-instance={name}
+            title={label}
+            className="inline-flex max-w-full items-center gap-1 truncate rounded px-1 py-0.5 hover:bg-muted hover:text-foreground"
+            onClick={() =>
+              onSort(
+                dir === null
+                  ? { by: name, dir: 'asc' }
+                  : dir === 'asc'
+                    ? { by: name, dir: 'desc' }
+                    : null,
+              )
+            }
+          >
+            <span className="truncate">{label}</span>
+            {dir === 'asc' && <ArrowUpIcon aria-hidden="true" className="size-3 shrink-0" />}
+            {dir === 'desc' && <ArrowDownIcon aria-hidden="true" className="size-3 shrink-0" />}
+          </button>
+        )}
       </th>
     );
   };

@@ -3,7 +3,13 @@ import { ChevronDownIcon, ChevronRightIcon } from 'lucide-react';
 import type { TFunction } from 'i18next';
 import type { ReactNode } from 'react';
 import { FolderNameInput } from './name-fields';
-import { FOLDER_SHUT, GROUP_SHUT, isFolderHead, type FolderHead, type GroupHead } from './display-items';
+import {
+  FOLDER_SHUT,
+  GROUP_SHUT,
+  isFolderHead,
+  type FolderHead,
+  type GroupHead,
+} from './display-items';
 
 export interface HeadRowProps {
   item: GroupHead | FolderHead;

@@ -18,12 +18,23 @@ describe('identity keeping', () => {
     const a = { path: 'a', v: 1 };
     const b = { path: 'b', v: 2 };
     const kept = [a, b];
-    expect(keepSameRows(kept, [{ path: 'a', v: 1 }, { path: 'b', v: 2 }])).toBe(kept);
-    const changed = keepSameRows(kept, [{ path: 'a', v: 1 }, { path: 'b', v: 3 }]);
+    expect(
+      keepSameRows(kept, [
+        { path: 'a', v: 1 },
+        { path: 'b', v: 2 },
+      ]),
+    ).toBe(kept);
+    const changed = keepSameRows(kept, [
+      { path: 'a', v: 1 },
+      { path: 'b', v: 3 },
+    ]);
     expect(changed).not.toBe(kept);
     expect(changed[0]).toBe(a);
     expect(changed[1]).toEqual({ path: 'b', v: 3 });
-    const swapped = keepSameRows(kept, [{ path: 'b', v: 2 }, { path: 'a', v: 1 }]);
+    const swapped = keepSameRows(kept, [
+      { path: 'b', v: 2 },
+      { path: 'a', v: 1 },
+    ]);
     expect(swapped).toEqual([b, a]);
     expect(swapped[0]).toBe(b);
     expect(keepSameItems(kept, [a, b])).toBe(kept);

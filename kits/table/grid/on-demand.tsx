@@ -43,13 +43,20 @@ export function PickOnPress({
     const trigger = box.current?.querySelector<HTMLElement>(`[data-ui-id="${uiId}"]`);
     if (!trigger) return;
     if (live === 'pointer') {
-      trigger.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }));
+      trigger.dispatchEvent(
+        new PointerEvent('pointerdown', { bubbles: true, button: 0, pointerType: 'mouse' }),
+      );
     } else {
       trigger.focus();
       trigger.dispatchEvent(new KeyboardEvent('keydown', { bubbles: true, key: 'Enter' }));
     }
   }, [live, uiId]);
-  if (live) return <span ref={box} className="contents">{picker()}</span>;
+  if (live)
+    return (
+      <span ref={box} className="contents">
+        {picker()}
+      </span>
+    );
   return (
     <span
       role="button"

@@ -50,7 +50,10 @@ afterEach(() => rm(dir, { recursive: true, force: true }));
 
 describe('the grid table file', () => {
   it('holds a change made before the first read and applies it to the file as read', async () => {
-    await writeFile(join(dir, '.table.json'), JSON.stringify({ columns: [{ name: 'a' }], rows: ['x'] }));
+    await writeFile(
+      join(dir, '.table.json'),
+      JSON.stringify({ columns: [{ name: 'a' }], rows: ['x'] }),
+    );
     holdReads = true;
     const source = makeSource();
     const failures: unknown[] = [];
@@ -59,7 +62,11 @@ describe('the grid table file', () => {
     expect(result.current.loaded).toBe(false);
     await release();
     await waitFor(async () =>
-      expect(await onDisk('.table.json')).toEqual({ columns: [{ name: 'a' }], rows: ['x'], sort: { by: 'a', dir: 'asc' } }),
+      expect(await onDisk('.table.json')).toEqual({
+        columns: [{ name: 'a' }],
+        rows: ['x'],
+        sort: { by: 'a', dir: 'asc' },
+      }),
     );
     expect(failures).toEqual([]);
   });
@@ -70,15 +77,20 @@ describe('the grid table file', () => {
     await writeFile(join(dir, 'A/.table.json'), JSON.stringify({ key: 'a' }));
     await writeFile(join(dir, 'B/.table.json'), JSON.stringify({ key: 'b' }));
     const source = makeSource();
-    const { result, rerender } = renderHook(({ folder }) => useTableFileState(source, folder, 1, () => undefined), {
-      initialProps: { folder: 'A' },
-    });
+    const { result, rerender } = renderHook(
+      ({ folder }) => useTableFileState(source, folder, 1, () => undefined),
+      {
+        initialProps: { folder: 'A' },
+      },
+    );
     await waitFor(() => expect(result.current.file).toEqual({ key: 'a' }));
     holdReads = true;
     rerender({ folder: 'B' });
     act(() => result.current.update((file) => ({ ...file, hidden: ['x'] })));
     await release();
-    await waitFor(async () => expect(await onDisk('B/.table.json')).toEqual({ key: 'b', hidden: ['x'] }));
+    await waitFor(async () =>
+      expect(await onDisk('B/.table.json')).toEqual({ key: 'b', hidden: ['x'] }),
+    );
     expect(await onDisk('A/.table.json')).toEqual({ key: 'a' });
   });
 

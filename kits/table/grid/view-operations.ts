@@ -127,7 +127,9 @@ export function withViewDuplicated(
   }
   if (!source) return null;
   const { id: _id, ...rest } = source;
-  const name = copyName(typeof source.name === 'string' && source.name !== '' ? source.name : typeName(source.type));
+  const name = copyName(
+    typeof source.name === 'string' && source.name !== '' ? source.name : typeName(source.type),
+  );
   return withNewView(start, { ...rest, name }, {}, true);
 }
 
@@ -142,7 +144,11 @@ export function viewTabs(
   file: TableFile,
   typeName: (type: ViewType) => string,
 ): Array<{ id: string; name: string; type: ViewType }> {
-  const tab = (v: View) => ({ id: v.id, name: typeof v.name === 'string' && v.name !== '' ? v.name : typeName(v.type), type: v.type });
+  const tab = (v: View) => ({
+    id: v.id,
+    name: typeof v.name === 'string' && v.name !== '' ? v.name : typeName(v.type),
+    type: v.type,
+  });
   if (tableViews(file)) return (storedViews(file) ?? []).map(tab);
   return [
     ...(storedViews(file) ?? []).filter((v) => v.type === 'list').map(tab),

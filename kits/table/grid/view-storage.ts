@@ -1,7 +1,13 @@
 // What belongs to this window alone: the local sort, the expanded and closed sections, column
 // widths, the local view and the active view, in window storage under the host's view key.
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { DEFAULT_TABLE_VIEW, isPlainObject, sortRuleOf, type Filter, type SortRule } from '../model';
+import {
+  DEFAULT_TABLE_VIEW,
+  isPlainObject,
+  sortRuleOf,
+  type Filter,
+  type SortRule,
+} from '../model';
 
 /** The grid's view while no stored view is active. */
 export interface LocalView {
@@ -48,7 +54,6 @@ export function viewKeys(viewKey: string | undefined, folder: string): ViewKeys 
     active: `${viewKey}.active:${folder}`,
   };
 }
-
 
 export interface LocalState {
   sort: SortRule | null;

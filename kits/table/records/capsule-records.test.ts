@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { DocumentNode } from '../model';
-import { capsuleRecord, capsuleTree, capsuleTreeOf, documentPaths, noteProperties } from './capsule-records';
+import {
+  capsuleRecord,
+  capsuleTree,
+  capsuleTreeOf,
+  documentPaths,
+  noteProperties,
+} from './capsule-records';
 
 const file = (path: string, at = 10): DocumentNode => ({
   name: path.slice(path.lastIndexOf('/') + 1),
@@ -24,7 +30,13 @@ describe('note records', () => {
   it('reads the document, its times and its front matter; a later key wins and quotes stay', () => {
     const node = folder('Note', [file('Note/Note.md', 100), file('Note/pic.png')]);
     const record = capsuleRecord(node, '---\na: 1\nb: "two"\na: 3\n---\n\nBody\n');
-    expect(record).toMatchObject({ path: 'Note', name: 'Note', body: 'Note.md', docModifiedAt: 101, docCreatedAt: 100 });
+    expect(record).toMatchObject({
+      path: 'Note',
+      name: 'Note',
+      body: 'Note.md',
+      docModifiedAt: 101,
+      docCreatedAt: 100,
+    });
     expect({ ...record.properties }).toEqual({ a: '3', b: '"two"' });
     expect('excerpt' in record).toBe(false);
   });
@@ -39,7 +51,10 @@ describe('note records', () => {
   it('builds the group tree and lists notes own-first, then by group, depth first', () => {
     const nodes = [
       folder('b', [file('b/b.md')]),
-      folder('G', [folder('G/Inner', [folder('G/Inner/deep', [file('G/Inner/deep/deep.md')])]), folder('G/n', [file('G/n/n.md')])]),
+      folder('G', [
+        folder('G/Inner', [folder('G/Inner/deep', [file('G/Inner/deep/deep.md')])]),
+        folder('G/n', [file('G/n/n.md')]),
+      ]),
       folder('a', [file('a/a.md')]),
     ];
     expect(documentPaths(nodes)).toEqual(['b/b.md', 'a/a.md', 'G/n/n.md', 'G/Inner/deep/deep.md']);

@@ -269,7 +269,7 @@ describe('drag and drop', () => {
   const asked = () => app.page.evaluate(() => window.listBrowsing!.asked.splice(0));
 
   // How far `a` stands after `b` (negative: before), or null while either is missing.
-  const gap = (order: string[], a: string, b: string) =>
+  const gap = (order: readonly (string | null)[], a: string, b: string) =>
     order.includes(a) && order.includes(b) ? order.indexOf(a) - order.indexOf(b) : null;
   const gapOnDisk = (a: string, b: string) =>
     existsSync(join(app.root, 'Projects', '.table.json')) ? gap(rowsOnDisk(), a, b) : null;

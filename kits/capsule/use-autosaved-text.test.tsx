@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react';
 import {
   useAutosavedText,
+  type AutosaveOptions,
   type TextCopy,
   type TextStore,
   type WriteAnswer,
@@ -54,10 +55,15 @@ function fakeStore(stored: string, revisions = true) {
 
 const texts = (calls: Call[]) => calls.map((call) => call.text);
 
-async function mount(stored: string, reloadKey: unknown = 1) {
-  const fake = fakeStore(stored);
+async function mount(
+  stored: string,
+  reloadKey: unknown = 1,
+  more: Partial<AutosaveOptions> = {},
+  fake = fakeStore(stored),
+) {
   const hook = renderHook(
-    ({ key }: { key: unknown }) => useAutosavedText(fake.store, { delayMs: DELAY, reloadKey: key }),
+    ({ key }: { key: unknown }) =>
+      useAutosavedText(fake.store, { delayMs: DELAY, reloadKey: key, ...more }),
     { initialProps: { key: reloadKey } },
   );
   await act(async () => {});
@@ -283,13 +289,14 @@ describe('useAutosavedText: conflicts and failures lose nothing', () => {
   });
 
   it('writes pending text when it goes away, and nothing when it goes away in a conflict', async () => {
-    const first = await mount('Old');
+    const kept = vi.fn();
+    const first = await mount('Old', 1, { onUnsaved: kept });
     act(() => first.hook.result.current.edit('Typed'));
     first.hook.unmount();
     await tick(0);
     expect(texts(first.state.calls)).toEqual(['Typed']);
 
-    const second = await mount('Old');
+    const second = await mount('Old', 1, { onUnsaved: kept });
     act(() => second.hook.result.current.edit('Typed'));
     second.state.stored = 'Theirs';
     second.reload(2);
@@ -298,6 +305,60 @@ describe('useAutosavedText: conflicts and failures lose nothing', () => {
     await tick(DELAY * 2);
     expect(second.state.calls).toHaveLength(0);
     expect(second.state.stored).toBe('Theirs');
+    // The text typed into the bar goes with it; only text a closing save could not write is handed on.
+    expect(kept).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['failed', new Error('EACCES: permission denied')],
+    ['was answered "conflict"', 'conflict' as const],
+  ])(
+    'hands on the text when its closing save %s, and an editor given it shows it and saves it at once',
+    async (_, answer) => {
+      const kept: Array<{ text: string; base: TextCopy | undefined }> = [];
+      const fake = fakeStore('Old');
+      const first = await mount('Old', 1, { onUnsaved: (text, base) => kept.push({ text, base }) });
+      act(() => first.hook.result.current.edit('Typed'));
+      fake.state.auto = false;
+      first.state.auto = false;
+      first.hook.unmount();
+      await tick(0);
+      await act(async () => first.state.calls[0]!.settle(answer));
+      await tick(0);
+      expect(kept).toEqual([{ text: 'Typed', base: { text: 'Old', revision: 'rev:Old' } }]);
+      expect(first.state.stored).toBe('Old');
+
+      // The cause is gone: the next editor shows the text at once and writes it on the same copy.
+      const [{ text, base }] = kept as [(typeof kept)[0]];
+      const second = await mount('Old', 1, { initial: base, unsaved: text }, fake);
+      expect(second.hook.result.current.body).toBe('Typed');
+      await act(async () => fake.state.calls[0]!.settle({ revision: 'rev:Typed' }));
+      await tick(0);
+      expect(fake.state.calls.map(({ text, revision }) => [text, revision])).toEqual([
+        ['Typed', 'rev:Old'],
+      ]);
+      expect(fake.state.stored).toBe('Typed');
+      expect(second.hook.result.current.conflict).toBe(false);
+      expect(second.hook.result.current.text()).toBe('Typed');
+    },
+  );
+
+  it('shows the bar for handed-on text when the stored text moved on meanwhile, and writes nothing', async () => {
+    const fake = fakeStore('Theirs');
+    const { hook } = await mount(
+      'Theirs',
+      1,
+      { initial: { text: 'Old', revision: 'rev:Old' }, unsaved: 'Typed' },
+      fake,
+    );
+    await tick(DELAY * 2);
+    expect(hook.result.current.conflict).toBe(true);
+    expect(hook.result.current.body).toBe('Typed');
+    expect(fake.state.calls).toHaveLength(0);
+    fake.state.auto = true;
+    await act(() => hook.result.current.resolve('mine'));
+    expect(fake.state.calls[0]).toMatchObject({ text: 'Typed', revision: 'rev:Theirs' });
+    expect(fake.state.stored).toBe('Typed');
   });
 
   it('keeps edit, flush, resolve and text the same functions across renders', async () => {

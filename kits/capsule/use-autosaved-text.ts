@@ -21,6 +21,17 @@ export interface AutosaveOptions {
   reloadKey?: unknown;
   initial?: TextCopy;
   same?: (left: string, right: string) => boolean;
+  /**
+   * Text an earlier editor of this store could not save, built on `initial`: shown and pending
+   * at once, and written as soon as the editor shows.
+   */
+  unsaved?: string;
+  /**
+   * Told of the text still unsaved once the editor has gone away and its last flush has settled
+   * (the write failed or was refused), with the copy it builds on, so that it outlives the editor.
+   * Not told when the editor went away with the conflict bar up: that text is dropped.
+   */
+  onUnsaved?: (text: string, base: TextCopy | undefined) => void;
 }
 
 export type Keep = 'mine' | 'theirs';
@@ -57,14 +68,14 @@ interface Fields {
 }
 
 export function useAutosavedText(store: TextStore, options: AutosaveOptions): AutosavedText {
-  const [body, setBody] = useState<string | undefined>(options.initial?.text);
+  const [body, setBody] = useState<string | undefined>(options.unsaved ?? options.initial?.text);
   const [conflict, setConflict] = useState(false);
   const [failure, setFailure] = useState<unknown>(undefined);
   const f = useRef<Fields>(null as unknown as Fields);
   if (f.current === null) {
     f.current = {
       disk: options.initial,
-      pending: undefined,
+      pending: options.unsaved,
       outgoing: undefined,
       theirs: undefined,
       conflicted: false,
@@ -266,10 +277,15 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
   useEffect(() => {
     const s = f.current;
     s.mounted = true;
+    if (s.pending !== undefined && !s.conflicted) void flush();
     return () => {
       s.mounted = false;
       s.reloadQueued = false;
-      void flush();
+      const dropped = s.conflicted;
+      void flush().then(() => {
+        if (s.mounted || dropped || s.pending === undefined) return;
+        latest.current.options.onUnsaved?.(s.pending, s.disk);
+      });
     };
   }, [flush]);
 

@@ -141,6 +141,56 @@ describe('CapsuleDoc: saving', () => {
   });
 });
 
+describe('CapsuleDoc: a closing save that fails', () => {
+  it('keeps the typed text for the note, shows it on reopening and saves it then', async () => {
+    await note('Dune', '---\ntags: a\n---\n\nOld');
+    const write = source.write;
+    let failing = true;
+    source.write = (...args) =>
+      failing ? Promise.reject(new Error('EACCES: permission denied')) : write(...args);
+    const first = await open('Dune');
+    type('Typed before closing');
+    first.view.unmount();
+    await waitFor(() => expect(first.failures).toHaveLength(1));
+    expect(await file('Dune/Dune.md')).toBe('---\ntags: a\n---\n\nOld');
+
+    // Still failing: the reopened note shows the text, tries again, reports it and keeps it.
+    const second = await open('Dune');
+    expect(body().value).toBe('Typed before closing');
+    await waitFor(() => expect(second.failures).toHaveLength(1));
+    second.view.unmount();
+    await waitFor(() => expect(second.failures).toHaveLength(2));
+
+    failing = false;
+    await open('Dune');
+    expect(body().value).toBe('Typed before closing');
+    await waitFor(async () =>
+      expect(await file('Dune/Dune.md')).toBe('---\ntags: a\n---\n\nTyped before closing'),
+    );
+    expect(screen.queryByText(/changed elsewhere/)).toBeNull();
+  });
+
+  it('raises the conflict bar on reopening when the file moved on since', async () => {
+    await note('Dune', 'Old');
+    const first = await open('Dune');
+    type('Mine');
+    // The folder is gone at the closing save; it comes back with other text.
+    await rm(join(dir, 'Dune'), { recursive: true });
+    await writeFile(join(dir, 'Dune'), 'not a folder');
+    first.view.unmount();
+    await pause(100);
+    await rm(join(dir, 'Dune'));
+    await note('Dune', 'Shell');
+    await open('Dune');
+    expect(body().value).toBe('Mine');
+    await screen.findByText(/changed elsewhere/);
+    await pause(SAVE_DELAY_MS + 100);
+    expect(await file('Dune/Dune.md')).toBe('Shell');
+    fireEvent.click(screen.getByRole('button', { name: 'Keep what I typed' }));
+    await waitFor(async () => expect(await file('Dune/Dune.md')).toBe('Mine'));
+  });
+});
+
 describe('CapsuleDoc: never replacing what it did not read', () => {
   it('shows an unreadable body file as a failure and never writes it', async () => {
     await note('Dune', '---\ntags: a\n---\n\nSecret');
@@ -198,6 +248,9 @@ describe('CapsuleDoc: never replacing what it did not read', () => {
     view.unmount();
     await pause(100);
     expect(await file('Dune/Dune.md')).toBe('Shell');
+    // The typed text went with the bar: reopening shows the file.
+    await open('Dune');
+    expect(body().value).toBe('Shell');
   });
 
   it('never makes a folder: a note moved away while typing is a conflict, not a new folder', async () => {

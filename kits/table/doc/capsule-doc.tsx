@@ -15,7 +15,7 @@ import { CapsuleProperties, type PropertyLinks } from '../properties/capsule-pro
 import type { CapsuleRecord } from '../records/capsule-record';
 import { showSaveFailure } from '../save-failure';
 import { guessTitles, isUnnamedTitle, type TitleGuess } from '../title-guesses';
-import { docStore } from './doc-store';
+import { docStore, forgetUnsaved, keepUnsaved, unsavedOf } from './doc-store';
 
 export const SAVE_DELAY_MS = 800;
 
@@ -94,9 +94,17 @@ export function CapsuleDoc(props: CapsuleDocProps) {
       }),
     [source, t],
   );
+  // Text that an earlier document of this note could not save when it closed comes back here.
+  const [restored] = useState(() => unsavedOf(source, shown));
+  useEffect(() => {
+    if (restored) forgetUnsaved(source, shown, restored);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const autosave = useAutosavedText(store, {
     delayMs: SAVE_DELAY_MS,
     reloadKey: capsule.docModifiedAt,
+    ...(restored ? { initial: restored.base, unsaved: restored.text } : {}),
+    onUnsaved: (text, base) => keepUnsaved(source, target.current, { text, base }),
   });
   const { flush, edit, resolve, text: freshest } = autosave;
 

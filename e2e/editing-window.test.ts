@@ -341,9 +341,11 @@ describe('the new-row form in the window', () => {
     await pickStatus('later');
     await nameInput().fill('Out of view');
     await app.page.keyboard.press('Enter');
-    const toast = app.page.getByText('“Out of view” was created, but this view does not show it');
-    await toast.waitFor();
-    await app.page.getByRole('button', { name: 'Open' }).click();
+    // The Open of this toast itself: an earlier toast's may still be on screen.
+    const toast = app.page.locator('[data-sonner-toast]', {
+      hasText: '“Out of view” was created, but this view does not show it',
+    });
+    await toast.getByRole('button', { name: 'Open' }).click();
     await app.page
       .locator('[data-ai-location="table-editor"][data-ai-instance="Out of view"]')
       .waitFor();

@@ -268,22 +268,20 @@ describe('drag and drop', () => {
     ).rows;
   const asked = () => app.page.evaluate(() => window.listBrowsing!.asked.splice(0));
 
+  // How far `a` stands after `b` (negative: before), or null while either is missing.
+  const gap = (order: readonly (string | null)[], a: string, b: string) =>
+    order.includes(a) && order.includes(b) ? order.indexOf(a) - order.indexOf(b) : null;
+  const gapOnDisk = (a: string, b: string) =>
+    existsSync(join(app.root, 'Projects', '.table.json')) ? gap(rowsOnDisk(), a, b) : null;
+
   it('places a row beside the one whose top or bottom it is dropped on, and writes the order', async () => {
     await dragTo(rowBox('Gamma Ray'), rowBox('Alpha'), 0.1);
-    await expect.poll(() => existsSync(join(app.root, 'Projects', '.table.json'))).toBe(true);
-    const rows = rowsOnDisk();
-    expect(rows.indexOf('Plans/Gamma Ray')).toBe(rows.indexOf('Plans/Alpha') - 1);
-    await expect.poll(() => rowIds()).toContain('Plans/Gamma Ray');
-    const shown = await rowIds();
-    expect(shown.indexOf('Plans/Gamma Ray')).toBe(shown.indexOf('Plans/Alpha') - 1);
+    // The file may already hold an earlier order: wait for the written one itself.
+    await expect.poll(() => gapOnDisk('Plans/Gamma Ray', 'Plans/Alpha')).toBe(-1);
+    await expect.poll(async () => gap(await rowIds(), 'Plans/Gamma Ray', 'Plans/Alpha')).toBe(-1);
 
     await dragTo(rowBox('Gamma Ray'), rowBox('Beta'), 0.9);
-    await expect
-      .poll(() => {
-        const order = rowsOnDisk();
-        return order.indexOf('Plans/Gamma Ray') - order.indexOf('Plans/Beta');
-      })
-      .toBe(1);
+    await expect.poll(() => gapOnDisk('Plans/Gamma Ray', 'Plans/Beta')).toBe(1);
   });
 
   it('moves into a row dropped on its middle, and does nothing dropped onto itself', async () => {

@@ -99,9 +99,17 @@ describe('CapsuleDoc: saving', () => {
     await waitFor(async () => expect(await file('Dune/Dune.md')).toMatch(/New$/));
     await relist();
     expect(screen.queryByRole('alert')).toBeNull();
+    // Typed only once the re-read has landed: before it, the doc rightly sees a conflict.
+    let reads = 0;
+    const read = source.read;
+    source.read = async (...args) => {
+      const text = await read(...args);
+      reads += 1;
+      return text;
+    };
     await writeFile(join(dir, 'Dune/Dune.md'), '---\ntags: a\nstatus: done\n---\n\nNew');
     await relist();
-    await pause(100);
+    await waitFor(() => expect(reads).toBe(1));
     type('Newer');
     await waitFor(
       async () =>

@@ -5,51 +5,25 @@
 // notice delay + 150 ms; the row follows the note box's 300 ms quiet time after a notice.
 // Usage: node bench/arrival-toast.mjs [saves]   (builds first with `npm run build`; under
 // `xvfb-run -a` for a real window)
-import { execFile, spawn } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm, stat } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { execFile } from 'node:child_process';
+import { mkdir, rm, stat } from 'node:fs/promises';
+import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { chromium } from 'playwright-core';
+import { APP, loadHarness } from './lib/harness.mjs';
+import { median } from './lib/figures.mjs';
 
-const APP = resolve(import.meta.dirname, '..');
 const saves = Number(process.argv[2] ?? 20);
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 const run = promisify(execFile);
 
-const base = await mkdtemp(join(tmpdir(), 'tabulo-bench-'));
-const userData = join(base, 'user-data');
-const root = join(base, 'notebook');
+const { newFolders, startApp } = await loadHarness('arrival-toast');
+const folders = await newFolders();
+const { root } = folders;
 await mkdir(join(root, 'Books'), { recursive: true });
-const env = {
-  ...process.env,
-  HOME: join(base, 'home'),
-  TABULO_ROOT: root,
-  TABULO_USER_DATA: userData,
-  TABULO_NO_LAUNCHER: '1',
-  TABULO_TEST_CDP: '1',
-};
-const child = spawn(process.execPath, [join(APP, 'dist', 'main', 'main.js')], {
-  env,
-  stdio: 'ignore',
-});
+const env = { ...process.env, HOME: folders.home, TABULO_ROOT: root };
+const app = await startApp({ reuse: folders });
+const page = app.page;
 try {
-  const portFile = join(userData, 'Chromium', 'DevToolsActivePort');
-  let port;
-  while (!port) {
-    port = (await readFile(portFile, 'utf8').catch(() => '')).split('\n')[0];
-    if (!port) await sleep(20);
-  }
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
-  let page;
-  while (!page) {
-    page = browser
-      .contexts()
-      .flatMap((c) => c.pages())
-      .find((p) => /^http:\/\/127\.0\.0\.1/.test(p.url()));
-    if (!page) await sleep(20);
-  }
-  await page.waitForFunction(() => typeof window.tabulo === 'object');
   await page
     .locator('[data-ui-id="sidebar-table"][data-ai-instance="Books"] button')
     .first()
@@ -116,9 +90,7 @@ try {
     if (row !== null) rowDelays.push(row - noticeAt);
     await sleep(400);
   }
-  await browser.close();
 
-  const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
   const worst = (list) => Math.max(...list);
   const notice = median(noticeDelays);
   const toast = median(toastDelays);
@@ -138,7 +110,6 @@ try {
     `file change → toast: median ${(notice + toast).toFixed(0)} ms = ${((notice + toast) / notice).toFixed(2)} × the notice's own delay; goal ≤ ${(270 / notice).toFixed(2)} × (120 ms + 150 ms)`,
   );
 } finally {
-  child.kill('SIGTERM');
-  await new Promise((done) => child.once('exit', done));
-  await rm(base, { recursive: true, force: true });
+  await app.close({ keepFolders: true });
+  await rm(folders.base, { recursive: true, force: true });
 }

@@ -5,104 +5,18 @@
 // table to its first painted page beside the raw read of the same notes by this plain Node
 // script in the same run (the goal: at most 1.5 times).
 // Usage: node bench/grid.mjs [runs]   (builds first with `npm run build`)
-import { mkdir, readdir, readFile, stat, writeFile } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
-import { build } from 'esbuild';
+import { join } from 'node:path';
+import { fmt, median } from './lib/figures.mjs';
+import { loadHarness } from './lib/harness.mjs';
+import { rawRead, writeRichTable } from './lib/bench-table.mjs';
 
-const APP = resolve(import.meta.dirname, '..');
 const runs = Number(process.argv[2] ?? 5);
 const SIZES = [5_000, 20_000];
 
-const harnessFile = join(APP, 'node_modules', '.cache', 'tabulo-bench', 'grid-harness.mjs');
-const harnessSource = join(APP, 'e2e', 'harness.ts');
-await build({
-  entryPoints: [harnessSource],
-  bundle: true,
-  platform: 'node',
-  format: 'esm',
-  packages: 'external',
-  define: { 'import.meta.url': JSON.stringify(pathToFileURL(harnessSource).href) },
-  outfile: harnessFile,
-  logLevel: 'error',
-});
-const { newFolders, startApp } = await import(harnessFile);
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function mapLimit(items, limit, fn) {
-  const out = new Array(items.length);
-  let next = 0;
-  await Promise.all(
-    Array.from({ length: Math.min(limit, items.length) }, async () => {
-      while (next < items.length) {
-        const i = next++;
-        out[i] = await fn(items[i]);
-      }
-    }),
-  );
-  return out;
-}
-
-const WORDS = 'the quick brown fox jumps over a lazy dog while notes pile up in tables '.split(' ');
-function noteText(i) {
-  const size = 1024 + ((i * 7919) % 2048);
-  let body = '';
-  while (body.length < size) body += `${WORDS[(body.length + i) % WORDS.length]} `;
-  return (
-    `---\nid: ${i.toString(16).padStart(16, '0')}\ncreated: 2026-01-${String((i % 28) + 1).padStart(2, '0')} 10:00\n` +
-    `author: Writer ${i % 37}\nstatus: ${['todo', 'doing', 'done'][i % 3]}\ntags: t${i % 11}, t${i % 5}\n` +
-    `rating: ${i % 100}\nurl: https://example.com/${i}\ndone: ${i % 4 === 0}\n---\n\n# Note ${i}\n\n${body}\n`
-  );
-}
-
-async function makeTable(dir, count) {
-  await mkdir(dir, { recursive: true });
-  await writeFile(
-    join(dir, '.table.json'),
-    `${JSON.stringify({
-      columns: [
-        {
-          name: 'status',
-          type: 'status',
-          options: [{ value: 'todo' }, { value: 'doing' }, { value: 'done' }],
-        },
-        { name: 'rating', type: 'number' },
-        { name: 'done', type: 'checkbox' },
-      ],
-    })}\n`,
-  );
-  const items = Array.from({ length: count }, (_, i) => i);
-  for (let i = 0; i < items.length; i += 256) {
-    await Promise.all(
-      items.slice(i, i + 256).map(async (n) => {
-        const name = `Note ${String(n).padStart(5, '0')}`;
-        await mkdir(join(dir, name), { recursive: true });
-        await writeFile(join(dir, name, `${name}.md`), noteText(n));
-      }),
-    );
-  }
-}
-
-// What opening a table reads, done directly: the folder's entries with their times, then every note.
-async function rawRead(dir) {
-  const names = (await readdir(dir)).filter((n) => !n.startsWith('.'));
-  const listed = await mapLimit(names, 64, async (name) => {
-    const info = await stat(join(dir, name));
-    if (!info.isDirectory()) return null;
-    const inner = await readdir(join(dir, name));
-    await Promise.all(inner.map((child) => stat(join(dir, name, child))));
-    return `${name}/${name}.md`;
-  });
-  const texts = await mapLimit(listed.filter(Boolean), 64, (rel) =>
-    readFile(join(dir, rel), 'utf8'),
-  );
-  return texts.length;
-}
+const { newFolders, startApp } = await loadHarness('grid');
 
 const folders = await newFolders();
 const app = await startApp({ reuse: folders, testPage: true });
-const fmt = (ms) => `${ms.toFixed(1)} ms`;
 try {
   await app.page.setViewportSize({ width: 1280, height: 800 });
   const cdp = await app.page.context().newCDPSession(app.page);
@@ -110,7 +24,7 @@ try {
     const table = `Bench${size}`;
     const dir = join(folders.root, table);
     process.stdout.write(`\nbuilding a table of ${size} notes… `);
-    await makeTable(dir, size);
+    await writeRichTable(dir, size);
     process.stdout.write('done\n');
     const rows = '[data-ai-location="table-row"]';
 

@@ -9,8 +9,12 @@ import { CHROMIUM, ensureDebianPackages, ensurePackages, onPath, run, XVFB } fro
 
 let passed = 0;
 let failed = 0;
+// Names of what failed, repeated just above the last line so a cut log still shows them.
+const failures = [];
 
 function finish() {
+  if (failures.length > 0)
+    process.stdout.write(`\nfailed:\n${failures.map((name) => `  ${name}\n`).join('')}`);
   process.stdout.write(`${passed} passed, ${failed} failed\n`);
   process.exit(failed > 0 ? 1 : 0);
 }
@@ -24,10 +28,12 @@ const headless = !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
 step('set-up');
 if (!ensurePackages()) {
   failed++;
+  failures.push('set-up: npm packages');
   finish();
 }
 if (!ensureDebianPackages(headless ? [CHROMIUM, XVFB] : [CHROMIUM])) {
   failed++;
+  failures.push('set-up: Debian packages');
   finish();
 }
 
@@ -39,21 +45,29 @@ try {
   process.stdout.write(`build failed:\n${error?.message ?? error}\n`);
   built = false;
   failed++;
+  failures.push('build');
 }
 
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 
 step('type-check (tsc --noEmit)');
-if (!run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) failed++;
+if (!run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) {
+  failed++;
+  failures.push('type-check');
+}
 
 step('lint (eslint .)');
-if (!run(bin('eslint'), ['.'])) failed++;
+if (!run(bin('eslint'), ['.'])) {
+  failed++;
+  failures.push('lint');
+}
 
 /** Counts the results of one Vitest run from its JSON report. */
 function count(report, what) {
   if (!existsSync(report)) {
     process.stdout.write(`${what}: Vitest wrote no report\n`);
     failed++;
+    failures.push(`${what}: no report`);
     return;
   }
   const results = JSON.parse(readFileSync(report, 'utf8'));
@@ -61,10 +75,13 @@ function count(report, what) {
   failed += results.numFailedTests ?? 0;
   // A test file that fails before its tests run has no failed test of its own.
   for (const file of results.testResults ?? []) {
-    const failedTests = (file.assertionResults ?? []).filter(
-      (test) => test.status === 'failed',
-    ).length;
-    if (file.status === 'failed' && failedTests === 0) failed++;
+    const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
+    const where = file.name.startsWith(ROOT) ? file.name.slice(ROOT.length + 1) : file.name;
+    for (const test of failedTests) failures.push(`${where} > ${test.fullName ?? test.title}`);
+    if (file.status === 'failed' && failedTests.length === 0) {
+      failed++;
+      failures.push(`${where} (failed before its tests ran)`);
+    }
   }
 }
 

@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { LEAST_HEIGHT, LEAST_WIDTH } from '../../bridge/guard-window';
 import { launchBrowser, type DevTools, type RemoteObject, type TargetInfo } from './devtools';
@@ -126,7 +127,10 @@ export function chromiumArgs(
 ): string[] {
   return [
     `--user-data-dir=${options.profileDir}`,
-    `--app=${NEUTRAL_PAGE}`,
+    // A Chromium with a display ends with its last window, and its shutdown ends the storage
+    // process before the closed page's window storage is written. Started with no window, it
+    // stays up until the app closes it; the app window is then opened as a second start would.
+    options.headless ? `--app=${NEUTRAL_PAGE}` : '--no-startup-window',
     '--class=Tabulo',
     `--window-size=${WINDOW_WIDTH},${WINDOW_HEIGHT}`,
     ...QUIET_FLAGS,
@@ -187,25 +191,57 @@ function later<T>(ms: number, value: T): Promise<T> {
   return new Promise((resolve) => setTimeout(resolve, ms, value).unref());
 }
 
-/** The page that `--app` opened: there is exactly one at start. */
-export async function firstPage(devtools: DevTools): Promise<TargetInfo> {
+// A window that has not opened by then never will.
+const WINDOW_OPEN_MS = 30_000;
+
+/**
+ * The app window's page: the one `--app` opened, or else the one `open` makes Chromium open.
+ * There is exactly one at start.
+ */
+export async function firstPage(devtools: DevTools, open?: () => void): Promise<TargetInfo> {
   let found!: (info: TargetInfo) => void;
   const created = new Promise<TargetInfo>((resolve) => (found = resolve));
   const stop = devtools.on('Target.targetCreated', ({ targetInfo }) => {
     if (targetInfo.type === 'page') found(targetInfo);
   });
+  let timer: NodeJS.Timeout | undefined;
   try {
     await devtools.send('Target.setDiscoverTargets', { discover: true });
     const { targetInfos } = await devtools.send('Target.getTargets', {});
     const page = targetInfos.find((info) => info.type === 'page');
     if (page) return page;
+    open?.();
     const gone = devtools.ended.then(() => {
       throw new Error('Chromium ended before its window opened');
     });
-    return await Promise.race([created, gone]);
+    const late = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error('Chromium did not open its window')),
+        WINDOW_OPEN_MS,
+      );
+    });
+    return await Promise.race([created, gone, late]);
   } finally {
+    clearTimeout(timer);
     stop();
   }
+}
+
+/**
+ * Has the running Chromium of the profile open the app window: a second start of Chromium with
+ * `--app` hands its command line to the running one and ends.
+ */
+function openAppWindow(options: WindowOptions): void {
+  const handoff = spawn(
+    options.browserPath,
+    [
+      `--user-data-dir=${options.profileDir}`,
+      `--app=${NEUTRAL_PAGE}`,
+      ...(options.runningAsRoot ? ['--no-sandbox', '--test-type'] : []),
+    ],
+    { stdio: 'ignore' },
+  );
+  handoff.on('error', () => {});
 }
 
 /**
@@ -227,7 +263,10 @@ export async function openWindow(options: WindowOptions): Promise<WindowControl>
 }
 
 async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<WindowControl> {
-  const { targetId: mainTarget, browserContextId: appContext } = await firstPage(devtools);
+  const { targetId: mainTarget, browserContextId: appContext } = await firstPage(
+    devtools,
+    options.headless ? undefined : () => openAppWindow(options),
+  );
   const { sessionId } = await devtools.send('Target.attachToTarget', {
     targetId: mainTarget,
     flatten: true,
@@ -432,8 +471,8 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
 
   const closeWindow = async () => {
     if (pageGone) {
-      // The user closed the window: its page has run its unload and Chromium ends by itself,
-      // writing the storage out; one still running is closed once the write is done.
+      // The user closed the window: its page has run its unload and Chromium, still up, writes
+      // the storage out; it is closed once that write is done.
       await Promise.race([untilWritten(storage, await pageGone, STORAGE_WRITE), devtools.ended]);
       return closeBrowser();
     }
@@ -442,7 +481,6 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
     // lets go of it, but its own shutdown ends its storage process before that write is done,
     // losing a choice made shortly before the quit. So the renderer goes first, at once (as
     // Chromium's fast shutdown ends it anyway), and Chromium is closed once the write is done.
-    // Closing the page would end Chromium as well, with its last window.
     const before = await filesState(storage);
     // The page first finishes the work it has (a choice just made being stored); one that
     // hangs does not hold the quit.

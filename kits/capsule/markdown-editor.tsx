@@ -1,6 +1,6 @@
 // The note editor: a title field, a plain text body that grows with its text, attachments by
 // picker or drop, and the header's more menu. Markdown stays plain text; there is no preview.
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { PaperclipIcon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
 import { MoreMenu, type MoreMenuSpec } from '../menu/more-menu';
@@ -58,7 +58,13 @@ export function MarkdownEditor(props: MarkdownEditorProps) {
   const { t } = useTranslation(['tabulo']);
   const { title, onTitleChange, body, onBodyChange, onAttach, toolbar } = props;
   const [edited, setEdited] = useState(title);
-  useEffect(() => setEdited(title), [title]);
+  // A new title from outside replaces the field's text, in the same render: an effect would run
+  // after the first paint and could undo a change typed right after the editor appeared.
+  const [titleShown, setTitleShown] = useState(title);
+  if (title !== titleShown) {
+    setTitleShown(title);
+    setEdited(title);
+  }
   const [ownTab, setOwnTab] = useState(NOTE_TAB);
   const bodyRef = useRef<HTMLTextAreaElement>(null);
   const pickerRef = useRef<HTMLInputElement>(null);

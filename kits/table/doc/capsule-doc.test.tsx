@@ -9,7 +9,7 @@ import { guardedSource, type GuardedSource } from '../testing/guarded-source';
 import { CapsuleDoc, SAVE_DELAY_MS, type CapsuleDocProps } from './capsule-doc';
 
 // Saves wait 800 ms on real timers, over real files.
-configure({ asyncUtilTimeout: 10_000 });
+configure({ asyncUtilTimeout: 4000 });
 
 let dir: string;
 let source: GuardedSource;

@@ -12,6 +12,8 @@ const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 describe('the bridge over the channel socket', () => {
   let t: TestServer;
   let release: () => void = () => {};
+  // Requests held until the test opens their gate, by name.
+  const gates = new Map<string, () => void>();
   const handlers: HandlerTable = Object.assign(Object.create(null) as HandlerTable, {
     'test:describe': (...args: unknown[]) =>
       args.map((arg) =>
@@ -29,6 +31,7 @@ describe('the bridge over the channel socket', () => {
       return value;
     },
     'test:hold': () => new Promise<void>((done) => (release = done)),
+    'test:gate': (name: string) => new Promise<string>((done) => gates.set(name, () => done(name))),
     'test:nothing': () => undefined,
     'notebook:root': () => '/home/u/Tabulo',
     'test:fails': () => {
@@ -77,12 +80,14 @@ describe('the bridge over the channel socket', () => {
     const { api } = bridgeFor(t);
     const finished: string[] = [];
     const track = (p: Promise<unknown>) => p.then((v) => (finished.push(String(v)), v));
-    const results = await Promise.all([
-      track(api.invoke('test:after', 60, 'slow')),
-      track(api.invoke('test:after', 1, 'fast')),
-      track(api.invoke('test:after', 30, 'middle')),
-    ]);
-    expect(results).toEqual(['slow', 'fast', 'middle']);
+    gates.clear();
+    const pending = ['slow', 'fast', 'middle'].map((name) => track(api.invoke('test:gate', name)));
+    await vi.waitFor(() => expect(gates.size).toBe(3));
+    for (const name of ['fast', 'middle', 'slow']) {
+      gates.get(name)!();
+      await vi.waitFor(() => expect(finished.at(-1)).toBe(name));
+    }
+    expect(await Promise.all(pending)).toEqual(['slow', 'fast', 'middle']);
     expect(finished).toEqual(['fast', 'middle', 'slow']);
   });
 

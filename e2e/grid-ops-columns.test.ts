@@ -328,8 +328,8 @@ describe('deleting a column', () => {
     await expect.poll(() => note('Two')).toBe('Two\n');
     await expect.poll(() => note('Three')).toBe('Three\n');
     expect(note('Four')).toBe('---\nkeep: 4\n---\n\nFour\n');
-    const file = tableFile('Remove');
-    expect(JSON.stringify(file)).not.toContain('stage');
-    expect(file.columns).toEqual([{ name: 'keep', type: 'text' }]);
+    // The table file is written in its own turn, beside the notes' writes.
+    await expect.poll(() => JSON.stringify(tableFile('Remove'))).not.toContain('stage');
+    expect(tableFile('Remove').columns).toEqual([{ name: 'keep', type: 'text' }]);
   });
 });

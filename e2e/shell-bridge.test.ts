@@ -103,11 +103,12 @@ describe('the window bridge in the real window', () => {
   it('calls a listener once, with the changed paths, 120 ms after a burst of writes', async () => {
     await resetChanges();
     await mkdir(join(app.root, 'Work', 'Note'), { recursive: true });
+    let last = 0;
     for (let i = 0; i < 4; i++) {
+      if (i > 0) await sleep(20);
       await writeFile(join(app.root, 'Work', 'Note', 'Note.md'), `v${i}\n`);
-      await sleep(20);
+      last = Date.now();
     }
-    const last = Date.now();
     await sleep(700);
     const calls = await changes();
     expect(calls).toHaveLength(1);

@@ -282,6 +282,8 @@ describe('drag and drop', () => {
 
     await dragTo(rowBox('Gamma Ray'), rowBox('Beta'), 0.9);
     await expect.poll(() => gapOnDisk('Plans/Gamma Ray', 'Plans/Beta')).toBe(1);
+    // The next drags aim at rows where they stand once the list has moved this one.
+    await expect.poll(async () => gap(await rowIds(), 'Plans/Gamma Ray', 'Plans/Beta')).toBe(1);
   });
 
   it('moves into a row dropped on its middle, and does nothing dropped onto itself', async () => {

@@ -301,8 +301,9 @@ describe('time columns from the form', () => {
     await expect
       .poll(async () => (await heads()).indexOf('@created'))
       .toBe((await heads()).indexOf('status') + 1);
+    // The page shows the column before its table file is written.
+    await expect.poll(() => tableFile('Menus').shown ?? []).toContain('@created');
     const file = tableFile('Menus');
-    expect(file.shown).toContain('@created');
     expect(file.order.indexOf('@created')).toBe(file.order.indexOf('status') + 1);
   });
 });

@@ -43,6 +43,9 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           testTimeout: 90_000,
           hookTimeout: 90_000,
+          // What a check polls for in the real app can wait on a change notice and a reload;
+          // on a loaded machine that takes longer than the one-second default.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: true,
           maxWorkers: 4,
         },

@@ -43,6 +43,7 @@ async function open(): Promise<WindowControl> {
 }
 
 describe('the window storage across a close', () => {
+  // Six starts and quits of Chromium: more than the default time on a loaded machine.
   it('keeps the last value written right before each close', async () => {
     const read = (w: WindowControl) => w.evaluate(() => localStorage.getItem('choice'), null);
     let win = await open();
@@ -60,5 +61,5 @@ describe('the window storage across a close', () => {
     } finally {
       await win.close();
     }
-  });
+  }, 60_000);
 });

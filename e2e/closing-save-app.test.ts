@@ -4,6 +4,7 @@ import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startApp, type App } from './harness';
+import { openTable } from './app-steps';
 
 const soon = <T>(read: () => T | Promise<T>, timeout = 10_000) =>
   expect.poll(read, { timeout, interval: 25 });
@@ -23,10 +24,7 @@ describe('closing a note whose save fails', () => {
   const failures = () =>
     page().locator('[data-sonner-toast]', { hasText: 'Couldn’t save:' }).count();
   const go = async (table: string) => {
-    await page()
-      .locator(`[data-ui-id="sidebar-table"][data-ai-instance="${table}"] button`)
-      .first()
-      .click();
+    await openTable(page(), table);
     const first = row(table === 'Notes' ? 'Close' : 'Elsewhere');
     await vi.waitFor(async () => expect(await first.count()).toBe(1), { timeout: 15_000 });
   };

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { Frame } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { openTable } from './app-steps';
 
 const soon = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 
@@ -55,10 +56,7 @@ describe('extension frames', () => {
   });
 
   it('adds the extension as a tab whose frame may only run scripts', async () => {
-    await app.page
-      .locator('[data-ui-id="sidebar-table"][data-ai-instance="Books"] button')
-      .first()
-      .click();
+    await openTable(app.page, 'Books');
     await ui('table-add-tab').click();
     await app.page.locator('[data-ui-id="table-add-tab-item"][data-ai-instance="counter"]').click();
     const frame = ui('extension-frame');

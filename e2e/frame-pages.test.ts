@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { openTable } from './app-steps';
 
 const soon = <T>(read: () => T | Promise<T>) => expect.poll(read, { timeout: 10_000 });
 const LONG = Array.from(
@@ -14,11 +15,7 @@ const LONG = Array.from(
 describe('pages of the application', () => {
   let app: App;
   const ui = (id: string) => app.page.locator(`[data-ui-id="${id}"]`);
-  const go = (name: string) =>
-    app.page
-      .locator(`[data-ui-id="sidebar-table"][data-ai-instance="${name}"] button`)
-      .first()
-      .click();
+  const go = (name: string) => openTable(app.page, name);
   const toast = (text: string) => app.page.locator('[data-sonner-toast]', { hasText: text });
 
   beforeAll(async () => {

@@ -4,6 +4,7 @@ import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { openTable } from './app-steps';
 
 // Waits that follow a change notice or a start: room for a loaded machine.
 const soon = <T>(read: () => T | Promise<T>, options = { timeout: 10_000 }) =>
@@ -71,10 +72,7 @@ describe('the application frame at start', () => {
   });
 
   it('restores a stored table page after a restart, and an unusable stored page gives the All page', async () => {
-    await app.page
-      .locator('[data-ui-id="sidebar-table"][data-ai-instance="Books"] button')
-      .first()
-      .click();
+    await openTable(app.page, 'Books');
     await soon(() => lit(app)).toBe('Books');
     await soon(() => app.page.evaluate(() => localStorage.getItem('tabulo.page.v1'))).toBe(
       '{"kind":"table","name":"Books"}',

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { openTable } from './app-steps';
 
 const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
 
@@ -24,10 +25,7 @@ beforeAll(async () => {
     },
   });
   await app.page.setViewportSize({ width: 1200, height: 700 });
-  await page()
-    .locator('[data-ui-id="sidebar-table"][data-ai-instance="Work"] button')
-    .first()
-    .click();
+  await openTable(page(), 'Work');
   await row('One').waitFor();
 });
 

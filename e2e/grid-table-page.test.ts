@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_DIR, startApp, type App } from './harness';
+import { openTable } from './app-steps';
 
 const run = promisify(execFile);
 const pad = (n: number) => String(n).padStart(3, '0');
@@ -64,10 +65,7 @@ const scroller = () => app.page.locator('[data-ai-location="table-table-rows"]')
 const soon = <T>(read: () => T | Promise<T>, timeout = 10_000) => expect.poll(read, { timeout });
 
 async function go(table: string): Promise<void> {
-  await app.page
-    .locator(`[data-ui-id="sidebar-table"][data-ai-instance="${table}"] button`)
-    .first()
-    .click();
+  await openTable(app.page, table);
   await rows().first().waitFor({ timeout: 15_000 });
 }
 

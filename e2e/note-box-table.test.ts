@@ -8,6 +8,7 @@ import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeDesktopPrograms } from './fake-programs';
 import { APP_DIR, startApp, type App } from './harness';
+import { openTable } from './app-steps';
 
 const run = promisify(execFile);
 const soon = <T>(read: () => T | Promise<T>, timeout = 10_000) =>
@@ -32,11 +33,7 @@ describe('the note box on a table page', () => {
     );
   const toast = (text: string) => page().locator('[data-sonner-toast]', { hasText: text });
   const folder = (...parts: string[]) => join(app.root, 'Projects', ...parts);
-  const go = (name: string) =>
-    page()
-      .locator(`[data-ui-id="sidebar-table"][data-ai-instance="${name}"] button`)
-      .first()
-      .click();
+  const go = (name: string) => openTable(page(), name);
   const rowMenu = async (path: string) => {
     await row(path).hover();
     await row(path).locator('[data-ui-id="more-menu"]').click();

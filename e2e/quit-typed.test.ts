@@ -4,6 +4,7 @@ import { readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { typeAtEndOfNote } from './app-steps';
 
 let app: App | undefined;
 afterAll(async () => {
@@ -14,16 +15,7 @@ it('writes the text typed right before a quit', async () => {
   app = await startApp({ files: { 'Notes/Plan/Plan.md': '---\nstatus: todo\n---\n\nFirst.' } });
   const page = app.page;
   const root = app.root;
-  await page
-    .locator('[data-ui-id="sidebar-table"][data-ai-instance="Notes"] button')
-    .first()
-    .click();
-  const row = page.locator('[data-ai-location="table-row"][data-ai-instance="Plan"]');
-  await row.locator('[data-ui-id="capsule-table-open"]').click();
-  const editor = page.locator('[data-ai-location="table-editor"] textarea').last();
-  await editor.click();
-  await page.keyboard.press('End');
-  await page.keyboard.type(' Then quit.');
+  await typeAtEndOfNote(page, 'Notes', 'Plan', ' Then quit.');
   const quitting = app;
   app = undefined;
   await quitting.close({ keepFolders: true });

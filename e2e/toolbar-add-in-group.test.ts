@@ -4,6 +4,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { openTable } from './app-steps';
 
 const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
 const note = (front: string) => `---\n${front}\n---\n\nText.\n`;
@@ -59,10 +60,7 @@ beforeAll(async () => {
     },
   });
   await page().setViewportSize({ width: 1300, height: 760 });
-  await page()
-    .locator('[data-ui-id="sidebar-table"][data-ai-instance="Tasks"] button')
-    .first()
-    .click();
+  await openTable(page(), 'Tasks');
   await row('Alpha').waitFor({ timeout: 20_000 });
 }, 120_000);
 afterAll(async () => {

@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
+import { openTable } from './app-steps';
 
 const table = (file: object) => `${JSON.stringify(file, null, 2)}\n`;
 const COUNT = 5000;
@@ -53,8 +54,7 @@ const laneCards = (value: string) =>
   page()
     .locator(`${laneSel(value)} [data-ai-location="table-row"]`)
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-ai-instance') ?? ''));
-const go = (name: string) =>
-  page().locator(`[data-ui-id="sidebar-table"][data-ai-instance="${name}"] button`).first().click();
+const go = (name: string) => openTable(page(), name);
 const tab = (id: string) =>
   page().locator(`[role="tab"][aria-selected="false"][data-ai-instance="${id}"]`);
 const draws = () =>

@@ -4,6 +4,7 @@ import { readFile, rm } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { expect, it, vi } from 'vitest';
 import { chromiumProcesses, profileOf, startApp } from './harness';
+import { typeAtEndOfNote } from './app-steps';
 
 it('keeps window storage and typed text from right before the window is closed', async () => {
   const first = await startApp({
@@ -12,16 +13,7 @@ it('keeps window storage and typed text from right before the window is closed',
   const folders = { home: first.home, root: first.root, userData: first.userData };
   try {
     const page = first.page;
-    await page
-      .locator('[data-ui-id="sidebar-table"][data-ai-instance="Notes"] button')
-      .first()
-      .click();
-    const row = page.locator('[data-ai-location="table-row"][data-ai-instance="Plan"]');
-    await row.locator('[data-ui-id="capsule-table-open"]').click();
-    const editor = page.locator('[data-ai-location="table-editor"] textarea').last();
-    await editor.click();
-    await page.keyboard.press('End');
-    await page.keyboard.type(' Then close.');
+    await typeAtEndOfNote(page, 'Notes', 'Plan', ' Then close.');
     const value = `closed-${Date.now()}`;
     await page.evaluate((v) => localStorage.setItem('tabulo.test.close', v), value);
     // What closing the last window does: its page closes, then Chromium would end by itself.

@@ -1,0 +1,25 @@
+// Steps through the real app's window that many checks take.
+import type { Page } from 'playwright-core';
+
+/** Opens a table's page from the sidebar. */
+export function openTable(page: Page, table: string): Promise<void> {
+  return page
+    .locator(`[data-ui-id="sidebar-table"][data-ai-instance="${table}"] button`)
+    .first()
+    .click();
+}
+
+/** Opens a table, then one of its notes, and types at the end of the note's body. */
+export async function typeAtEndOfNote(
+  page: Page,
+  table: string,
+  note: string,
+  text: string,
+): Promise<void> {
+  await openTable(page, table);
+  const row = page.locator(`[data-ai-location="table-row"][data-ai-instance="${note}"]`);
+  await row.locator('[data-ui-id="capsule-table-open"]').click();
+  await page.locator('[data-ai-location="table-editor"] textarea').last().click();
+  await page.keyboard.press('End');
+  await page.keyboard.type(text);
+}

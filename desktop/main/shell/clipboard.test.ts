@@ -1,44 +1,19 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { copyText, NO_WINDOW_MESSAGE } from './clipboard';
-import { openWindow, type WindowControl } from './window';
+import { hostPage, type PageHost } from './test-headless-window';
+import type { WindowControl } from './window';
 
 // The app's own window, headless, stands in: the copy goes through Chromium's own clipboard,
 // and reading it back needs no permission but the one the window grants its page.
 let win: WindowControl;
-let server: Server;
-let profile: string;
+let host: PageHost;
 
 beforeAll(async () => {
-  // Loopback is a secure origin, as the app's own is.
-  server = createServer((_req, res) => {
-    res.setHeader('Content-Type', 'text/html');
-    res.end('<textarea id="t">typed</textarea>');
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  profile = await mkdtemp(join(tmpdir(), 'tabulo-clipboard-'));
-  win = await openWindow({
-    browserPath: process.env.TABULO_BROWSER ?? '/usr/bin/chromium',
-    profileDir: profile,
-    launchUrl: `${origin}/`,
-    appOrigin: origin,
-    headless: true,
-    language: 'en',
-    languageArgs: [],
-    debuggingPort: false,
-    runningAsRoot: process.getuid?.() === 0,
-    onNewWindow: () => {},
-  });
-  await win.loaded;
+  host = await hostPage('<textarea id="t">typed</textarea>');
+  win = await host.open();
 });
 afterAll(async () => {
   await win?.close();
-  server?.close();
-  await rm(profile, { recursive: true, force: true });
+  await host?.close();
 });
 
 describe('copyText', () => {

@@ -1,5 +1,9 @@
 // Steps through the real app's window that many checks take.
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
+import { APP_DIR, type App } from './harness';
 
 /** Opens a table's page from the sidebar. */
 export function openTable(page: Page, table: string): Promise<void> {
@@ -22,4 +26,13 @@ export async function typeAtEndOfNote(
   await page.locator('[data-ai-location="table-editor"] textarea').last().click();
   await page.keyboard.press('End');
   await page.keyboard.type(text);
+}
+
+const execute = promisify(execFile);
+
+/** Runs the engine command `tb` as an AI on the user's machine would, on the app's notebook. */
+export function runTb(app: App, ...args: string[]): Promise<{ stdout: string; stderr: string }> {
+  return execute(process.execPath, [join(APP_DIR, 'engine', 'dist', 'tb.js'), ...args], {
+    env: { ...process.env, HOME: app.home, TABULO_ROOT: app.root },
+  });
 }

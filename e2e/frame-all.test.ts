@@ -1,13 +1,10 @@
 // The All page in the real window: the notes of every listed table in one grid with a Table
 // column, and its view settings kept in a hidden table file of its own.
-import { execFile } from 'node:child_process';
 import { readdir, readFile, stat } from 'node:fs/promises';
-import { promisify } from 'node:util';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_DIR, startApp, type App } from './harness';
-
-const run = promisify(execFile);
+import { startApp, type App } from './harness';
+import { runTb } from './app-steps';
 
 const soon = <T>(read: () => T | Promise<T>, options = { timeout: 10_000 }) =>
   expect.poll(read, options);
@@ -104,21 +101,17 @@ describe('the All page', () => {
   });
 
   it('marks an AI’s new note fresh under its table’s path and offers to mark all as seen', async () => {
-    await run(
-      process.execPath,
-      [
-        join(APP_DIR, 'engine', 'dist', 'tb.js'),
-        'save',
-        '--as',
-        'codex',
-        '--table',
-        'Films',
-        '--title',
-        'Heat',
-        '--body',
-        'A heist.',
-      ],
-      { env: { ...process.env, HOME: app.home, TABULO_ROOT: app.root } },
+    await runTb(
+      app,
+      'save',
+      '--as',
+      'codex',
+      '--table',
+      'Films',
+      '--title',
+      'Heat',
+      '--body',
+      'A heist.',
     );
     const dot = app.page.locator(
       '[data-ai-location="all-row"][data-ai-instance="Films/Heat"] [data-ui-id="capsule-fresh-dot"]',

@@ -1,13 +1,11 @@
 // What AIs save reaches the window as toasts: one per save as it happens, with Open; one count
 // of what came while the window was closed; never a toast twice.
-import { execFile } from 'node:child_process';
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { APP_DIR, startApp, type App } from './harness';
+import { startApp, type App } from './harness';
+import { runTb } from './app-steps';
 
-const run = promisify(execFile);
 const SOON = { timeout: 10_000 };
 
 /** The log's times have whole seconds: what is saved after this counts as after `time`. */
@@ -18,10 +16,7 @@ async function nextSecond(time: number): Promise<void> {
 
 describe('arrival toasts', () => {
   let app: App;
-  const tb = (...args: string[]) =>
-    run(process.execPath, [join(APP_DIR, 'engine', 'dist', 'tb.js'), ...args], {
-      env: { ...process.env, HOME: app.home, TABULO_ROOT: app.root },
-    });
+  const tb = (...args: string[]) => runTb(app, ...args);
   const toasts = (text: string) => app.page.locator('[data-sonner-toast]', { hasText: text });
   const lit = () =>
     app.page.evaluate(

@@ -1,14 +1,11 @@
 // The grid on a table page of the real app: paging, the reveal of a far row, sticky cells, cell
 // writes counted on the window's channel, the check linger and a head sort kept across a restart.
-import { execFile } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { APP_DIR, startApp, type App } from './harness';
-import { openTable } from './app-steps';
+import { startApp, type App } from './harness';
+import { openTable, runTb } from './app-steps';
 
-const run = promisify(execFile);
 const pad = (n: number) => String(n).padStart(3, '0');
 const noteName = (n: number) => `Note ${pad(n)}`;
 
@@ -125,23 +122,17 @@ describe('the grid on a table page', () => {
     await go('Projects');
     expect(await rows().count()).toBe(200);
     // A note saved by an AI sorts between Note 438 and Note 439: index 438 of 451.
-    await run(
-      process.execPath,
-      [
-        join(APP_DIR, 'engine', 'dist', 'tb.js'),
-        'save',
-        '--as',
-        'codex',
-        '--table',
-        'Projects',
-        '--title',
-        'Note 438 b',
-        '--body',
-        'From an AI.',
-      ],
-      {
-        env: { ...process.env, HOME: app.home, TABULO_ROOT: app.root },
-      },
+    await runTb(
+      app,
+      'save',
+      '--as',
+      'codex',
+      '--table',
+      'Projects',
+      '--title',
+      'Note 438 b',
+      '--body',
+      'From an AI.',
     );
     const toastOpen = app.page
       .locator('[data-sonner-toast]', { hasText: 'Note 438 b' })

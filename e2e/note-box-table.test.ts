@@ -1,16 +1,13 @@
 // The note box on a table page of the real app: loading and refresh, menus reaching the disk,
 // keys and picks, reveal requests and where an open note shows.
-import { execFile } from 'node:child_process';
 import { readdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { fakeDesktopPrograms } from './fake-programs';
-import { APP_DIR, startApp, type App } from './harness';
-import { openTable } from './app-steps';
+import { startApp, type App } from './harness';
+import { openTable, runTb } from './app-steps';
 
-const run = promisify(execFile);
 const soon = <T>(read: () => T | Promise<T>, timeout = 10_000) =>
   expect.poll(read, { timeout, interval: 25 });
 const shots = process.env.NOTE_BOX_SHOTS;
@@ -39,10 +36,7 @@ describe('the note box on a table page', () => {
     await row(path).locator('[data-ui-id="more-menu"]').click();
   };
   const menuItem = (label: string) => page().getByRole('menuitem', { name: label, exact: true });
-  const tb = (...args: string[]) =>
-    run(process.execPath, [join(APP_DIR, 'engine', 'dist', 'tb.js'), ...args], {
-      env: { ...process.env, HOME: app.home, TABULO_ROOT: app.root },
-    });
+  const tb = (...args: string[]) => runTb(app, ...args);
   const draws = () =>
     page().evaluate(() => {
       const d = (

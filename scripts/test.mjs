@@ -12,6 +12,12 @@ let failed = 0;
 // Names of what failed, repeated just above the last line so a cut log still shows them.
 const failures = [];
 
+/** Counts one failure that is not a test of its own (a step, a file), and names it. */
+function fail(name) {
+  failed++;
+  failures.push(name);
+}
+
 function finish() {
   if (failures.length > 0)
     process.stdout.write(`\nfailed:\n${failures.map((name) => `  ${name}\n`).join('')}`);
@@ -27,13 +33,11 @@ const headless = !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
 
 step('set-up');
 if (!ensurePackages()) {
-  failed++;
-  failures.push('set-up: npm packages');
+  fail('set-up: npm packages');
   finish();
 }
 if (!ensureDebianPackages(headless ? [CHROMIUM, XVFB] : [CHROMIUM])) {
-  failed++;
-  failures.push('set-up: Debian packages');
+  fail('set-up: Debian packages');
   finish();
 }
 
@@ -44,30 +48,22 @@ try {
 } catch (error) {
   process.stdout.write(`build failed:\n${error?.message ?? error}\n`);
   built = false;
-  failed++;
-  failures.push('build');
+  fail('build');
 }
 
 const bin = (name) => join(ROOT, 'node_modules', '.bin', name);
 
 step('type-check (tsc --noEmit)');
-if (!run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) {
-  failed++;
-  failures.push('type-check');
-}
+if (!run(bin('tsc'), ['--noEmit', '-p', 'tsconfig.json'])) fail('type-check');
 
 step('lint (eslint .)');
-if (!run(bin('eslint'), ['.'])) {
-  failed++;
-  failures.push('lint');
-}
+if (!run(bin('eslint'), ['.'])) fail('lint');
 
 /** Counts the results of one Vitest run from its JSON report. */
 function count(report, what) {
   if (!existsSync(report)) {
     process.stdout.write(`${what}: Vitest wrote no report\n`);
-    failed++;
-    failures.push(`${what}: no report`);
+    fail(`${what}: no report`);
     return;
   }
   const results = JSON.parse(readFileSync(report, 'utf8'));
@@ -78,10 +74,8 @@ function count(report, what) {
     const failedTests = (file.assertionResults ?? []).filter((test) => test.status === 'failed');
     const where = file.name.startsWith(ROOT) ? file.name.slice(ROOT.length + 1) : file.name;
     for (const test of failedTests) failures.push(`${where} > ${test.fullName ?? test.title}`);
-    if (file.status === 'failed' && failedTests.length === 0) {
-      failed++;
-      failures.push(`${where} (failed before its tests ran)`);
-    }
+    if (file.status === 'failed' && failedTests.length === 0)
+      fail(`${where} (failed before its tests ran)`);
   }
 }
 

@@ -10,6 +10,7 @@ export type Codec = Pick<
   | 'capsuleProperties'
   | 'frontValue'
   | 'withRowValues'
+  | 'buriesFrontMatter'
 >;
 
 export interface SplitCase {
@@ -20,6 +21,73 @@ export interface SplitCase {
 }
 
 const L = (...lines: string[]) => lines.join('\n');
+
+/**
+ * Notes of the shapes that other Markdown tools write (written for these tests): YAML lists,
+ * nested maps, a list as the last key, blank lines inside a list, CR LF line ends.
+ */
+export const VAULT = {
+  embeds: L(
+    '---',
+    'aliases:',
+    '  - Guides/Linking notes',
+    'cssclasses:',
+    '  - wide-page',
+    'description: How one note shows another inside it.',
+    'permalink: linking',
+    '---',
+    '',
+    'Type two brackets to link.',
+    '',
+  ),
+  nested: L(
+    '---',
+    'title: Trip plan',
+    'author:',
+    '  name: Ada',
+    '  links:',
+    '    - https://example.org',
+    'publish: true',
+    '---',
+    '',
+    '# Trip',
+    '',
+  ),
+  lastList: L(
+    '---',
+    'description: Keys that move the cursor.',
+    'tags:',
+    '  - keys',
+    '  - "help"',
+    '---',
+    'Straight to the body.',
+    '',
+  ),
+  gaps: L(
+    '---',
+    'permalink: sync',
+    'aliases:',
+    '  - Sync/Setup',
+    '',
+    '  - Sync/Start',
+    '',
+    'mobile: false',
+    '---',
+    '',
+    'Sync text.',
+    '',
+  ),
+  crlf: '---\r\naliases:\r\n- Old name\r\npublish: true\r\n---\r\n\r\nWindows text.\r\n',
+};
+
+/** The flat keys of each vault note with their values, as every reader gives them. */
+export const VAULT_FLAT: Record<keyof typeof VAULT, Record<string, string>> = {
+  embeds: { description: 'How one note shows another inside it.', permalink: 'linking' },
+  nested: { title: 'Trip plan', publish: 'true' },
+  lastList: { description: 'Keys that move the cursor.' },
+  gaps: { permalink: 'sync', mobile: 'false' },
+  crlf: { publish: 'true' },
+};
 
 export const SPLIT_CASES: SplitCase[] = [
   {
@@ -47,10 +115,45 @@ export const SPLIT_CASES: SplitCase[] = [
     body: L('---', '', '  ', '---', 'b'),
   },
   {
-    name: 'indented line',
-    text: L('---', 'tags:', '  - a', '---', 'b'),
+    name: 'a list under a key',
+    text: VAULT.embeds,
+    front: `${L('---', 'aliases:', '  - Guides/Linking notes', 'cssclasses:', '  - wide-page', 'description: How one note shows another inside it.', 'permalink: linking', '---')}\n`,
+    body: 'Type two brackets to link.\n',
+  },
+  {
+    name: 'a nested map, list items at the line start, a block of text',
+    text: L(
+      '---',
+      'author:',
+      '  name: Ada',
+      '  site: https://example.org',
+      'tags:',
+      '- a',
+      'summary: |',
+      '  one',
+      '---',
+      'b',
+    ),
+    front: `${L('---', 'author:', '  name: Ada', '  site: https://example.org', 'tags:', '- a', 'summary: |', '  one', '---')}\n`,
+    body: 'b',
+  },
+  {
+    name: 'blank lines inside a list, a list as the last key, CR LF',
+    text: '---\r\npermalink: sync\r\naliases:\r\n  - Sync/Setup\r\n\r\n  - Sync/Start\r\n---\r\n\r\nb\r\n',
+    front: '---\npermalink: sync\naliases:\n  - Sync/Setup\n\n  - Sync/Start\n---\n',
+    body: 'b\n',
+  },
+  {
+    name: 'an indented line with no key above',
+    text: L('---', '  - a', 'k: v', '---', 'b'),
     front: '',
-    body: L('---', 'tags:', '  - a', '---', 'b'),
+    body: L('---', '  - a', 'k: v', '---', 'b'),
+  },
+  {
+    name: 'a comment line',
+    text: L('---', '# mine', 'k: v', '---', 'b'),
+    front: '',
+    body: L('---', '# mine', 'k: v', '---', 'b'),
   },
   {
     name: 'key beginning with a digit',
@@ -165,11 +268,98 @@ export const SET_CASES: SetCase[] = [
     result: 'a\r\nb',
   },
   {
-    name: 'failed block stays below a new one',
-    text: '---\ntags:\n  - a\n---\nB',
+    name: 'a block that is no front matter stays below a new one',
+    text: '---\nIntro\n---\nB',
     key: 'status',
     value: 'open',
-    result: '---\nstatus: open\n---\n\n---\ntags:\n  - a\n---\nB',
+    result: '---\nstatus: open\n---\n\n---\nIntro\n---\nB',
+  },
+  {
+    name: "another program's block that cannot be read is never buried",
+    text: '---\n# mine\nDue date: 2025-01-01\n---\nB',
+    key: 'status',
+    value: 'open',
+    result: '---\n# mine\nDue date: 2025-01-01\n---\nB',
+  },
+  {
+    name: 'empty fences are filled',
+    text: '---\n\n---\nB',
+    key: 'status',
+    value: 'open',
+    result: '---\nstatus: open\n---\n\nB',
+  },
+  {
+    name: 'a flat key of a list block: its own line only',
+    text: VAULT.embeds,
+    key: 'permalink',
+    value: 'links',
+    result: VAULT.embeds.replace('permalink: linking', 'permalink: links'),
+  },
+  {
+    name: 'a new key goes after a list that is the last key; the body stays as it was',
+    text: VAULT.lastList,
+    key: 'status',
+    value: 'draft',
+    result: VAULT.lastList.replace('"help"\n', '"help"\nstatus: draft\n'),
+  },
+  {
+    name: 'blank lines inside and after a list stay',
+    text: VAULT.gaps,
+    key: 'mobile',
+    value: 'true',
+    result: VAULT.gaps.replace('mobile: false', 'mobile: true'),
+  },
+  {
+    name: 'a nested map stays when a flat key is removed',
+    text: VAULT.nested,
+    key: 'publish',
+    value: '',
+    result: VAULT.nested.replace('publish: true\n', ''),
+  },
+  {
+    name: 'setting a continued key replaces its key line and all its lines',
+    text: VAULT.gaps,
+    key: 'aliases',
+    value: 'Sync',
+    result: L(
+      '---',
+      'permalink: sync',
+      'aliases: Sync',
+      '',
+      'mobile: false',
+      '---',
+      '',
+      'Sync text.',
+      '',
+    ),
+  },
+  {
+    name: 'clearing a continued key removes all its lines',
+    text: VAULT.nested,
+    key: 'author',
+    value: '',
+    result: L('---', 'title: Trip plan', 'publish: true', '---', '', '# Trip', ''),
+  },
+  {
+    name: 'a later duplicate of a continued key goes',
+    text: L('---', 'tags: a', 'k: 1', 'tags:', '  - b', '---', 'B'),
+    key: 'tags',
+    value: 'c',
+    result: L('---', 'tags: c', 'k: 1', '---', 'B'),
+  },
+  {
+    name: 'a CR LF list block comes back in LF form',
+    text: VAULT.crlf,
+    key: 'publish',
+    value: 'false',
+    result: '---\naliases:\n- Old name\npublish: false\n---\n\nWindows text.\n',
+  },
+  {
+    name: 'clearing the only key, a list, gives the body',
+    text: '---\ntags:\n  - a\n---\n\nB',
+    key: 'tags',
+    value: '',
+    result: 'B',
   },
   {
     name: 'a duplicate key goes when the key is set',
@@ -212,18 +402,89 @@ export interface ReadCase {
   name: string;
   text: string;
   key: string;
+  /** The value as the note record's reader gives it (`capsuleProperties`). */
   value: string;
+  /** The value as `frontValue` gives it, when that differs: first line wins, quotes go. */
+  first?: string;
 }
 
 export const READ_CASES: ReadCase[] = [
   { name: 'spaces around the colon', text: '---\nk : v\n---\n', key: 'k', value: 'v' },
   {
-    name: 'quotes are part of the value',
-    text: '---\ntitle: "A"\n---\n',
-    key: 'title',
-    value: '"A"',
+    name: 'quotes stay for the record, one pair goes for a linked value',
+    text: '---\nstatus: "Done"\n---\n',
+    key: 'status',
+    value: '"Done"',
+    first: 'Done',
   },
-  { name: 'the last line of a key wins', text: '---\nk: v\nk: w\n---\n', key: 'k', value: 'w' },
+  {
+    name: 'single quotes too',
+    text: "---\na: 'x'\nb: 'y\"\n---\n",
+    key: 'a',
+    value: "'x'",
+    first: 'x',
+  },
+  { name: 'mixed marks stay', text: '---\nb: \'y"\n---\n', key: 'b', value: '\'y"' },
+  {
+    name: 'the record takes the last line of a key, a linked value the first',
+    text: '---\nk: v\nk: w\n---\n',
+    key: 'k',
+    value: 'w',
+    first: 'v',
+  },
+  {
+    name: 'a list reads as its items',
+    text: VAULT.embeds,
+    key: 'aliases',
+    value: 'Guides/Linking notes',
+  },
+  {
+    name: 'quoted list items lose their quotes',
+    text: VAULT.lastList,
+    key: 'tags',
+    value: 'keys, help',
+  },
+  {
+    name: 'blank lines inside a list',
+    text: VAULT.gaps,
+    key: 'aliases',
+    value: 'Sync/Setup, Sync/Start',
+  },
+  {
+    name: 'list items at the line start, CR LF',
+    text: VAULT.crlf,
+    key: 'aliases',
+    value: 'Old name',
+  },
+  { name: 'a nested map reads as empty', text: VAULT.nested, key: 'author', value: '' },
+  { name: 'a nested key is no key of the note', text: VAULT.nested, key: 'name', value: '' },
+  {
+    name: 'a block of text, a continued value and a list of maps read as empty',
+    text: L(
+      '---',
+      'a: |',
+      '  x',
+      'b: one',
+      '  two',
+      'c:',
+      '  - n: 1',
+      'd:',
+      '  - x',
+      '    - y',
+      '---',
+    ),
+    key: 'a',
+    value: '',
+  },
+  { name: 'a continued value', text: L('---', 'b: one', '  two', '---'), key: 'b', value: '' },
+  { name: 'a list of maps', text: L('---', 'c:', '  - n: 1', '---'), key: 'c', value: '' },
+  { name: 'a nested list', text: L('---', 'd:', '  - x', '    - y', '---'), key: 'd', value: '' },
+  {
+    name: 'a list written on one line',
+    text: '---\ntags: [a, b]\n---\n',
+    key: 'tags',
+    value: '[a, b]',
+  },
   { name: 'absent key', text: '---\nk: v\n---\n', key: 'x', value: '' },
   { name: 'no block', text: 'k: v\n', key: 'k', value: '' },
   {
@@ -244,8 +505,14 @@ export const READ_CASES: ReadCase[] = [
 
 /** Runs the codec's case tables against one way of reaching the codec. */
 export function codecSuite(codec: Codec): void {
-  const { splitFrontMatter, joinFrontMatter, setFrontProperty, capsuleProperties, frontValue } =
-    codec;
+  const {
+    splitFrontMatter,
+    joinFrontMatter,
+    setFrontProperty,
+    capsuleProperties,
+    frontValue,
+    buriesFrontMatter,
+  } = codec;
 
   it.each(SPLIT_CASES)('splits: $name', ({ text, front, body }) => {
     expect(splitFrontMatter(text)).toEqual({ front, body });
@@ -255,10 +522,29 @@ export function codecSuite(codec: Codec): void {
     expect(setFrontProperty(text, key, value)).toBe(result);
   });
 
-  it.each(READ_CASES)('reads: $name', ({ text, key, value }) => {
+  it.each(READ_CASES)('reads: $name', ({ text, key, value, first }) => {
     expect(capsuleProperties(splitFrontMatter(text).front)[key] ?? '').toBe(value);
-    expect(frontValue(text, key)).toBe(value);
+    expect(frontValue(text, key)).toBe(first ?? value);
   });
+
+  it.each(Object.keys(VAULT) as Array<keyof typeof VAULT>)(
+    'a %s note: its flat keys read, and setting one changes its own line only',
+    (name) => {
+      const text = VAULT[name];
+      const lines = text.replace(/\r\n/g, '\n').split('\n');
+      const props = capsuleProperties(splitFrontMatter(text).front);
+      for (const [key, value] of Object.entries(VAULT_FLAT[name])) {
+        expect(props[key]).toBe(value);
+        const after = setFrontProperty(text, key, 'changed').split('\n');
+        expect(after.length).toBe(lines.length);
+        expect(after.filter((line, i) => line !== lines[i])).toEqual([`${key}: changed`]);
+      }
+      const added = setFrontProperty(text, 'status', 'draft').split('\n');
+      expect(added.filter((line) => !lines.includes(line))).toEqual(['status: draft']);
+      expect(added.length).toBe(lines.length + 1);
+      expect(buriesFrontMatter(setFrontProperty(text, 'status', 'draft'))).toBe(false);
+    },
+  );
 
   it('reads back every value it sets, whatever its line breaks', () => {
     for (const value of ['a\nb', 'a\rb', 'a\u2028b', '  x  ', 'q: "r"', 'é ✓ 中文']) {

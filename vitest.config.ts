@@ -13,6 +13,8 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           globals: true,
+          // Every note written in a test is checked for a buried front-matter block.
+          env: { TABULO_TEST_WRITES: '1' },
           include: [
             'desktop/main/**/*.test.ts',
             'desktop/bridge/**/*.test.ts',

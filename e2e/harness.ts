@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type Page } from 'playwright-core';
+import { buriedFrontMatterFiles } from '../desktop/main/store/test-notebook';
 
 export const APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const MAIN = join(APP_DIR, 'dist', 'main', 'main.js');
@@ -135,6 +136,7 @@ export async function spawnApp(
     TABULO_USER_DATA: folders.userData,
     TABULO_NO_LAUNCHER: '1',
     TABULO_TEST_CDP: '1',
+    TABULO_TEST_WRITES: '1',
     ...(options.testPage ? { TABULO_TEST_PAGE: '1' } : {}),
     ...options.env,
   };
@@ -316,9 +318,14 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
         left = chromiumProcesses(profile);
       }
       for (const pid of left) process.kill(pid, 'SIGKILL');
+      // No writer may ever leave a note with a block buried under a new one.
+      const buried = await buriedFrontMatterFiles(folders.root);
       if (fresh && !closeOptions.keepFolders)
         await rm(fresh.base, { recursive: true, force: true }).catch(() => {});
       if (left.length > 0) throw new Error(`Chromium was left running: ${left.join(', ')}`);
+      if (buried.length > 0) {
+        throw new Error(`Notes with a second front-matter block: ${buried.join(', ')}`);
+      }
     },
   };
   return app;

@@ -56,6 +56,7 @@ export function startEngine(
   const env: Record<string, string> = {
     PATH: process.env.PATH ?? '',
     HOME: options.home,
+    TABULO_TEST_WRITES: '1',
     ...options.env,
   };
   const child = spawn(process.execPath, [script, ...args], {

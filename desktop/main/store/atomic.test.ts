@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { tempFileName, writeAtomic } from './atomic';
 import { releaseHeld } from './held';
 import { LOCK_STALE_MS } from './lock';
-import { removeNotebook, tempNotebook } from './test-notebook';
+import { buriedFrontMatterFiles, removeNotebook, tempNotebook } from './test-notebook';
 
 let root: string;
 beforeEach(async () => {
@@ -18,6 +18,19 @@ describe('writeAtomic', () => {
     await writeAtomic(file, 'second\n');
     expect(await readFile(file, 'utf8')).toBe('second\n');
     expect(await readdir(join(root, 'a', 'b'))).toEqual(['note.md']);
+  });
+
+  it('refuses, in test runs, a note that would hold a block below its own', async () => {
+    expect(process.env.TABULO_TEST_WRITES).toBe('1');
+    const file = join(root, 'T', 'N', 'N.md');
+    const buried = '---\nstatus: draft\n---\n\n---\naliases:\n  - a\n---\nB\n';
+    await expect(writeAtomic(file, buried)).rejects.toThrow(/second front-matter block/);
+    await expect(writeAtomic(file, new TextEncoder().encode(buried))).rejects.toThrow();
+    await writeAtomic(file, '---\nstatus: draft\n---\n\n---\nIntro\n---\nB\n');
+    await writeAtomic(join(root, 'T', 'N', 'x.txt'), buried);
+    expect(await buriedFrontMatterFiles(root)).toEqual([]);
+    await writeFile(file, buried);
+    expect(await buriedFrontMatterFiles(root)).toEqual(['T/N/N.md']);
   });
 
   it('writes bytes as given', async () => {

@@ -7,6 +7,7 @@ import { hold } from './held';
 import { randomHex } from './ids';
 import { LOCK_STALE_MS } from './lock';
 import { withPath } from './system-failure';
+import { checkWrittenText } from './write-check';
 
 /** A hidden temporary name beside the target: "." + 12 hex digits + ".tmp". */
 export function tempFileName(): string {
@@ -68,6 +69,7 @@ export async function writeAtomic(
   data: string | Uint8Array,
   options: AtomicWriteOptions = {},
 ): Promise<void> {
+  checkWrittenText(file, data);
   const dir = dirname(file);
   if (!options.newFolder && !(await ensureFolder(dir))) await removeStaleTemps(dir);
   const temp = join(dir, tempFileName());

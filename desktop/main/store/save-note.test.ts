@@ -2,8 +2,9 @@ import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { capsuleProperties, parseLogEntries, splitFrontMatter } from '../../../kits/table/model';
 import { readLogText } from './arrival-log';
-import { readNotes } from './notes';
-import { saveNote } from './save-note';
+import { VAULT } from '../../../kits/table/model/front-matter.cases';
+import { readNote, readNotes } from './notes';
+import { saveNote, writeUpdate } from './save-note';
 import { layout, removeNotebook, snapshot, tempNotebook } from './test-notebook';
 import { localIso } from './time';
 
@@ -133,6 +134,18 @@ describe('saveNote refusals leave the notebook byte-identical', () => {
       /^表格「Broken」的说明书读不了，没有写入：\.table\.json cannot be read: /,
     ],
     [
+      'a body opening with a block of another program that cannot be read',
+      { table: 'T', title: 'x', body: '---\n# mine\nDue date: 1\n---\nb' },
+      'bad_value',
+      '正文开头的 --- 属性块里有本笔记本读不了的行（比如注释或带空格的键），为了不弄坏它，没有写入',
+    ],
+    [
+      'an update whose body opens with a block of its own',
+      { table: 'K', values: { url: 'x' }, body: '---\ntags:\n  - a\n---\nb' },
+      'bad_value',
+      /^新正文开头有自己的 --- 属性块/,
+    ],
+    [
       'an update to a blank title',
       { table: 'K', title: '   ', values: { url: 'x' } },
       'bad_title',
@@ -214,6 +227,41 @@ describe('saveNote updating by the key column', () => {
     expect(text).toMatch(
       new RegExp(`^---\\nurl: y\\nid: ${result.id}\\nextra: 1\\nupdated: .+\\n---\\n\\nkeep\\n$`),
     );
+  });
+
+  it("updates a note that another tool wrote: only the value's line and the own properties change", async () => {
+    await layout(root, {
+      'V/.table.json': '{"key":"permalink"}\n',
+      'V/Embeds/Embeds.md': VAULT.embeds,
+    });
+    const result = await saveNote(root, {
+      table: 'V',
+      values: { permalink: 'linking', description: 'Shown inside.' },
+      now,
+    });
+    const before = VAULT.embeds.split('\n');
+    const after = (await read('V', 'Embeds', 'Embeds.md')).split('\n');
+    expect(after.filter((line) => !before.includes(line))).toEqual([
+      'description: Shown inside.',
+      `id: ${result.id}`,
+      `updated: ${localIso(now)}`,
+    ]);
+    expect(before.filter((line) => !after.includes(line))).toEqual([
+      'description: How one note shows another inside it.',
+    ]);
+  });
+
+  it('refuses to update a note whose block cannot be read, before writing anything', async () => {
+    await layout(root, { 'T/Odd/Odd.md': '---\n# mine\nurl: x\n---\nb\n' });
+    const note = await readNote(root, 'T', 'Odd');
+    const before = await snapshot(root);
+    await expect(
+      writeUpdate(root, note!, {}, { values: [['url', 'y']], body: 'new' }, now),
+    ).rejects.toMatchObject({
+      code: 'bad_value',
+      message: expect.stringMatching(/^笔记「Odd」开头/),
+    });
+    expect(await snapshot(root)).toEqual(before);
   });
 
   it('renames folder and body file on a new title and brings the row order along', async () => {

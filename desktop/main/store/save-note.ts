@@ -10,9 +10,11 @@ import {
   isBlank,
   isOwnProperty,
   isPropertyName,
+  buriesFrontMatter,
   joinFrontMatter,
   keyColumnOf,
   newRowValues,
+  opensForeignBlock,
   setFrontProperty,
   splitFrontMatter,
   TABLE_FILE,
@@ -71,6 +73,10 @@ export interface NoteUpdate {
   source?: string;
 }
 
+/** Another program's block at a text's top that the codec cannot read, and so never writes into. */
+const FOREIGN_BLOCK =
+  '开头的 --- 属性块里有本笔记本读不了的行（比如注释或带空格的键），为了不弄坏它，没有写入';
+
 const withFinalLineFeed = (text: string) => (text.endsWith('\n') ? text : `${text}\n`);
 const withoutLeadingLineFeeds = (text: string) => text.replace(/^\n+/, '');
 
@@ -85,10 +91,20 @@ export async function writeUpdate(
   update: NoteUpdate,
   now: Date = new Date(),
 ): Promise<SaveResult> {
+  if (opensForeignBlock(note.content)) {
+    throw new TbError('bad_value', `笔记「${note.title}」${FOREIGN_BLOCK}`);
+  }
   let text = note.content;
   if (update.body !== undefined) {
     const { front } = splitFrontMatter(note.content);
     text = joinFrontMatter(front, withoutLeadingLineFeeds(update.body));
+    // The note's block is kept: a block at the top of the new body would end up below it.
+    if (buriesFrontMatter(text)) {
+      throw new TbError(
+        'bad_value',
+        '新正文开头有自己的 --- 属性块，会压在笔记原有的属性块下面，没有写入；属性请用 --set 写',
+      );
+    }
   }
   const id = note.id ?? newId();
   if (note.id === null) text = setFrontProperty(text, 'id', id);
@@ -206,6 +222,9 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     const typed = trimWhite(typeof input.title === 'string' ? input.title : '');
     const name = docFolderName(typed !== '' ? typed : titleFrom(body));
     if (name === null) throw new TbError('bad_title', '没有标题，正文也是空的');
+    if (opensForeignBlock(withoutLeadingLineFeeds(body))) {
+      throw new TbError('bad_value', `正文${FOREIGN_BLOCK}`);
+    }
     const dir = join(root, table);
     const madeTable = !tableExists && (await ensureFolder(dir));
     // Files count as taken too: a note folder cannot be made where a file stands.

@@ -2,6 +2,7 @@
 import { mkdtemp, readdir, readFile, readlink, rm, mkdir, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { buriesFrontMatter } from '../../../kits/table/model';
 
 export async function tempNotebook(prefix = 'tabulo-store-'): Promise<string> {
   return mkdtemp(join(tmpdir(), prefix));
@@ -42,4 +43,25 @@ export async function snapshot(root: string): Promise<Record<string, string>> {
   };
   await walk('');
   return out;
+}
+
+/**
+ * The Markdown files under `root` that hold a second front-matter block right below their
+ * own, as relative paths. Folders and files that cannot be read are passed over.
+ */
+export async function buriedFrontMatterFiles(root: string): Promise<string[]> {
+  const found: string[] = [];
+  const walk = async (rel: string) => {
+    const entries = await readdir(join(root, rel), { withFileTypes: true }).catch(() => []);
+    for (const d of entries) {
+      const child = rel === '' ? d.name : `${rel}/${d.name}`;
+      if (d.isDirectory()) await walk(child);
+      else if (d.isFile() && d.name.toLowerCase().endsWith('.md')) {
+        const text = await readFile(join(root, child), 'utf8').catch(() => '');
+        if (buriesFrontMatter(text)) found.push(child);
+      }
+    }
+  };
+  await walk('');
+  return found.sort();
 }

@@ -30,9 +30,14 @@ export async function typeAtEndOfNote(
 
 const execute = promisify(execFile);
 
-/** Runs the engine command `tb` as an AI on the user's machine would, on the app's notebook. */
+/**
+ * Runs the engine command `tb` as an AI on the user's machine would, on the app's notebook.
+ * Its standard input is closed empty, so a save without a body keeps the note's body.
+ */
 export function runTb(app: App, ...args: string[]): Promise<{ stdout: string; stderr: string }> {
-  return execute(process.execPath, [join(APP_DIR, 'engine', 'dist', 'tb.js'), ...args], {
+  const run = execute(process.execPath, [join(APP_DIR, 'engine', 'dist', 'tb.js'), ...args], {
     env: { ...process.env, HOME: app.home, TABULO_ROOT: app.root },
   });
+  run.child.stdin?.end();
+  return run;
 }

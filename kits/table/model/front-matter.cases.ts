@@ -321,17 +321,7 @@ export const SET_CASES: SetCase[] = [
     text: VAULT.gaps,
     key: 'aliases',
     value: 'Sync',
-    result: L(
-      '---',
-      'permalink: sync',
-      'aliases: Sync',
-      '',
-      'mobile: false',
-      '---',
-      '',
-      'Sync text.',
-      '',
-    ),
+    result: VAULT.gaps.replace('aliases:\n  - Sync/Setup\n\n  - Sync/Start\n', 'aliases: Sync\n'),
   },
   {
     name: 'clearing a continued key removes all its lines',

@@ -50,6 +50,12 @@ interface Block {
 }
 
 const isFence = (line: string) => trimWhite(line) === FENCE;
+
+/** Whether a line begins as a key does: an ASCII letter or "_". */
+function startsKey(line: string): boolean {
+  const c = line.charCodeAt(0);
+  return (c >= 65 && c <= 90) || (c >= 97 && c <= 122) || c === 95;
+}
 const continued = (entry: Entry) => entry.end > entry.start + 1;
 
 /**
@@ -66,16 +72,16 @@ function scanEntries(
   let open: Entry | null = null;
   for (let i = from; i < to; i++) {
     const line = lines[i] as string;
-    if (isBlank(line)) continue;
-    if (isFence(line)) {
-      open = null;
-      continue;
-    }
-    const key = KEY_LINE.exec(line);
+    // Most lines are key lines: the first character tells them from blank lines and fences.
+    const key = startsKey(line) ? KEY_LINE.exec(line) : null;
     if (key) {
       open = { key: key[1] as string, start: i, end: i + 1, rest: key[2] as string };
       entries.push(open);
-    } else if (open && CONTINUATION.test(line)) open.end = i + 1;
+      continue;
+    }
+    if (isBlank(line)) continue;
+    if (isFence(line)) open = null;
+    else if (open && CONTINUATION.test(line)) open.end = i + 1;
     else {
       strange++;
       open = null;

@@ -75,12 +75,13 @@ describe('notes of another Markdown tool as a table', () => {
   });
 
   it('writes a cell edit as one line of the note, every other line kept', async () => {
-    for (const [title, name, value] of [
+    const edits: Array<[title: string, name: string, value: string]> = [
       ['Embeds', 'status', 'draft'],
       ['Trip', 'status', 'later'],
       ['Sync', 'status', 'open'],
       ['Keys', 'description', 'Arrows and more.'],
-    ]) {
+    ];
+    for (const [title, name, value] of edits) {
       const before = readFileSync(fileOf(title), 'utf8');
       await (await cell(title, name)).locator('[data-ui-id="capsule-table-cell"]').click();
       const input = app.page.locator('[data-ui-id="capsule-table-cell-input"]');

@@ -102,7 +102,7 @@ export async function writeUpdate(
     if (buriesFrontMatter(text)) {
       throw new TbError(
         'bad_value',
-        '新正文开头有自己的 --- 属性块，会压在笔记原有的属性块下面，没有写入；属性请用 --set 写',
+        '新正文开头有自己的 --- 属性块，会压在笔记原有的属性块下面，没有写入；属性请作为列的值给出',
       );
     }
   }

@@ -84,8 +84,9 @@ export function columnGhost(
   const ghost = document.createElement('div');
   ghost.setAttribute('data-ui-id', 'capsule-table-column-ghost');
   ghost.setAttribute('aria-hidden', 'true');
+  // Opaque: the copied cells must read over the cells they pass.
   ghost.className =
-    'pointer-events-none fixed z-50 overflow-hidden rounded-sm bg-background opacity-60 shadow-lg ring-1 ring-border';
+    'pointer-events-none fixed z-50 overflow-hidden rounded-sm bg-background shadow-lg ring-1 ring-border';
   Object.assign(ghost.style, {
     left: `${box.left}px`,
     top: `${box.top}px`,

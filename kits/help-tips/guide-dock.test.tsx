@@ -255,6 +255,32 @@ describe('the panel’s place', () => {
     expect(ring()).toBeNull();
   });
 
+  it('judges again when the window is resized under a ringed control', async () => {
+    registerGuideDoc(GUIDE);
+    render(<App />);
+    act(() => openGuidePanel());
+    const panel = document.querySelector<HTMLElement>('[data-ai-location="guidePanel"]')!;
+    panel.setAttribute('data-box', `${1024 - 16 - 352} ${768 - 16 - 300} 352 300`);
+    act(() => setMark('app:test', '4:0', 'done'));
+    fireEvent.click(words()[1]!);
+    await advance(360);
+    expect(panel.style.right).toBe(`${1024 - 700 + 16}px`);
+    // At 720 × 480 the control sits where the panel's home would cover it, with room above.
+    const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    try {
+      Object.defineProperty(window, 'innerWidth', { value: 720, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: 480, configurable: true });
+      screen.getByText('target').setAttribute('data-box', '258 258 172 32');
+      panel.setAttribute('data-box', `${720 - 16 - 352} ${480 - 16 - 216} 352 216`);
+      act(() => void window.dispatchEvent(new Event('resize')));
+      await advance(360);
+      expect([panel.style.right, panel.style.bottom]).toEqual(['16px', `${480 - 258 + 16}px`]);
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: size.innerWidth, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: size.innerHeight, configurable: true });
+    }
+  });
+
   it('drags only past 4 px and stops 8 px from the window’s edges', () => {
     registerGuideDoc(GUIDE);
     render(<App />);

@@ -227,8 +227,11 @@ export function GuideDock({
       }, ASIDE_DELAY_MS);
     };
     const stop = pointedStore.subscribe(judge);
+    // A resized window moves the ringed control and the room around it: judge again.
+    window.addEventListener('resize', judge);
     return () => {
       stop();
+      window.removeEventListener('resize', judge);
       clearTimeout(timer);
     };
   }, []);

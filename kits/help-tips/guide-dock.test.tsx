@@ -238,7 +238,8 @@ describe('following steps', () => {
 });
 
 describe('the panel’s place', () => {
-  it('moves aside 350 ms after a control under it is ringed, and removes the ring when removed', async () => {
+  /** The open panel at its home in a 1024 × 768 window, and the word that rings the control. */
+  function ringUnderPanel() {
     registerGuideDoc(GUIDE);
     const { unmount } = render(<App />);
     act(() => openGuidePanel());
@@ -246,6 +247,11 @@ describe('the panel’s place', () => {
     panel.setAttribute('data-box', `${1024 - 16 - 352} ${768 - 16 - 300} 352 300`);
     act(() => setMark('app:test', '4:0', 'done'));
     fireEvent.click(words()[1]!);
+    return { panel, unmount };
+  }
+
+  it('moves aside 350 ms after a control under it is ringed, and removes the ring when removed', async () => {
+    const { panel, unmount } = ringUnderPanel();
     await advance(300);
     expect(panel.style.right).toBe('16px');
     await advance(60);
@@ -256,13 +262,7 @@ describe('the panel’s place', () => {
   });
 
   it('judges again when the window is resized under a ringed control', async () => {
-    registerGuideDoc(GUIDE);
-    render(<App />);
-    act(() => openGuidePanel());
-    const panel = document.querySelector<HTMLElement>('[data-ai-location="guidePanel"]')!;
-    panel.setAttribute('data-box', `${1024 - 16 - 352} ${768 - 16 - 300} 352 300`);
-    act(() => setMark('app:test', '4:0', 'done'));
-    fireEvent.click(words()[1]!);
+    const { panel } = ringUnderPanel();
     await advance(360);
     expect(panel.style.right).toBe(`${1024 - 700 + 16}px`);
     // At 720 × 480 the control sits where the panel's home would cover it, with room above.

@@ -1,6 +1,7 @@
 // Controls a new user meets in the real window: a filter picker over many properties, a press in
 // the middle of an empty status cell, a column whose name is no front-matter key, the settings'
 // folder choice where no picker is installed.
+import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -10,6 +11,14 @@ import { startApp, type App } from './harness';
 const zenity = (process.env.PATH ?? '')
   .split(delimiter)
   .some((dir) => dir !== '' && existsSync(join(dir, 'zenity')));
+/** Whether fontconfig knows a font with Chinese glyphs (the set-up installs one). */
+function cjkFontInstalled(): boolean {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+}
 const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
 const TEXT_COLUMNS = Array.from({ length: 15 }, (_, i) => ({
   name: `field${i + 1}`,
@@ -40,6 +49,7 @@ describe('controls a new user meets', () => {
         'Tasks/.table.json': json(TABLE),
         'Tasks/Plan/Plan.md': NOTE,
         'Tasks/Shop/Shop.md': '---\nfield2: two\n---\n\nShop.\n',
+        'Tasks/读书笔记/读书笔记.md': 'A note named in Chinese.\n',
       },
     });
     await openTable(app.page, 'Tasks');
@@ -64,16 +74,40 @@ describe('controls a new user meets', () => {
       if (i > 0) expect(box.top).toBeGreaterThanOrEqual(boxes[i - 1]!.bottom - 0.5);
     }
     // The list scrolls instead.
-    const list = await items
-      .first()
-      .evaluate((el) => ({
-        scroll: el.parentElement!.scrollHeight,
-        box: el.parentElement!.clientHeight,
-      }));
+    const list = await items.first().evaluate((el) => ({
+      scroll: el.parentElement!.scrollHeight,
+      box: el.parentElement!.clientHeight,
+    }));
     expect(list.scroll).toBeGreaterThan(list.box);
     await app.page.keyboard.press('Escape');
     await expect.poll(() => items.count()).toBe(0);
   });
+
+  it.skipIf(!cjkFontInstalled())(
+    'draws a Chinese note name with a CJK font in the English window',
+    async () => {
+      const cdp = await app.page.context().newCDPSession(app.page);
+      try {
+        await cdp.send('DOM.enable');
+        await cdp.send('CSS.enable');
+        const { root } = await cdp.send('DOM.getDocument', { depth: 0 });
+        const { nodeId } = await cdp.send('DOM.querySelector', {
+          nodeId: root.nodeId,
+          selector:
+            '[data-ai-location="table-row"][data-ai-instance="读书笔记"] [data-ui-id="capsule-table-open"]',
+        });
+        expect(nodeId).toBeGreaterThan(0);
+        const { fonts } = await cdp.send('CSS.getPlatformFontsForNode', { nodeId });
+        // Every glyph of the name comes from a font that has it: none falls to a Latin one.
+        const cjk = fonts.filter((font) =>
+          /CJK|Hei|PingFang|YaHei|Source Han/i.test(font.familyName),
+        );
+        expect(cjk.reduce((sum, font) => sum + font.glyphCount, 0)).toBe(4);
+      } finally {
+        await cdp.detach();
+      }
+    },
+  );
 
   it('opens an empty status cell’s picker from a press in the middle of the cell', async () => {
     const row = app.page.locator('[data-ai-location="table-row"][data-ai-instance="Plan"]');

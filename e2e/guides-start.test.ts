@@ -282,4 +282,25 @@ describe('the getting-started guide under a Chinese locale', () => {
     await soon(() => h.ringOn('settings-copy-connect')).toBe(true);
     await shoot(app, 'guide-ring-zh');
   });
+
+  it('keeps clear of the ringed control once the window is made 720 × 480', async () => {
+    const cdp = await app.page.context().newCDPSession(app.page);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 720, height: 480 } });
+    await cdp.detach();
+    await soon(() => app.page.evaluate(() => innerWidth)).toBe(720);
+    const covers = () =>
+      app.page.evaluate(() => {
+        const a = document
+          .querySelector('[data-ai-location="guidePanel"]')!
+          .getBoundingClientRect();
+        const b = document
+          .querySelector('[data-ui-id="settings-copy-connect"]')!
+          .getBoundingClientRect();
+        return !(a.right <= b.left || a.left >= b.right || a.bottom <= b.top || a.top >= b.bottom);
+      });
+    await soon(covers).toBe(false);
+    expect(await h.ringOn('settings-copy-connect')).toBe(true);
+    await shoot(app, 'guide-ring-zh-720');
+  });
 });

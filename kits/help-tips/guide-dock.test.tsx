@@ -5,7 +5,7 @@ import type { GuideDoc } from './guide-doc';
 import { GuideDock, GuideEntry, listedGuides } from './guide-dock';
 import { setGuideHost } from './guide-host';
 import { clearPointer, pointedStore } from './guide-pointer';
-import { besideTarget, clampOffset } from './dock-offset';
+import { besideTarget, clampOffset, squeezedBeside } from './dock-offset';
 import {
   INITIAL_GUIDE_STATE,
   guideStore,
@@ -36,6 +36,22 @@ describe('keeping the panel in the window and clear of a control', () => {
     ['no room anywhere', home, box(10, 300, 980, 300), null],
   ])('%s', (_name, panel, target, expected) => {
     expect(besideTarget(panel, target, VIEW)).toEqual(expected);
+  });
+
+  it.each([
+    // A 720 × 480 window: no whole panel fits beside the button, held to the room above it does.
+    [
+      'more room above',
+      box(257, 238, 113, 32),
+      { right: 16, bottom: 480 - 238 + 16, height: 238 - 16 - 8 },
+    ],
+    ['more room below', box(257, 220, 113, 32), { right: 16, bottom: 8, height: 480 - 8 - 268 }],
+    ['too little room either way', box(257, 120, 113, 240), null],
+    ['a control clear of the panel', box(20, 20, 40, 20), null],
+  ])('squeezes the panel beside a control: %s', (_name, target, expected) => {
+    const small = { width: 720, height: 480 };
+    const panel = box(720 - 16 - 352, 480 - 16 - 216, 352, 216);
+    expect(squeezedBeside(panel, target, small)).toEqual(expected);
   });
 
   it.each([

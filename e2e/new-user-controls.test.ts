@@ -109,6 +109,20 @@ describe('controls a new user meets', () => {
     },
   );
 
+  it('selects no text of the window on Ctrl+A with nothing focused, and all of a field’s', async () => {
+    await app.page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    await app.page.keyboard.press('Control+A');
+    expect(await app.page.evaluate(() => getSelection()?.toString() ?? '')).toBe('');
+    await ui('capsule-toolbar-filter').click();
+    const search = ui('capsule-property-picker-search');
+    await search.fill('Field');
+    await search.press('Control+A');
+    expect(
+      await search.evaluate((el: HTMLInputElement) => [el.selectionStart, el.selectionEnd]),
+    ).toEqual([0, 5]);
+    await app.page.keyboard.press('Escape');
+  });
+
   it('opens an empty status cell’s picker from a press in the middle of the cell', async () => {
     const row = app.page.locator('[data-ai-location="table-row"][data-ai-instance="Plan"]');
     const cell = row.locator('[data-ui-id="capsule-table-select"]').locator('xpath=ancestor::td');

@@ -40,6 +40,13 @@ describe.each([
       failed: 'Tabulo 9.9.9 could not be downloaded. Click to open the download page.\npreview',
     };
     expect(facts.tip).toBe(hints[preview]);
+    // The tooltip is the title of what lies under the pointer, a busy button taking none.
+    const pointed = await entry.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return hit?.closest('[title]')?.getAttribute('title');
+    });
+    expect(pointed).toBe(hints[preview]);
   });
 });
 

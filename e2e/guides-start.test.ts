@@ -55,6 +55,20 @@ function helpers(get: () => App) {
         );
       }, id),
     rings: () => page().locator('[data-guide-pointer]').count(),
+    /** Whether the panel comes nearer than 16 px to the control with this ui id. */
+    covers: (uiId: string) =>
+      page().evaluate((id) => {
+        const a = document
+          .querySelector('[data-ai-location="guidePanel"]')!
+          .getBoundingClientRect();
+        const b = document.querySelector(`[data-ui-id="${id}"]`)!.getBoundingClientRect();
+        return !(
+          a.right + 16 <= b.left ||
+          a.left >= b.right + 16 ||
+          a.bottom + 16 <= b.top ||
+          a.top >= b.bottom + 16
+        );
+      }, uiId),
     shown: () =>
       page().evaluate(() => {
         const table = document.querySelector('[data-ai-location="table-page"]');
@@ -189,21 +203,7 @@ describe('the getting-started guide', () => {
 
   it('moves out of the way of a ringed control under it, and collapsing ends the ring', async () => {
     // Dragged into the bottom left corner, the panel covers the sidebar's settings row.
-    const covers = () =>
-      app.page.evaluate(() => {
-        const a = document
-          .querySelector('[data-ai-location="guidePanel"]')!
-          .getBoundingClientRect();
-        const b = document
-          .querySelector('[data-ui-id="sidebar-settings"]')!
-          .getBoundingClientRect();
-        return !(
-          a.right + 16 <= b.left ||
-          a.left >= b.right + 16 ||
-          a.bottom + 16 <= b.top ||
-          a.top >= b.bottom + 16
-        );
-      });
+    const covers = () => h.covers('sidebar-settings');
     expect(await covers()).toBe(true);
     await h.word(...SETTINGS).click();
     await soon(() => h.ringOn('sidebar-settings')).toBe(true);
@@ -281,5 +281,16 @@ describe('the getting-started guide under a Chinese locale', () => {
     await soon(() => h.shown()).toBe('settings');
     await soon(() => h.ringOn('settings-copy-connect')).toBe(true);
     await shoot(app, 'guide-ring-zh');
+  });
+
+  it('keeps clear of the ringed control once the window is made 720 × 480', async () => {
+    const cdp = await app.page.context().newCDPSession(app.page);
+    const { windowId } = await cdp.send('Browser.getWindowForTarget');
+    await cdp.send('Browser.setWindowBounds', { windowId, bounds: { width: 720, height: 480 } });
+    await cdp.detach();
+    await soon(() => app.page.evaluate(() => innerWidth)).toBe(720);
+    await soon(() => h.covers('settings-copy-connect')).toBe(false);
+    expect(await h.ringOn('settings-copy-connect')).toBe(true);
+    await shoot(app, 'guide-ring-zh-720');
   });
 });

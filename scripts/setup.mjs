@@ -65,15 +65,18 @@ export function ensurePackages({ quiet = false } = {}) {
 
 /**
  * Installs Debian's packages that are missing, when running as root; otherwise says exactly
- * what to install. Gives true when everything is there.
+ * what to install. Gives true when everything is there. An `optional` package that cannot be
+ * installed is only named (the app runs without it).
  */
-export function ensureDebianPackages(needed, { quiet = false } = {}) {
+export function ensureDebianPackages(needed, { quiet = false, optional = false } = {}) {
   const missing = needed.filter((pkg) => !pkg.present());
   if (missing.length === 0) return true;
   const names = missing.map((pkg) => pkg.name);
   if (!isRoot() || !onPath('apt-get')) {
+    const why = missing.map((pkg) => pkg.why).filter(Boolean);
     process.stderr.write(
-      `Tabulo needs ${names.join(' and ')}. Install ${names.length > 1 ? 'them' : 'it'} with:\n` +
+      `Tabulo ${optional ? 'wants' : 'needs'} ${names.join(' and ')}${why.length ? ` (${why.join('; ')})` : ''}. ` +
+        `Install ${names.length > 1 ? 'them' : 'it'} with:\n` +
         `  sudo apt-get install -y ${names.join(' ')}\n` +
         (missing.some((pkg) => pkg.name === 'chromium')
           ? 'or set TABULO_BROWSER to a Chromium or Chrome executable.\n'
@@ -92,3 +95,17 @@ export function ensureDebianPackages(needed, { quiet = false } = {}) {
 
 export const CHROMIUM = { name: 'chromium', present: hasBrowser };
 export const XVFB = { name: 'xvfb', present: () => onPath('xvfb-run') !== null };
+
+/** Whether fontconfig knows a font with Chinese glyphs (without fontconfig, nothing to add). */
+function hasCjkFont() {
+  if (!onPath('fc-list')) return true;
+  const listed = spawnSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' });
+  return listed.status !== 0 || listed.stdout.trim() !== '';
+}
+
+// Without one, Chromium draws Chinese text (note names, the connect sentence) as empty boxes.
+export const CJK_FONT = {
+  name: 'fonts-noto-cjk',
+  why: 'a font for Chinese text',
+  present: hasCjkFont,
+};

@@ -5,7 +5,15 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { build, ROOT } from './build.mjs';
-import { CHROMIUM, ensureDebianPackages, ensurePackages, onPath, run, XVFB } from './setup.mjs';
+import {
+  CHROMIUM,
+  CJK_FONT,
+  ensureDebianPackages,
+  ensurePackages,
+  onPath,
+  run,
+  XVFB,
+} from './setup.mjs';
 
 let passed = 0;
 let failed = 0;
@@ -40,6 +48,7 @@ if (!ensureDebianPackages(headless ? [CHROMIUM, XVFB] : [CHROMIUM])) {
   fail('set-up: Debian packages');
   finish();
 }
+ensureDebianPackages([CJK_FONT], { optional: true });
 
 step('build');
 let built = true;

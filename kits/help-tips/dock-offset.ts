@@ -3,9 +3,13 @@
 import type { Box } from '../menu/geometry';
 
 export type DockOffset = { right: number; bottom: number };
+/** A place whose panel is held lower than its usual height, to fit beside a control. */
+export type DockPlace = DockOffset & { height?: number };
 
 export const CLEAR_PX = 16;
 const MARGIN = 8;
+/** The least height a squeezed panel keeps: its handle row and a few lines. */
+export const SQUEEZE_MIN_PX = 120;
 
 type Size = { width: number; height: number };
 const windowSize = (): Size => ({ width: window.innerWidth, height: window.innerHeight });
@@ -24,6 +28,16 @@ export function clampOffset(
   };
 }
 
+/** Whether the panel leaves `CLEAR_PX` free on some side of the target. */
+export function isClear(panel: Box, target: Box): boolean {
+  return (
+    panel.left + panel.width + CLEAR_PX <= target.left ||
+    panel.left >= target.left + target.width + CLEAR_PX ||
+    panel.top + panel.height + CLEAR_PX <= target.top ||
+    panel.top >= target.top + target.height + CLEAR_PX
+  );
+}
+
 /** A place for the panel that keeps it clear of the target, or null when it already is. */
 export function besideTarget(
   panel: Box,
@@ -34,13 +48,7 @@ export function besideTarget(
   const panelBottom = panel.top + panel.height;
   const targetRight = target.left + target.width;
   const targetBottom = target.top + target.height;
-  if (
-    panelRight + CLEAR_PX <= target.left ||
-    panel.left >= targetRight + CLEAR_PX ||
-    panelBottom + CLEAR_PX <= target.top ||
-    panel.top >= targetBottom + CLEAR_PX
-  )
-    return null;
+  if (isClear(panel, target)) return null;
   const right = view.width - panelRight;
   const bottom = view.height - panelBottom;
   if (target.left - CLEAR_PX - panel.width >= MARGIN)
@@ -52,4 +60,24 @@ export function besideTarget(
   if (targetRight + CLEAR_PX + panel.width <= view.width - MARGIN)
     return { right: view.width - targetRight - CLEAR_PX - panel.width, bottom };
   return null;
+}
+
+/**
+ * Where no whole panel fits beside the target it covers (a small window): above or below it,
+ * whichever has more room, the panel held to that room; null when clear, or when neither side
+ * has `SQUEEZE_MIN_PX`.
+ */
+export function squeezedBeside(
+  panel: Box,
+  target: Box,
+  view: Size = windowSize(),
+): DockPlace | null {
+  if (isClear(panel, target)) return null;
+  const right = view.width - panel.left - panel.width;
+  const above = target.top - CLEAR_PX - MARGIN;
+  const below = view.height - MARGIN - (target.top + target.height + CLEAR_PX);
+  if (Math.max(above, below) < SQUEEZE_MIN_PX) return null;
+  return above >= below
+    ? { right, bottom: view.height - target.top + CLEAR_PX, height: above }
+    : { right, bottom: MARGIN, height: below };
 }

@@ -5,7 +5,7 @@ import type { GuideDoc } from './guide-doc';
 import { GuideDock, GuideEntry, listedGuides } from './guide-dock';
 import { setGuideHost } from './guide-host';
 import { clearPointer, pointedStore } from './guide-pointer';
-import { besideTarget, clampOffset } from './dock-offset';
+import { besideTarget, clampOffset, squeezedBeside } from './dock-offset';
 import {
   INITIAL_GUIDE_STATE,
   guideStore,
@@ -36,6 +36,22 @@ describe('keeping the panel in the window and clear of a control', () => {
     ['no room anywhere', home, box(10, 300, 980, 300), null],
   ])('%s', (_name, panel, target, expected) => {
     expect(besideTarget(panel, target, VIEW)).toEqual(expected);
+  });
+
+  it.each([
+    // A 720 × 480 window: no whole panel fits beside the button, held to the room above it does.
+    [
+      'more room above',
+      box(257, 238, 113, 32),
+      { right: 16, bottom: 480 - 238 + 16, height: 238 - 16 - 8 },
+    ],
+    ['more room below', box(257, 220, 113, 32), { right: 16, bottom: 8, height: 480 - 8 - 268 }],
+    ['too little room either way', box(257, 120, 113, 240), null],
+    ['a control clear of the panel', box(20, 20, 40, 20), null],
+  ])('squeezes the panel beside a control: %s', (_name, target, expected) => {
+    const small = { width: 720, height: 480 };
+    const panel = box(720 - 16 - 352, 480 - 16 - 216, 352, 216);
+    expect(squeezedBeside(panel, target, small)).toEqual(expected);
   });
 
   it.each([
@@ -238,7 +254,8 @@ describe('following steps', () => {
 });
 
 describe('the panel’s place', () => {
-  it('moves aside 350 ms after a control under it is ringed, and removes the ring when removed', async () => {
+  /** The open panel at its home in a 1024 × 768 window, and the word that rings the control. */
+  function ringUnderPanel() {
     registerGuideDoc(GUIDE);
     const { unmount } = render(<App />);
     act(() => openGuidePanel());
@@ -246,6 +263,11 @@ describe('the panel’s place', () => {
     panel.setAttribute('data-box', `${1024 - 16 - 352} ${768 - 16 - 300} 352 300`);
     act(() => setMark('app:test', '4:0', 'done'));
     fireEvent.click(words()[1]!);
+    return { panel, unmount };
+  }
+
+  it('moves aside 350 ms after a control under it is ringed, and removes the ring when removed', async () => {
+    const { panel, unmount } = ringUnderPanel();
     await advance(300);
     expect(panel.style.right).toBe('16px');
     await advance(60);
@@ -253,6 +275,26 @@ describe('the panel’s place', () => {
     expect(panel.style.right).toBe(`${1024 - 700 + 16}px`);
     unmount();
     expect(ring()).toBeNull();
+  });
+
+  it('judges again when the window is resized under a ringed control', async () => {
+    const { panel } = ringUnderPanel();
+    await advance(360);
+    expect(panel.style.right).toBe(`${1024 - 700 + 16}px`);
+    // At 720 × 480 the control sits where the panel's home would cover it, with room above.
+    const size = { innerWidth: window.innerWidth, innerHeight: window.innerHeight };
+    try {
+      Object.defineProperty(window, 'innerWidth', { value: 720, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: 480, configurable: true });
+      screen.getByText('target').setAttribute('data-box', '258 258 172 32');
+      panel.setAttribute('data-box', `${720 - 16 - 352} ${480 - 16 - 216} 352 216`);
+      act(() => void window.dispatchEvent(new Event('resize')));
+      await advance(360);
+      expect([panel.style.right, panel.style.bottom]).toEqual(['16px', `${480 - 258 + 16}px`]);
+    } finally {
+      Object.defineProperty(window, 'innerWidth', { value: size.innerWidth, configurable: true });
+      Object.defineProperty(window, 'innerHeight', { value: size.innerHeight, configurable: true });
+    }
   });
 
   it('drags only past 4 px and stops 8 px from the window’s edges', () => {

@@ -35,7 +35,13 @@ import {
   type GuideState,
 } from './guide-store';
 import { useGuideText, type GuideText } from './guide-texts';
-import { besideTarget, clampOffset, type DockOffset } from './dock-offset';
+import {
+  besideTarget,
+  clampOffset,
+  squeezedBeside,
+  type DockOffset,
+  type DockPlace,
+} from './dock-offset';
 
 export const GROUP_ORDER: readonly GuideGroup[] = ['mockup', 'page', 'app', 'basics'];
 export const DRAG_THRESHOLD_PX = 4;
@@ -192,7 +198,7 @@ export function GuideDock({
   const t = useGuideText();
   const state = useStore(guideStore);
   const view = useWindowSize();
-  const [position, setPosition] = useState<DockOffset>(offset);
+  const [position, setPosition] = useState<DockPlace>(offset);
   const panel = useRef<HTMLDivElement>(null);
   const suppressClick = useRef(false);
 
@@ -202,33 +208,33 @@ export function GuideDock({
     let timer: ReturnType<typeof setTimeout> | undefined;
     const judge = () => {
       clearTimeout(timer);
-      const element = pointedStore.get();
-      if (!element) return;
+      const ringed = pointedStore.get();
+      if (!ringed) return;
       timer = setTimeout(() => {
-        const box = panel.current?.getBoundingClientRect();
-        if (!box) return;
+        const element = panel.current;
+        const box = element?.getBoundingClientRect();
+        if (!element || !box) return;
         const width = box.width;
-        const height = box.height;
+        // A squeezed panel is judged at its full height, which it takes again where it fits.
+        const height =
+          element.dataset.squeezed !== undefined ? Number(element.dataset.fullHeight) : box.height;
         const home = {
           left: window.innerWidth - offset.right - width,
           top: window.innerHeight - offset.bottom - height,
           width,
           height,
         };
-        const target = element.getBoundingClientRect();
-        setPosition(
-          besideTarget(home, {
-            left: target.left,
-            top: target.top,
-            width: target.width,
-            height: target.height,
-          }) ?? offset,
-        );
+        const rect = ringed.getBoundingClientRect();
+        const target = { left: rect.left, top: rect.top, width: rect.width, height: rect.height };
+        setPosition(besideTarget(home, target) ?? squeezedBeside(home, target) ?? offset);
       }, ASIDE_DELAY_MS);
     };
     const stop = pointedStore.subscribe(judge);
+    // A resized window moves the ringed control and the room around it: judge again.
+    window.addEventListener('resize', judge);
     return () => {
       stop();
+      window.removeEventListener('resize', judge);
       clearTimeout(timer);
     };
   }, []);
@@ -271,7 +277,9 @@ export function GuideDock({
 
   const editing = !!edited;
   const width = Math.min(editing ? EDIT_WIDTH : WIDTH, view.width - 16);
-  const height = view.height * (editing ? EDIT_HEIGHT_SHARE : HEIGHT_SHARE);
+  const fullHeight = view.height * (editing ? EDIT_HEIGHT_SHARE : HEIGHT_SHARE);
+  const squeezed = position.height !== undefined && position.height < fullHeight;
+  const height = squeezed ? position.height! : fullHeight;
   const place = clampOffset(position, width, height, view);
 
   const onPress = (event: ReactPointerEvent<HTMLDivElement>) => {
@@ -288,6 +296,8 @@ export function GuideDock({
       ref={panel}
       data-ai-location="guidePanel"
       data-slot="guide-panel"
+      data-squeezed={squeezed ? '' : undefined}
+      data-full-height={fullHeight}
       onPointerDown={onPress}
       style={{
         right: place.right,

@@ -33,7 +33,14 @@ export type PickCellProps = {
   emptyText: string;
   uiId: string;
   field?: PickField;
+  /** As a table cell: the trigger fills the cell, so a press anywhere in it opens the list. */
+  fill?: boolean;
 };
+
+/** The trigger's box as a table cell; the grid's plain stand-in before the first press too. */
+export const CELL_TRIGGER_CLASS =
+  'inline-flex max-w-full min-w-0 cursor-default items-center gap-1 rounded-sm px-0.5 outline-none hover:bg-accent/60 data-[state=open]:bg-accent/60';
+export const FILLED_TRIGGER_CLASS = 'flex min-h-7 w-full';
 
 const norm = (text: string) => text.trim().toLowerCase();
 
@@ -74,6 +81,7 @@ export function PickCell({
   emptyText,
   uiId,
   field,
+  fill = false,
 }: PickCellProps) {
   const t = useKitText();
   const [open, setOpen] = useState(false);
@@ -137,7 +145,7 @@ export function PickCell({
             role="button"
             tabIndex={-1}
             data-ui-id={uiId}
-            className="inline-flex max-w-full min-w-0 cursor-default items-center gap-1 rounded-sm px-0.5 outline-none hover:bg-accent/60 data-[state=open]:bg-accent/60"
+            className={cn(CELL_TRIGGER_CLASS, fill && FILLED_TRIGGER_CLASS)}
           >
             {shown}
           </span>

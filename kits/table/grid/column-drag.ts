@@ -67,7 +67,7 @@ function strip(el: Element): void {
   }
 }
 
-/** A translucent copy of the head's column, built from the cells in view only. */
+/** An opaque copy of the head's column, built from the cells in view only. */
 export function columnGhost(
   head: HTMLElement,
   scroller: HTMLElement | null,
@@ -84,8 +84,9 @@ export function columnGhost(
   const ghost = document.createElement('div');
   ghost.setAttribute('data-ui-id', 'capsule-table-column-ghost');
   ghost.setAttribute('aria-hidden', 'true');
+  // Opaque: the copied cells must read over the cells they pass.
   ghost.className =
-    'pointer-events-none fixed z-50 overflow-hidden rounded-sm bg-background opacity-60 shadow-lg ring-1 ring-border';
+    'pointer-events-none fixed z-50 overflow-hidden rounded-sm bg-background shadow-lg ring-1 ring-border';
   Object.assign(ghost.style, {
     left: `${box.left}px`,
     top: `${box.top}px`,
@@ -99,6 +100,13 @@ export function columnGhost(
     const row = document.createElement('tr');
     const cloned = cell.cloneNode(true) as HTMLElement;
     strip(cloned);
+    // Outside the grid a copy would lose the text size and colour it inherits there.
+    const look = getComputedStyle(cell);
+    Object.assign(cloned.style, {
+      fontSize: look.fontSize,
+      lineHeight: look.lineHeight,
+      color: look.color,
+    });
     cloned.style.position = 'static';
     cloned.style.width = `${box.width}px`;
     cloned.style.height = `${h}px`;

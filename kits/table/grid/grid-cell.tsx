@@ -103,21 +103,25 @@ export function GridCell({
   column,
   shared,
   editing,
+  alignNumbers = true,
 }: {
   row: CapsuleRecord;
   column: GridColumn;
   shared: RowShared;
   editing: boolean;
+  /** Numbers right-aligned, as in a column; a field list starts every value at one line. */
+  alignNumbers?: boolean;
 }) {
   const editable = isEditable(column, shared);
   if (editable && editing) return <CellInput row={row} column={column} shared={shared} />;
   const face = cellFace(row, column, shared);
   const wrap = shared.wrap || column.wrap === true;
   const number = column.type === 'number';
+  const right = number && alignNumbers;
   const block = (
     <div
       title={face.title || undefined}
-      className={`min-h-7 py-1 ${wrap ? 'break-words whitespace-normal' : 'truncate'} ${number ? 'text-right tabular-nums' : ''}`}
+      className={`min-h-7 py-1 ${wrap ? 'break-words whitespace-normal' : 'truncate'} ${number ? 'tabular-nums' : ''} ${right ? 'text-right' : ''}`}
     >
       {face.node}
     </div>
@@ -163,6 +167,7 @@ export function GridCell({
               placeholder={shared.t('capsuleBox.table.cells.selectPlaceholder')}
               emptyText={shared.t('capsuleBox.table.cells.noOptions')}
               uiId="capsule-table-select"
+              fill
             />
           )}
         />
@@ -194,6 +199,7 @@ export function GridCell({
                   : shared.t('capsuleBox.table.cells.noRows')
               }
               uiId="capsule-table-relation"
+              fill
             />
           )}
         />

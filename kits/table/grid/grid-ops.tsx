@@ -167,7 +167,8 @@ export function useGridOps(input: GridOpsInput) {
     ref.current.update((f) => withColumnPatched(f, column, patch));
   });
   const askRemove = useStable((column: GridColumn) => {
-    setRemoving({ column, count: holders(ref.current.rows ?? [], column.name).length });
+    const count = column.locked ? 0 : holders(ref.current.rows ?? [], column.name).length;
+    setRemoving({ column, count });
   });
   const removeColumn = useStable((column: GridColumn) => {
     const now = ref.current;
@@ -193,6 +194,8 @@ export function useGridOps(input: GridOpsInput) {
         });
       }
     }
+    // A name no note can hold as a column leaves the notes' lines alone.
+    if (column.locked) return;
     void clearColumnValues({ source: now.source, beforeWrite: now.beforeWrite }, notes, name)
       .catch((error: unknown) => now.fail(now.t('capsuleBox.table.removeColumn'), error))
       .finally(() => now.onChanged?.());
@@ -294,7 +297,11 @@ export function useGridOps(input: GridOpsInput) {
       }}
       data-ai-location="folder-list-delete"
       title={t('actions.deleteNamed', { name: removing?.column.label ?? '' })}
-      description={t('capsuleBox.table.removeColumnHint', { count: removing?.count ?? 0 })}
+      description={
+        removing?.column.locked
+          ? t('capsuleBox.table.removeColumnKeepHint')
+          : t('capsuleBox.table.removeColumnHint', { count: removing?.count ?? 0 })
+      }
       confirmLabel={t('docEditor.delete')}
       destructive
       confirmAttrs={{ 'data-ui-id': 'folder-list-delete-confirm' }}

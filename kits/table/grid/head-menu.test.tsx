@@ -98,11 +98,17 @@ describe('what each kind of head offers', () => {
       column('notes', 'text', { declared: false }),
       [R, TYPE, WRAP, COLOR, MARK, '---', SORT, GROUP, HIDE, '---', LEFT, RIGHT, '---', DEL],
     ],
-    // A name no note can hold is shown only: no retype, no delete.
+    // A name no note can hold is shown only: no retype; its declaration can still be deleted.
     [
       'a locked column',
       'id',
       column('id', 'text', { locked: true }),
+      [R, WRAP, COLOR, MARK, '---', SORT, GROUP, HIDE, '---', LEFT, RIGHT, '---', DEL],
+    ],
+    [
+      'a locked column that the table file does not declare',
+      'Due date',
+      column('Due date', 'text', { locked: true, declared: false }),
       [R, WRAP, COLOR, MARK, '---', SORT, GROUP, HIDE, '---', LEFT, RIGHT],
     ],
   ])('%s', (_, name, col, rows) => {

@@ -89,9 +89,12 @@ export function headCapabilities(column: GridColumn | null, isHost: (name: strin
   const computed = column.readOnly === true;
   // A name no note can hold is shown only: nothing here may write it.
   const writable = !system && !computed && !column.locked && !isHost(column.name);
+  // Its declaration can still go from the table file; the notes' lines stay as they are.
+  const declaredOnly =
+    !system && !computed && column.locked === true && column.declared && !isHost(column.name);
   return {
     retype: writable,
-    remove: writable,
+    remove: writable || declaredOnly,
     wrap: column.type === 'text' && !system && !computed,
     color: !system && !computed,
     formats: column.type === 'date',

@@ -1,6 +1,8 @@
 // Parts of a row that most rows never use are mounted only once the row is pointed at or
 // focused, and pickers only once they are pressed: a page of 200 rows then draws plain boxes.
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { CELL_TRIGGER_CLASS, FILLED_TRIGGER_CLASS } from '../cells/pick-cell';
+import { cn } from '../../ui/cn';
 
 /** Mounts `children` once the pointer enters, or the focus moves into, the row holding it. */
 export function WhenRowActive({ children }: { children: () => ReactNode }) {
@@ -62,7 +64,7 @@ export function PickOnPress({
       role="button"
       tabIndex={-1}
       data-ui-id={uiId}
-      className="inline-flex max-w-full min-w-0 cursor-default items-center gap-1 rounded-sm px-0.5 outline-none hover:bg-accent/60"
+      className={cn(CELL_TRIGGER_CLASS, FILLED_TRIGGER_CLASS)}
       onPointerDown={(event) => {
         if (event.button === 0 && !event.ctrlKey) setLive('pointer');
       }}

@@ -45,6 +45,7 @@ export function RowFields({
                   column={column}
                   shared={shared}
                   editing={editing === column.name}
+                  alignNumbers={false}
                 />
               </dd>
             </div>

@@ -40,7 +40,8 @@ describe('formats of columns', () => {
 });
 
 describe('formatTableDate', () => {
-  const day = local(2025, 3, 9).getTime();
+  // A bare day reaches it as midnight UTC.
+  const day = Date.UTC(2025, 2, 9);
   const timed = local(2025, 3, 9, 14, 5).getTime();
 
   it.each([
@@ -51,6 +52,19 @@ describe('formatTableDate', () => {
     [undefined, '2025/03/09'],
   ] as const)('gives a bare day in %s as %j, with no clock', (date, text) => {
     expect(formatTableDate(day, true, { date, time: 'h24' }, 'en')).toBe(text);
+  });
+
+  it('takes a bare day by its UTC parts, a timed value by its local ones, in every zone', () => {
+    // Just before midnight UTC and just after: local parts differ from UTC ones west or east.
+    expect(formatTableDate(Date.UTC(2025, 2, 9), true, { date: 'ymd' }, 'en')).toBe('2025-03-09');
+    expect(formatTableDate(Date.UTC(2025, 2, 9, 23, 59), true, { date: 'ymd' }, 'en')).toBe(
+      '2025-03-09',
+    );
+    const late = Date.UTC(2025, 2, 9, 23, 59);
+    const parts = new Date(late);
+    expect(formatTableDate(late, false, { date: 'ymd', time: 'hidden' }, 'en')).toBe(
+      `${parts.getFullYear()}-${String(parts.getMonth() + 1).padStart(2, '0')}-${String(parts.getDate()).padStart(2, '0')}`,
+    );
   });
 
   it('reads a bare day cell as written in every zone', () => {

@@ -80,8 +80,8 @@ const clock12 = (language: string) =>
 const DAY_MS = 86_400_000;
 
 /**
- * The display text of a time. A day-only time is the local midnight that the notebook's date
- * reader gives for a bare day, so its local parts are the day as written in every zone.
+ * The display text of a time. A day-only time is a day read as midnight UTC, so its UTC parts
+ * are the day as written in every zone.
  */
 export function formatTableDate(
   time: number,
@@ -91,7 +91,9 @@ export function formatTableDate(
   now: Date = new Date(),
 ): string {
   const date = new Date(time);
-  const [y, m, d] = [date.getFullYear(), date.getMonth() + 1, date.getDate()];
+  const [y, m, d] = dayOnly
+    ? [date.getUTCFullYear(), date.getUTCMonth() + 1, date.getUTCDate()]
+    : [date.getFullYear(), date.getMonth() + 1, date.getDate()];
   const day = Date.UTC(y, m - 1, d);
   const full = () => longDate(language).format(day);
   let text: string;
@@ -137,5 +139,11 @@ export function formatDateCell(
 ): string {
   const time = noteTime(cell);
   if (time === null) return cell;
-  return formatTableDate(time, trimWhite(cell).length <= DAY_TEXT_LENGTH, format, language, now);
+  if (trimWhite(cell).length > DAY_TEXT_LENGTH)
+    return formatTableDate(time, false, format, language, now);
+  // The date reader gives a bare day as local midnight; its local parts are the day as written.
+  const local = new Date(time);
+  const day = new Date(0);
+  day.setUTCFullYear(local.getFullYear(), local.getMonth(), local.getDate());
+  return formatTableDate(day.getTime(), true, format, language, now);
 }

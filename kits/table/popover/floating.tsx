@@ -1,9 +1,9 @@
 import {
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
-  type KeyboardEvent,
   type ReactNode,
 } from 'react';
 import { cn } from '../../ui/cn';
@@ -45,22 +45,29 @@ export function Floating({ open, onClose, trigger, label, className, children }:
     setPlace(floatingPosition(wrapper.current.getBoundingClientRect(), window.innerWidth));
   }, [open]);
 
-  const onKeyDown = (event: KeyboardEvent) => {
-    if (!open || event.key !== 'Escape') return;
-    event.stopPropagation();
-    // A control inside (a menu, a select) that took the key closes only itself.
-    if (event.defaultPrevented) return;
-    event.preventDefault();
-    onClose();
-  };
+  // A native listener on the wrapper: stopping React's event would still let native listeners
+  // of the ancestors (the grid's keys, the window's) see the Escape.
+  const close = useRef(onClose);
+  useEffect(() => {
+    close.current = onClose;
+  });
+  useEffect(() => {
+    const element = wrapper.current;
+    if (!open || !element) return;
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.stopPropagation();
+      // A control inside (a menu, a select) that took the key closes only itself.
+      if (event.defaultPrevented) return;
+      event.preventDefault();
+      close.current();
+    };
+    element.addEventListener('keydown', onKeyDown);
+    return () => element.removeEventListener('keydown', onKeyDown);
+  }, [open]);
 
   return (
-    <span
-      ref={wrapper}
-      className="relative inline-flex shrink-0"
-      onKeyDown={onKeyDown}
-      onMouseDownCapture={markInside}
-    >
+    <span ref={wrapper} className="relative inline-flex shrink-0" onMouseDownCapture={markInside}>
       {trigger}
       {open && place && (
         <div

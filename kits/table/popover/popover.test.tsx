@@ -108,12 +108,17 @@ describe('Floating', () => {
   it('closes on Escape, which no element around it sees; Escape passes while closed', async () => {
     const outer = vi.fn();
     render(<OwnedFloating name="A" onOuterKey={outer} />);
+    // A listener of an element around it outside React, as the grid's keys are.
+    const native = vi.fn();
+    screen.getByText('A trigger').closest('div')!.addEventListener('keydown', native);
     fireEvent.keyDown(screen.getByText('A trigger'), { key: 'Escape' });
     expect(outer).toHaveBeenCalledTimes(1);
+    expect(native).toHaveBeenCalledTimes(1);
     await userEvent.click(screen.getByText('A trigger'));
     fireEvent.keyDown(screen.getByLabelText('A field'), { key: 'Escape' });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(outer).toHaveBeenCalledTimes(1);
+    expect(native).toHaveBeenCalledTimes(1);
   });
 
   it('a press on its trigger is inside: the owner alone decides', async () => {

@@ -40,14 +40,14 @@ export function PropertyPicker<C extends PickerColumn>({
             type="button"
             data-ui-id="capsule-property-picker-item"
             data-ai-instance={column.name}
-            className="truncate rounded-sm px-2 py-1.5 text-left text-sm outline-none hover:bg-accent focus-visible:bg-accent"
+            className="shrink-0 truncate rounded-sm px-2 py-1.5 text-left text-sm outline-none hover:bg-accent focus-visible:bg-accent"
             onClick={() => onPick(column)}
           >
             {column.label}
           </button>
         ))}
         {shown.length === 0 && (
-          <p className="px-2 py-1.5 text-sm text-muted-foreground">
+          <p className="shrink-0 px-2 py-1.5 text-sm text-muted-foreground">
             {t('capsuleBox.table.settings.noProperty')}
           </p>
         )}

@@ -47,6 +47,8 @@ export function AllPage({ root, tables, onOpenTable }: AllPageProps) {
     noun: t('tabulo:row'),
     newName: t('tabulo:newRow'),
     canCreate: false,
+    // The kit's own empty text points at a "+" that this page does not have.
+    emptyText: t('tabulo:table.allEmpty'),
     newGroups: false,
     searchBody: true,
     fresh: (path) => fresh.get(path),

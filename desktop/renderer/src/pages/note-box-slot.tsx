@@ -15,6 +15,7 @@ export type NoteBoxOptions = {
   noun: string;
   newName: string;
   canCreate?: boolean;
+  emptyText?: string;
   newGroups: boolean;
   searchBody: boolean;
   rowForm?: boolean;

@@ -32,8 +32,10 @@ function Section({ title, children }: { title: string; children?: ReactNode }) {
   );
 }
 
-const MONO =
-  'rounded-md border border-border bg-muted/60 px-3 py-2 font-mono text-xs break-all select-text';
+const MONO = 'rounded-md border border-border bg-muted/60 px-3 py-2 font-mono text-xs select-text';
+// A sentence breaks at spaces and punctuation; a path, having none, anywhere.
+const SENTENCE = `${MONO} break-words`;
+const PATH = `${MONO} break-all`;
 
 export type SettingsPageProps = {
   backLabel: string;
@@ -80,8 +82,9 @@ export function SettingsPage({ backLabel, onBack, onRootChanged }: SettingsPageP
       const chosen = await call<string>('notebook:chooseRoot');
       setRoot(chosen);
       onRootChanged(chosen);
-    } catch {
-      // The picker failed: the page keeps what it showed.
+    } catch (error) {
+      // No picker, or it failed: the page keeps what it showed and says why.
+      toast.error(error instanceof Error ? error.message : String(error));
     }
   }
 
@@ -95,7 +98,7 @@ export function SettingsPage({ backLabel, onBack, onRootChanged }: SettingsPageP
           <h1 className="text-xl font-semibold">{t('tabulo:settingsPage.title')}</h1>
           <Section title={t('tabulo:settingsPage.connect')}>
             <p className="text-sm text-muted-foreground">{t('tabulo:settingsPage.connectHint')}</p>
-            <div data-ui-id="settings-connect-sentence" className={MONO}>
+            <div data-ui-id="settings-connect-sentence" className={SENTENCE}>
               {info?.connect ?? ''}
             </div>
             <div>
@@ -153,7 +156,7 @@ export function SettingsPage({ backLabel, onBack, onRootChanged }: SettingsPageP
             )}
           </Section>
           <Section title={t('tabulo:settingsPage.notebook')}>
-            <div data-ui-id="settings-root" className={MONO}>
+            <div data-ui-id="settings-root" className={PATH}>
               {root ?? ''}
             </div>
             <div className="flex flex-wrap gap-2">

@@ -52,27 +52,30 @@ export function UpdateEntry() {
   const tip = status.kind === 'failed' ? `${hint}\n${status.message}` : hint;
   const percent =
     status.kind === 'downloading' && typeof status.percent === 'number' ? status.percent : null;
+  // A busy button takes no pointer, so its box around it carries the tooltip too.
   return (
-    <button
-      type="button"
-      data-ui-id="update-entry"
-      data-update-kind={status.kind}
-      title={tip}
-      disabled={view.busy}
-      aria-busy={view.busy || undefined}
-      className={cn(
-        'flex h-8 w-full items-center gap-2 rounded-md bg-amber-500/15 px-2 text-left text-sm text-amber-800 transition-colors dark:text-amber-300',
-        view.busy ? 'pointer-events-none' : 'hover:bg-amber-500/25',
-      )}
-      onClick={() => {
-        if (view.action === 'install') void call('update:install').catch(() => {});
-        else if (view.action === 'openDownloadPage') void call('update:download').catch(() => {});
-      }}
-    >
-      <Icon aria-hidden="true" className={cn('size-4 shrink-0', view.busy && 'animate-spin')} />
-      <span className="min-w-0 flex-1 truncate">{title}</span>
-      {percent !== null && <span className="shrink-0 text-xs tabular-nums">{`${percent}%`}</span>}
-      <span className="sr-only">{hint}</span>
-    </button>
+    <div title={tip} className="flex">
+      <button
+        type="button"
+        data-ui-id="update-entry"
+        data-update-kind={status.kind}
+        title={tip}
+        disabled={view.busy}
+        aria-busy={view.busy || undefined}
+        className={cn(
+          'flex h-8 w-full items-center gap-2 rounded-md bg-amber-500/15 px-2 text-left text-sm text-amber-800 transition-colors dark:text-amber-300',
+          view.busy ? 'pointer-events-none' : 'hover:bg-amber-500/25',
+        )}
+        onClick={() => {
+          if (view.action === 'install') void call('update:install').catch(() => {});
+          else if (view.action === 'openDownloadPage') void call('update:download').catch(() => {});
+        }}
+      >
+        <Icon aria-hidden="true" className={cn('size-4 shrink-0', view.busy && 'animate-spin')} />
+        <span className="min-w-0 flex-1 truncate">{title}</span>
+        {percent !== null && <span className="shrink-0 text-xs tabular-nums">{`${percent}%`}</span>}
+        <span className="sr-only">{hint}</span>
+      </button>
+    </div>
   );
 }

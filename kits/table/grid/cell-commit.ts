@@ -1,6 +1,6 @@
 // Writing one cell's value into the note's front matter, with the stamps it sets, in one write.
 import type { CapsuleSource } from '../../notebook/capsule-source';
-import { chainNoteWrite } from '../note-write-chain';
+import { rewriteFile } from '../guarded-rewrite';
 import { setFrontProperty, stampedValues, trimWhite, type TableFile } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
 
@@ -42,16 +42,20 @@ export async function commitCell(
   ctx.saved.current = stamp;
   const relative = rowBodyPath(row);
   try {
-    await chainNoteWrite(`${ctx.source.dir}/${relative}`, async () => {
-      await ctx.beforeWrite?.(row.path);
-      const text = (await ctx.source.read(relative)) ?? '';
-      let out = setFrontProperty(text, name, next);
-      const at = ctx.now?.() ?? new Date();
-      for (const [column, stamped] of stampedValues(ctx.file(), name, before, next, at)) {
-        out = setFrontProperty(out, column, stamped);
-      }
-      await ctx.source.write(relative, out);
-    });
+    const at = ctx.now?.() ?? new Date();
+    // Made afresh on each copy read: an outside write between our read and write is kept.
+    await rewriteFile(
+      ctx.source,
+      relative,
+      (text) => {
+        let out = setFrontProperty(text ?? '', name, next);
+        for (const [column, stamped] of stampedValues(ctx.file(), name, before, next, at)) {
+          out = setFrontProperty(out, column, stamped);
+        }
+        return out;
+      },
+      () => ctx.beforeWrite?.(row.path),
+    );
   } catch (error) {
     // A failed write is no commit: the same value may be tried again.
     if (ctx.saved.current === stamp) ctx.saved.current = '';

@@ -1,5 +1,6 @@
 // The note box: loads a folder into groups and notes, keeps them fresh, owns the selection, the
 // picks and the open note, and shows the notes through the grid with the open note beside it.
+import { failureReason } from '../../notebook/failure-reason';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
@@ -96,8 +97,6 @@ interface Deleting {
 
 type Flush = { path: string; save: () => Promise<unknown> };
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The next selection after a load: kept, followed through a rename, a reveal's note, or the first. */
 export function chooseSelection(
   current: string | null,
@@ -169,7 +168,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   latest.current = { selected, tree };
 
   const fail = useStable((what: string, error: unknown) => {
-    toast.error(t('capsuleBox.failed', { what, reason: message(error) }));
+    toast.error(t('capsuleBox.failed', { what, reason: failureReason(error) }));
   });
 
   // Loading: only the latest started load is applied.

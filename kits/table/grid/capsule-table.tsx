@@ -1,5 +1,6 @@
 // The table grid: a folder's notes as one plain table with a sticky head row, fixed lead and
 // title cells and a drawn prefix of the display list that grows by a page as it scrolls.
+import { failureReason } from '../../notebook/failure-reason';
 import {
   useEffect,
   useLayoutEffect,
@@ -475,7 +476,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     source
       .open?.(`${row.path}/${name}`)
       .catch((error: unknown) =>
-        toast.error(error instanceof Error ? error.message : String(error)),
+        toast.error(failureReason(error)),
       );
   });
   const startEditing = useStable((path: string, name: string) => setEditing({ path, name }));

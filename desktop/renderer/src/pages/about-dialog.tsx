@@ -4,6 +4,7 @@ import { toast } from 'sonner';
 import { bodyFileName, splitFrontMatter, trimWhite } from '../../../../kits/table/model';
 import { Button } from '../../../../kits/ui/button';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../../kits/ui/dialog';
+import { failureReason } from '../../../../kits/notebook/failure-reason';
 import { call } from '@/lib/call';
 import type { TableSummary } from '../app/use-tables';
 import { TEXT_AREA_CLASS } from './text-area';
@@ -11,9 +12,7 @@ import { TEXT_AREA_CLASS } from './text-area';
 type Whole =
   { state: 'reading' } | { state: 'read'; text: string } | { state: 'failed'; message: string };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+const messageOf = failureReason;
 
 /**
  * Edits what a table holds. It starts from the about file's whole body, never from the

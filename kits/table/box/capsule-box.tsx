@@ -356,7 +356,9 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const duplicate = useStable(async (path: string, group: boolean) => {
     if (!source?.duplicate) return;
     try {
-      const copy = await source.duplicate(path, nextCopyName(baseName(path)));
+      // Proposed free among its siblings, without case; the main process makes it free on disk.
+      const proposed = nextCopyName(baseName(path), siblings(parentOf(path)));
+      const copy = await source.duplicate(path, proposed);
       if (group) {
         expandTo(copy);
         await reload();

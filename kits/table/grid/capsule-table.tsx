@@ -45,8 +45,8 @@ import { CapsuleFilterTools } from '../tools/capsule-filter-tools';
 import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
 import { activeStoredView, viewSettings } from './active-view';
 import { flattenRows, makeArranger } from './arrange-rows';
-import { isCheckLike } from './cell-face';
-import { commitCell, rowBodyPath } from './cell-commit';
+import { isCheckLike, isRowChecked } from './cell-face';
+import { commitCell, pendingValue, rowBodyPath, type PendingValues } from './cell-commit';
 import {
   FOLDER_SHUT,
   GROUP_SHUT,
@@ -278,7 +278,11 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const [search, setSearch] = useState<string | null>(null);
   const { phases, hold } = useCheckLinger();
   const [limit, setLimit] = useState(PAGE_ROWS);
-  const [editing, setEditing] = useState<{ path: string; name: string } | null>(null);
+  // `fields`: in the open row's field list rather than in its row: the open note's row is shown
+  // twice, and one cell's input must not appear in both and take the focus from the other.
+  const [editing, setEditing] = useState<{ path: string; name: string; fields?: boolean } | null>(
+    null,
+  );
   const [barOpen, setBarOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [shownFolder, setShownFolder] = useState(folder);
@@ -409,24 +413,53 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   // Writes.
   const saved = useRef('');
-  const commit = useStable((row: CapsuleRecord, name: string, value: string) => {
+  const pending = useRef<PendingValues>(new Map());
+  // Typed values whose write failed, by row path and column name: never thrown away.
+  const drafts = useRef(new Map<string, string>());
+  const write = (row: CapsuleRecord, name: string, value: string, fail = failSave) => {
     setEditing(null);
     void commitCell(
       {
         source,
         file: table.latest,
         saved,
+        pending: pending.current,
         beforeWrite: props.beforeWrite,
         onChanged: props.onChanged,
-        fail: failSave,
+        fail,
       },
       row,
       name,
       value,
     );
+  };
+  const commit = useStable((row: CapsuleRecord, name: string, value: string) =>
+    write(row, name, value),
+  );
+  const commitTyped = useStable((row: CapsuleRecord, name: string, text: string) => {
+    const key = `${row.path}\n${name}`;
+    drafts.current.delete(key);
+    const place = editing?.fields === true;
+    write(row, name, text, (error) => {
+      failSave(error);
+      drafts.current.set(key, text);
+      // Back into its input, unless the user is already editing another cell.
+      setEditing((now) => now ?? { path: row.path, name, fields: place });
+    });
   });
-  const toggleCheck = useStable((row: CapsuleRecord, column: GridColumn, checked: boolean) => {
+  const draftOf = useStable((path: string, name: string) => drafts.current.get(`${path}\n${name}`));
+  const toggleCheck = useStable((row: CapsuleRecord, column: GridColumn, shown: boolean) => {
     hold(row.path);
+    // Toggled again before the rows reloaded: the box still shows the old state.
+    const sent = pendingValue(pending.current, row, column.name);
+    const checked =
+      sent === (row.properties[column.name] ?? '')
+        ? shown
+        : !isRowChecked(
+            { ...row, properties: { ...row.properties, [column.name]: sent } },
+            column,
+            { check: settings.check },
+          );
     const value =
       settings.check?.column === column.name
         ? viewCheckValue(settings.check, checked)
@@ -475,12 +508,16 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const openFile = useStable((row: CapsuleRecord, name: string) => {
     source
       .open?.(`${row.path}/${name}`)
-      .catch((error: unknown) =>
-        toast.error(failureReason(error)),
-      );
+      .catch((error: unknown) => toast.error(failureReason(error)));
   });
-  const startEditing = useStable((path: string, name: string) => setEditing({ path, name }));
-  const stopEditing = useStable(() => setEditing(null));
+  const startEditing = useStable((path: string, name: string, fields?: boolean) =>
+    setEditing(fields ? { path, name, fields } : { path, name }),
+  );
+  const stopEditing = useStable(() => {
+    // Escape gives up what was typed, a kept failed value included.
+    if (editing) drafts.current.delete(`${editing.path}\n${editing.name}`);
+    setEditing(null);
+  });
   const toggle = useStable((path: string) => local.toggleExpanded(path));
   const open = useStable((path: string) => props.onOpen?.(path));
   const pick = useStable((path: string, modifiers: PickModifiers) =>
@@ -499,6 +536,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const handlers = useMemo(
     () => ({
       commit,
+      commitTyped,
+      draftOf,
       toggleCheck,
       startEditing,
       stopEditing,
@@ -517,6 +556,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
     }),
     [
       commit,
+      commitTyped,
+      draftOf,
       toggleCheck,
       startEditing,
       stopEditing,
@@ -1120,7 +1161,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
               parent={display.parents.has(item.path)}
               expanded={expanded.has(item.path)}
               naming={props.naming === item.path}
-              editing={editing?.path === item.path ? editing.name : null}
+              editing={editing?.path === item.path && !editing.fields ? editing.name : null}
               picked={picked.has(item.path)}
               fading={phases.get(item.path) === 'fading' && !arranger.matchesFilters(item)}
               fresh={freshKind(props.fresh?.(item))}
@@ -1161,7 +1202,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
             row={openRow}
             columns={[...columns.visible, ...columns.hiddenColumns]}
             shared={shared}
-            editing={editing?.path === openRow.path ? editing.name : null}
+            editing={editing?.path === openRow.path && editing.fields ? editing.name : null}
           />,
           props.fieldsSlot,
         )

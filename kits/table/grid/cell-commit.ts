@@ -14,6 +14,29 @@ export interface CommitContext {
   onChanged?: () => void;
   fail: (error: unknown) => void;
   now?: () => Date;
+  /** Values committed and not yet shown, by row path and column name (`pendingValue`). */
+  pending?: PendingValues;
+}
+
+/** What each commit in flight set, with the row's modification time that it was made on. */
+export type PendingValues = Map<string, { value: string; at: number | null | undefined }>;
+
+const pendingKey = (row: CapsuleRecord, name: string) => `${row.path}\n${name}`;
+
+/**
+ * The value the row's property has once the commits sent for it land: a quick second edit
+ * (a checkbox toggled twice before the rows reload) starts from the first, not from the
+ * drawn copy. A reload that brings the row's new modification time makes the row's own
+ * value count again.
+ */
+export function pendingValue(
+  pending: PendingValues | undefined,
+  row: CapsuleRecord,
+  name: string,
+): string {
+  const sent = pending?.get(pendingKey(row, name));
+  if (sent && sent.at === row.docModifiedAt) return sent.value;
+  return row.properties[name] ?? '';
 }
 
 export function commitStamp(row: CapsuleRecord, name: string, value: string): string {
@@ -36,10 +59,12 @@ export async function commitCell(
   value: string,
 ): Promise<void> {
   const next = trimWhite(value);
-  const before = row.properties[name] ?? '';
+  const before = pendingValue(ctx.pending, row, name);
   const stamp = commitStamp(row, name, value);
   if (next === before || stamp === ctx.saved.current) return;
   ctx.saved.current = stamp;
+  const sent = { value: next, at: row.docModifiedAt };
+  ctx.pending?.set(pendingKey(row, name), sent);
   const relative = rowBodyPath(row);
   try {
     const at = ctx.now?.() ?? new Date();
@@ -59,6 +84,7 @@ export async function commitCell(
   } catch (error) {
     // A failed write is no commit: the same value may be tried again.
     if (ctx.saved.current === stamp) ctx.saved.current = '';
+    if (ctx.pending?.get(pendingKey(row, name)) === sent) ctx.pending.delete(pendingKey(row, name));
     ctx.fail(error);
     return;
   }

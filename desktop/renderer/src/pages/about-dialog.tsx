@@ -14,6 +14,17 @@ type Whole =
 
 const messageOf = failureReason;
 
+export const ABOUT_MOVED_ON =
+  'the text was changed elsewhere since this dialog opened; Save again to replace it';
+
+/** The about file's whole body, trimmed; nothing there reads as empty. */
+function readAbout(root: string, name: string): Promise<string> {
+  return call<string | null>('fs:read', `${root}/${name}`, bodyFileName(name)).then(bodyOf);
+}
+
+const bodyOf = (file: string | null) =>
+  file === null ? '' : trimWhite(splitFrontMatter(file).body);
+
 /**
  * Edits what a table holds. It starts from the about file's whole body, never from the
  * table list's shortened copy, so that a save cannot cut a long text; when the file cannot
@@ -38,10 +49,9 @@ export function AboutDialog({
 
   useEffect(() => {
     let live = true;
-    call<string | null>('fs:read', `${root}/${table.name}`, bodyFileName(table.name)).then(
-      (file) => {
+    readAbout(root, table.name).then(
+      (body) => {
         if (!live) return;
-        const body = file === null ? '' : trimWhite(splitFrontMatter(file).body);
         setWhole({ state: 'read', text: body });
         setText(body);
         requestAnimationFrame(() => input.current?.focus());
@@ -59,7 +69,17 @@ export function AboutDialog({
     if (whole.state !== 'read' || saving) return;
     setSaving(true);
     try {
-      await call('tables:about', table.name, text);
+      // Written only on the body it was typed on: an AI's new about is not replaced unseen.
+      const answer = await call('tables:about', table.name, text, whole.text);
+      if (answer === 'conflict') {
+        const now = await readAbout(root, table.name);
+        if (now !== trimWhite(text)) {
+          setWhole({ state: 'read', text: now });
+          toast.error(ABOUT_MOVED_ON);
+          setSaving(false);
+          return;
+        }
+      }
     } catch (error) {
       toast.error(messageOf(error));
       setSaving(false);

@@ -155,7 +155,7 @@ describe('pages of the application', () => {
     await writeFile(path, '---\ncolor: green\n---\n\nWhat an AI wrote.\n');
     await input.fill('What I typed.');
     await ui('table-about-save').click();
-    await soon(() => toast('changed elsewhere').count()).toBe(1);
+    await soon(() => toast('was changed elsewhere while you edited it').count()).toBe(1);
     expect(await readFile(path, 'utf8')).toBe('---\ncolor: green\n---\n\nWhat an AI wrote.\n');
     expect(await input.inputValue()).toBe('What I typed.');
     await ui('table-about-save').click();

@@ -14,9 +14,6 @@ type Whole =
 
 const messageOf = failureReason;
 
-export const ABOUT_MOVED_ON =
-  'the text was changed elsewhere since this dialog opened; Save again to replace it';
-
 /** The about file's whole body, trimmed; nothing there reads as empty. */
 function readAbout(root: string, name: string): Promise<string> {
   return call<string | null>('fs:read', `${root}/${name}`, bodyFileName(name)).then(bodyOf);
@@ -75,7 +72,7 @@ export function AboutDialog({
         const now = await readAbout(root, table.name);
         if (now !== trimWhite(text)) {
           setWhole({ state: 'read', text: now });
-          toast.error(ABOUT_MOVED_ON);
+          toast.error(t('tabulo:about.movedOn', { name: label }));
           setSaving(false);
           return;
         }

@@ -102,6 +102,15 @@ describe('the window keeps a change written between its read and its write', () 
     ]);
   });
 
+  it('files added to a cell are added to the names the newer copy holds', async () => {
+    await writeFile(join(dir, 'Note/Note.md'), '---\nfiles: a.png\n---\nBody\n');
+    const source = racedSource('Note/Note.md', (text) => text.replace('a.png', 'a.png, ai.png'));
+    const add = (current: string) => `${current}, mine.png`;
+    const ctx = { source, file: () => ({}), saved: { current: '' }, fail: () => {} };
+    await commitCell(ctx, { ...row, properties: { files: 'a.png' } }, 'files', add);
+    expect(await note()).toMatch(/^---\nfiles: a.png, ai.png, mine.png\n---\n/);
+  });
+
   it('a linked-row write lands on the newer copy', async () => {
     await mkdir(join(dir, 'Linked/Row'), { recursive: true });
     await writeFile(join(dir, 'Linked/Row/Row.md'), '---\nstatus: open\n---\nBody\n');

@@ -1,9 +1,9 @@
 // The note box: loads a folder into groups and notes, keeps them fresh, owns the selection, the
 // picks and the open note, and shows the notes through the grid with the open note beside it.
-import { failureReason } from '../../notebook/failure-reason';
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { failureReason } from '../../notebook/failure-reason';
 import { FolderDeleteDialog } from '../../list/folder-delete-dialog';
 import { useListFocus } from '../../list/list-focus';
 import { elementLocationText } from '../../menu/locator';

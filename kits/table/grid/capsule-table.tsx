@@ -1,6 +1,5 @@
 // The table grid: a folder's notes as one plain table with a sticky head row, fixed lead and
 // title cells and a drawn prefix of the display list that grows by a page as it scrolls.
-import { failureReason } from '../../notebook/failure-reason';
 import {
   useEffect,
   useLayoutEffect,
@@ -13,6 +12,7 @@ import {
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { failureReason } from '../../notebook/failure-reason';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { useCheckLinger } from '../../ui/check-linger';
@@ -46,7 +46,13 @@ import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
 import { activeStoredView, viewSettings } from './active-view';
 import { flattenRows, makeArranger } from './arrange-rows';
 import { isCheckLike, isRowChecked } from './cell-face';
-import { commitCell, pendingValue, rowBodyPath, type PendingValues } from './cell-commit';
+import {
+  commitCell,
+  pendingValue,
+  rowBodyPath,
+  type CellChange,
+  type PendingValues,
+} from './cell-commit';
 import {
   FOLDER_SHUT,
   GROUP_SHUT,
@@ -416,7 +422,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const pending = useRef<PendingValues>(new Map());
   // Typed values whose write failed, by row path and column name: never thrown away.
   const drafts = useRef(new Map<string, string>());
-  const write = (row: CapsuleRecord, name: string, value: string, fail = failSave) => {
+  const write = (row: CapsuleRecord, name: string, value: string | CellChange, fail = failSave) => {
     setEditing(null);
     void commitCell(
       {
@@ -500,9 +506,10 @@ export function CapsuleTable(props: CapsuleTableProps) {
         failSave(error);
         return;
       }
-      const current = row.properties[column.name] ?? '';
-      const all = [...(current === '' ? [] : current.split(/[,，]\s*/).filter(Boolean)), ...names];
-      commit(row, column.name, all.join(', '));
+      // Appended to the names the note holds when written, not to the drawn copy's.
+      write(row, column.name, (current) =>
+        [...(current === '' ? [] : current.split(/[,，]\s*/).filter(Boolean)), ...names].join(', '),
+      );
     })();
   });
   const openFile = useStable((row: CapsuleRecord, name: string) => {

@@ -1,7 +1,7 @@
 // Writing one cell's value into the note's front matter, with the stamps it sets, in one write.
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { rewriteFile } from '../guarded-rewrite';
-import { setFrontProperty, stampedValues, trimWhite, type TableFile } from '../model';
+import { frontValue, setFrontProperty, stampedValues, trimWhite, type TableFile } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
 
 export interface CommitContext {
@@ -17,6 +17,9 @@ export interface CommitContext {
   /** Values committed and not yet shown, by row path and column name (`pendingValue`). */
   pending?: PendingValues;
 }
+
+/** A new value made from the property's current one. */
+export type CellChange = (current: string) => string;
 
 /** What each commit in flight set, with the row's modification time that it was made on. */
 export type PendingValues = Map<string, { value: string; at: number | null | undefined }>;
@@ -56,11 +59,11 @@ export async function commitCell(
   ctx: CommitContext,
   row: CapsuleRecord,
   name: string,
-  value: string,
+  value: string | CellChange,
 ): Promise<void> {
-  const next = trimWhite(value);
   const before = pendingValue(ctx.pending, row, name);
-  const stamp = commitStamp(row, name, value);
+  const next = trimWhite(typeof value === 'string' ? value : value(before));
+  const stamp = commitStamp(row, name, next);
   if (next === before || stamp === ctx.saved.current) return;
   ctx.saved.current = stamp;
   const sent = { value: next, at: row.docModifiedAt };
@@ -73,8 +76,11 @@ export async function commitCell(
       ctx.source,
       relative,
       (text) => {
-        let out = setFrontProperty(text ?? '', name, next);
-        for (const [column, stamped] of stampedValues(ctx.file(), name, before, next, at)) {
+        // A change of the value (files added to a list) is made on the value this copy holds.
+        const now =
+          typeof value === 'string' ? next : trimWhite(value(frontValue(text ?? '', name)));
+        let out = setFrontProperty(text ?? '', name, now);
+        for (const [column, stamped] of stampedValues(ctx.file(), name, before, now, at)) {
           out = setFrontProperty(out, column, stamped);
         }
         return out;

@@ -1,7 +1,7 @@
 // How a note box makes a note from the new-row form: the body file made exclusively, the
 // attachments beside it, the new options into the table file, then the reload and the reveal.
-import { failureReason } from '../../notebook/failure-reason';
 import { toast } from 'sonner';
+import { failureReason } from '../../notebook/failure-reason';
 import type { KitText } from '../../menu/texts';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import type { TableState } from '../grid/capsule-table';

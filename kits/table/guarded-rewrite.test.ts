@@ -9,6 +9,7 @@ import { KEPT_CHANGING, NOTE_MISSING, REWRITE_TRIES, rewriteFile } from './guard
 import { writeNoteValue } from './picked-value-write';
 import type { CapsuleRecord } from './records/capsule-record';
 import { relationColumn } from './relation-rows';
+import { mergeTableFile } from './table-file-merge';
 import { tableFileWriter } from './table-file-writer';
 import { guardedSource, type GuardedSource } from './testing/guarded-source';
 
@@ -152,6 +153,20 @@ describe('the window keeps a change written between its read and its write', () 
       views: [{ id: 'w' }],
       sort: { by: 'status', dir: 'asc' },
     });
+  });
+});
+
+describe('mergeTableFile', () => {
+  it('writes only what the window changed, down through objects, and keeps odd keys as data', () => {
+    const base = JSON.parse('{"sort":{"by":"a","dir":"asc"},"rows":["A"],"__proto__":{"x":1}}');
+    const ours = JSON.parse('{"sort":{"by":"b","dir":"asc"},"rows":["A"],"__proto__":{"x":2}}');
+    const theirs = JSON.parse('{"sort":{"by":"a","dir":"desc"},"rows":["B"],"__proto__":{"x":1}}');
+    const merged = mergeTableFile(base, ours, theirs);
+    expect(JSON.parse(JSON.stringify(merged))).toEqual(
+      JSON.parse('{"sort":{"by":"b","dir":"desc"},"rows":["B"],"__proto__":{"x":2}}'),
+    );
+    expect(Object.getPrototypeOf(merged)).toBe(Object.prototype);
+    expect(mergeTableFile({ a: 1, b: 2 }, { a: 1 }, { a: 3, b: 2, c: 4 })).toEqual({ a: 3, c: 4 });
   });
 });
 

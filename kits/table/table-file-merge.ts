@@ -14,7 +14,14 @@ function merged(base: unknown, ours: unknown, theirs: unknown): unknown {
     } else {
       const value = merged(base[key], ours[key], theirs[key]);
       if (value === undefined) delete out[key];
-      else out[key] = value;
+      // As an own key whatever its name: a hand-written "__proto__" stays data.
+      else
+        Object.defineProperty(out, key, {
+          value,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
     }
   }
   return out;

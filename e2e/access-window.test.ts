@@ -125,7 +125,10 @@ describe('the capsule source in the window', () => {
         .map((n) => (n === 'Note.md' ? 'Note 2.md' : n))
         .sort(),
     );
-    expect(readFileSync(join(dir, 'Note 2/Note 2.md'), 'utf8')).toBe(NOTE);
+    // The copy is a note of its own: the same text under a new id.
+    const copied = readFileSync(join(dir, 'Note 2/Note 2.md'), 'utf8');
+    expect(copied.replace(/^id: [0-9a-f]{16}$/m, 'id: 0123456789abcdef')).toBe(NOTE);
+    expect(copied).not.toContain('id: 0123456789abcdef');
     await app.page.evaluate(async (dir) => {
       const source = (window as unknown as Access).tabuloAccess.hostCapsuleSource(dir);
       await source.trash('Note 2');

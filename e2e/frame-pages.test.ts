@@ -145,4 +145,21 @@ describe('pages of the application', () => {
     await soon(() => app.page.locator('[data-ai-location="all-page"]').count()).toBe(1);
     expect(await app.invoke('notebook:root')).toBe(app.root);
   });
+
+  it('does not save over an about an AI rewrote while the editor was open, until asked again', async () => {
+    await go('Books');
+    await ui('table-about-edit').click();
+    const input = ui('table-about-input');
+    await soon(() => input.inputValue()).toBe('Novels and essays.');
+    const path = join(app.root, 'Books', 'Books.md');
+    await writeFile(path, '---\ncolor: green\n---\n\nWhat an AI wrote.\n');
+    await input.fill('What I typed.');
+    await ui('table-about-save').click();
+    await soon(() => toast('was changed elsewhere while you edited it').count()).toBe(1);
+    expect(await readFile(path, 'utf8')).toBe('---\ncolor: green\n---\n\nWhat an AI wrote.\n');
+    expect(await input.inputValue()).toBe('What I typed.');
+    await ui('table-about-save').click();
+    await soon(() => readFile(path, 'utf8')).toBe('---\ncolor: green\n---\n\nWhat I typed.\n');
+    await soon(() => input.count()).toBe(0);
+  });
 });

@@ -1,8 +1,10 @@
 // The grid on a table page of the real app: paging, the reveal of a far row, sticky cells, cell
-// writes counted on the window's channel, the check linger and a head sort kept across a restart.
+// writes counted on the window's channel, the check linger, cell writes that race or fail, and a
+// head sort kept across a restart.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { LOCK_BUSY_MESSAGE, LOCK_WAIT_MS, withLock } from '../desktop/main/store';
 import { startApp, type App } from './harness';
 import { openTable, runTb } from './app-steps';
 
@@ -41,6 +43,9 @@ const files: Record<string, string> = {
   'Edits/Alpha/Alpha.md': '---\nnotes: old\n---\n\nA\n',
   'Edits/Beta/Beta.md': '---\nnotes: b\n---\n\nB\n',
   'Edits/Solo/Solo.md': '---\nnotes: only\n---\n\nSolo body\n',
+  'Edits/Gamma/Gamma.md': '---\nnotes: g\n---\n\nG\n',
+  'Edits/Opened/Opened.md': '---\nnotes: o\n---\n\nO\n',
+  'Edits/Held/Held.md': '---\nnotes: h\n---\n\nH\n',
 };
 // A table file that cannot be read (it is a folder here: the window runs as a user who may read
 // every file, so no mode would keep it out).
@@ -208,6 +213,96 @@ describe('a table file that cannot be read', () => {
     expect(readdirSync(join(app.root, 'Broken', '.table.json'))).toEqual(['kept']);
     expect(sent.slice(before).filter((channel) => channel === 'tb:fs:write')).toEqual([]);
   });
+});
+
+describe('cell writes that race', () => {
+  const cell = (path: string) => row(path).locator('[data-ui-id="capsule-table-cell"]').first();
+  const input = () => app.page.locator('[data-ui-id="capsule-table-cell-input"]');
+  const note = (name: string) => join(app.root, 'Edits', name, `${name}.md`);
+  const toast = (text: string | RegExp) =>
+    app.page.locator('[data-sonner-toast]', { hasText: text });
+
+  it('toggles, edits another cell and toggles back before the rows reload: the last toggle is on disk', async () => {
+    await go('Edits');
+    const check = row('Gamma').locator('[data-ui-id="capsule-table-check"]');
+    await check.waitFor();
+    // Within a few microtasks, before any answer from the main process: no reload comes between,
+    // as none does when a user does this within 60 ms.
+    await app.page.evaluate(async () => {
+      const gamma = document.querySelector(
+        '[data-ai-location="table-row"][data-ai-instance="Gamma"]',
+      )!;
+      const box = () =>
+        gamma.querySelector<HTMLInputElement>('[data-ui-id="capsule-table-check"]')!;
+      // React applies what an event changed in a microtask after it.
+      const settled = async () => {
+        for (let i = 0; i < 5; i++) await Promise.resolve();
+      };
+      box().click();
+      await settled();
+      gamma.querySelector<HTMLElement>('[data-ui-id="capsule-table-cell"]')!.click();
+      await settled();
+      const input = document.querySelector<HTMLInputElement>(
+        '[data-ui-id="capsule-table-cell-input"]',
+      )!;
+      const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+      setValue.call(input, 'edited');
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      await settled();
+      input.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+      await settled();
+      box().click();
+    });
+    await soon(() => readFileSync(note('Gamma'), 'utf8')).toMatch(
+      /^---\nnotes: edited\ndone: false\n/,
+    );
+    await soon(() => check.isChecked()).toBe(false);
+  });
+
+  it('edits the open note’s own row in the grid, and its field in the panel', async () => {
+    await go('Edits');
+    await row('Opened').locator('[data-ui-id="capsule-table-open"]').click();
+    await app.page
+      .locator('[data-ai-location="table-capsule"][data-ai-instance="Opened"]')
+      .waitFor();
+    await cell('Opened').click();
+    await input().fill('from the grid');
+    await input().press('Enter');
+    await soon(() => readFileSync(note('Opened'), 'utf8')).toContain('notes: from the grid\n');
+    const field = app.page.locator(
+      '[data-ui-id="capsule-row-field"][data-ai-instance="notes"] [data-ui-id="capsule-table-cell"]',
+    );
+    await soon(() => field.innerText()).toBe('from the grid');
+    await field.click();
+    expect(await input().count()).toBe(1);
+    await input().fill('from the panel');
+    await input().press('Enter');
+    await soon(() => readFileSync(note('Opened'), 'utf8')).toContain('notes: from the panel\n');
+    await app.page.locator('[data-ui-id="capsule-table-close"]').click();
+  });
+
+  it('keeps a typed value in its input when the save fails, and says why in the store’s own words', async () => {
+    await go('Edits');
+    // Another writer holds the notebook longer than a write waits for it.
+    let release = () => {};
+    const held = withLock(app.root, () => new Promise<void>((done) => (release = done)));
+    try {
+      await cell('Held').click();
+      await input().fill('typed while busy');
+      await input().press('Enter');
+      await toast(`Couldn’t save: ${LOCK_BUSY_MESSAGE}`).waitFor({
+        timeout: LOCK_WAIT_MS + 15_000,
+      });
+      expect(await toast(/Error invoking remote method/).count()).toBe(0);
+      await soon(() => input().inputValue()).toBe('typed while busy');
+    } finally {
+      release();
+      await held;
+    }
+    expect(readFileSync(note('Held'), 'utf8')).toBe('---\nnotes: h\n---\n\nH\n');
+    await input().press('Enter');
+    await soon(() => readFileSync(note('Held'), 'utf8')).toContain('notes: typed while busy\n');
+  }, 60_000);
 });
 
 describe('the head sort on a table page', () => {

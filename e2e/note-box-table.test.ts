@@ -1,6 +1,6 @@
 // The note box on a table page of the real app: loading and refresh, menus reaching the disk,
 // keys and picks, reveal requests and where an open note shows.
-import { readdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -73,7 +73,7 @@ describe('the note box on a table page', () => {
         'Projects/Gamma/Gamma.md': note('status: done', 'Third.'),
         'Projects/Delta/Delta.md': note('status: todo', 'Fourth.'),
         'Projects/Epsilon/Epsilon.md': note('status: todo', 'Fifth.'),
-        'Projects/Plan/Plan.md': note('status: todo', 'Hello'),
+        'Projects/Plan/Plan.md': note('status: todo\nid: 0123456789abcdef', 'Hello'),
         'Projects/Plan/notes.txt': 'attachment',
         'Projects/ideas/Seed/Seed.md': note('status: todo', 'In a group.'),
         'Other/Lone/Lone.md': 'Lone note.\n',
@@ -185,14 +185,25 @@ describe('the note box on a table page', () => {
     await soon(() => row('plan').count()).toBe(1);
   });
 
-  it('duplicates a note under the copy name and opens it', async () => {
+  it('duplicates a note under a name free without case, with an id of its own, and opens it', async () => {
+    // Taken in another case: the copy of "plan" is not "plan 2".
+    await mkdir(folder('PLAN 2'));
+    await writeFile(folder('PLAN 2', 'PLAN 2.md'), 'Taken.\n');
+    await soon(() => row('PLAN 2').count()).toBe(1);
     await rowMenu('plan');
     await menuItem('Duplicate').click();
-    await soon(() => readdir(folder('plan 2')).catch(() => [])).toEqual(['notes.txt', 'plan 2.md']);
+    await soon(() => readdir(folder('plan 3')).catch(() => [])).toEqual(['notes.txt', 'plan 3.md']);
+    const copy = await readFile(folder('plan 3', 'plan 3.md'), 'utf8');
+    const id = /^id: (.*)$/m.exec(copy)?.[1];
+    expect(id).toMatch(/^[0-9a-f]{16}$/);
+    expect(id).not.toBe('0123456789abcdef');
+    expect(await readFile(folder('plan', 'plan.md'), 'utf8')).toContain('id: 0123456789abcdef');
     await soon(() =>
       page().locator('[data-ai-location="table-capsule"]').getAttribute('data-ai-instance'),
-    ).toBe('plan 2');
+    ).toBe('plan 3');
     await ui('capsule-table-close').click();
+    await rm(folder('PLAN 2'), { recursive: true });
+    await soon(() => row('PLAN 2').count()).toBe(0);
   });
 
   it('copies a note’s contents: heading from the name, front matter left out', async () => {
@@ -245,13 +256,13 @@ describe('the note box on a table page', () => {
   });
 
   it('deletes a note from its menu after asking, into the user’s trash', async () => {
-    await rowMenu('plan 2');
+    await rowMenu('plan 3');
     await menuItem('Delete').click();
-    await soon(() => page().getByRole('alertdialog').innerText()).toContain('Delete “plan 2”?');
+    await soon(() => page().getByRole('alertdialog').innerText()).toContain('Delete “plan 3”?');
     await ui('folder-list-delete-confirm').click();
-    await soon(() => toast('Moved “plan 2” to the Trash').count()).toBe(1);
-    expect(existsSync(folder('plan 2'))).toBe(false);
-    expect(await trashed()).toContain('plan 2');
+    await soon(() => toast('Moved “plan 3” to the Trash').count()).toBe(1);
+    expect(existsSync(folder('plan 3'))).toBe(false);
+    expect(await trashed()).toContain('plan 3');
   });
 
   it('picks every row with Ctrl+A, clears with Escape, and deletes 3 picked notes by keys', async () => {

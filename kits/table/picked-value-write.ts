@@ -1,8 +1,8 @@
 import type { CapsuleSource } from '../notebook/capsule-source';
 import { columnsOf, setFrontProperty, withOption, type TableFile } from './model';
-import { chainNoteWrite } from './note-write-chain';
+import { NOTE_MISSING, rewriteFile } from './guarded-rewrite';
 
-export const NOTE_MISSING = 'the note is no longer there';
+export { NOTE_MISSING };
 
 /**
  * The table file with `value` appended to the options of the column `name`, or the very file
@@ -33,7 +33,7 @@ export function withPickedOption(
 
 /**
  * Writes one front-matter value into the note document `doc` (relative to the source), through
- * the note's write chain: read strictly, change, and write only when the text changed.
+ * the note's guarded rewrite: read strictly, change, and write only when the text changed.
  */
 export function writeNoteValue(
   source: Pick<CapsuleSource, 'dir' | 'read' | 'write'>,
@@ -41,10 +41,8 @@ export function writeNoteValue(
   name: string,
   value: string,
 ): Promise<void> {
-  return chainNoteWrite(`${source.dir}/${doc}`, async () => {
-    const text = await source.read(doc);
+  return rewriteFile(source, doc, (text) => {
     if (text === null) throw new Error(NOTE_MISSING);
-    const next = setFrontProperty(text, name, value);
-    if (next !== text) await source.write(doc, next);
-  });
+    return setFrontProperty(text, name, value);
+  }).then(() => undefined);
 }

@@ -13,7 +13,7 @@ import {
   type Column,
   type DocumentNode,
 } from './model';
-import { chainNoteWrite } from './note-write-chain';
+import { rewriteFile } from './guarded-rewrite';
 
 /** One column of the linked table: its declaration, each row's value, and the writer of a value. */
 export interface LinkedColumn {
@@ -126,13 +126,12 @@ export async function relationColumn(
       if (path == null) {
         return Promise.reject(new Error(`"${row}" has no note file to write into`));
       }
-      return chainNoteWrite(`${from.dir}/${path}`, async () => {
-        // Read again now: a change made to the note since the load stays.
-        const text = await from.read(path);
+      // Read again now, and again on a newer copy: a change made to the note since stays.
+      const at = new Date();
+      return rewriteFile(from, path, (text) => {
         if (text === null) throw new Error(`the note file of "${row}" is gone`);
-        const next = withRowValues(text, file, [[name, value]], new Date());
-        if (next !== text) await from.write(path, next);
-      });
+        return withRowValues(text, file, [[name, value]], at);
+      }).then(() => undefined);
     };
     return {
       column: columnsOf(file).find((column) => column.name === name) ?? null,

@@ -1,11 +1,11 @@
 import { toast } from 'sonner';
 import type { KitText } from '../menu/texts';
+import { failureReason } from '../notebook/failure-reason';
 import { isPropertyName } from './model';
 
 /** The kit's failure toast for a save: "Couldn’t save: <reason>". */
 export function showSaveFailure(t: KitText, error: unknown): void {
-  const reason = error instanceof Error ? error.message : String(error);
-  toast.error(t('capsuleBox.failed', { what: t('capsuleBox.save'), reason }));
+  toast.error(t('capsuleBox.failed', { what: t('capsuleBox.save'), reason: failureReason(error) }));
 }
 
 /**

@@ -1,10 +1,13 @@
 // The one way the window saves a table file. Writes of one file go one at a time: a
 // keystroke's save that waited for the lock beside an older one could otherwise land
-// first and be undone by it. Each write reads the file first, so that the keys the
-// main process owns come from disk, and so that a file that cannot be read is never
-// written over as if it were empty.
+// first and be undone by it. Each write reads the file first and puts only the window's
+// own changes over what it finds, written on the text it read: the engine (a renamed
+// note's place in `rows`) and other programs write this file too. A file that cannot be
+// read is never written over as if it were empty.
 import type { CapsuleSource } from '../notebook/capsule-source';
+import { rewriteGuarded } from './guarded-rewrite';
 import { CAPSULE_TABLE_FILE, parseTableFile, tableFileText, type TableFile } from './model';
+import { mergeTableFile } from './table-file-merge';
 
 /** What the writer needs of a capsule source: its folder, the strict read and the write. */
 export type TableFileSource = Pick<CapsuleSource, 'dir' | 'read' | 'write'>;
@@ -19,11 +22,12 @@ export interface TableFileWriter {
    */
   read(): Promise<TableFile | null>;
   /**
-   * Saves the whole file. The first save goes at once; while one is in flight only the newest
-   * later one is kept, and superseded saves settle with it. Rejects when the file was not read,
-   * could not be read, or the write failed.
+   * Saves the window's changes from `base` (the copy they were made on; by default the file
+   * as this writer last read or saved it) to `file`. The first save goes at once; while one is
+   * in flight only the newest later one is kept, and superseded saves settle with it. Rejects
+   * when the file was not read, could not be read, or the write failed.
    */
-  save(file: TableFile): Promise<void>;
+  save(file: TableFile, base?: TableFile): Promise<void>;
 }
 
 /** Keys that only the main process writes; a save carries them over from disk. */
@@ -34,6 +38,7 @@ export const TABLE_FILE_UNREADABLE = 'the table file could not be read';
 
 interface Pending {
   file: TableFile;
+  base: TableFile;
   source: TableFileSource;
   path: string;
   waiters: Array<{ resolve: () => void; reject: (error: unknown) => void }>;
@@ -69,13 +74,19 @@ function withDiskKeys(file: TableFile, disk: TableFile): TableFile {
 }
 
 async function writeOne(job: Pending): Promise<void> {
-  let text: string | null;
-  try {
-    text = await job.source.read(job.path);
-  } catch (error) {
-    throw failure(TABLE_FILE_UNREADABLE, error);
-  }
-  await job.source.write(job.path, tableFileText(withDiskKeys(job.file, parseTableFile(text))));
+  await rewriteGuarded(
+    {
+      read: () =>
+        job.source.read(job.path).catch((error: unknown) => {
+          throw failure(TABLE_FILE_UNREADABLE, error);
+        }),
+      write: (next, expected) => job.source.write(job.path, next, { expected }),
+    },
+    (text) => {
+      const disk = parseTableFile(text);
+      return tableFileText(withDiskKeys(mergeTableFile(job.base, job.file, disk), disk));
+    },
+  );
 }
 
 function run(key: string, lane: Lane): void {
@@ -99,7 +110,12 @@ function run(key: string, lane: Lane): void {
   );
 }
 
-function enqueue(source: TableFileSource, path: string, file: TableFile): Promise<void> {
+function enqueue(
+  source: TableFileSource,
+  path: string,
+  file: TableFile,
+  base: TableFile,
+): Promise<void> {
   const key = fullPath(source, path);
   let lane = lanes.get(key);
   if (!lane) {
@@ -108,7 +124,8 @@ function enqueue(source: TableFileSource, path: string, file: TableFile): Promis
   }
   return new Promise<void>((resolve, reject) => {
     const waiters = [...(lane.next?.waiters ?? []), { resolve, reject }];
-    lane.next = { file, source, path, waiters };
+    // A save that replaces a waiting one carries its changes too: it starts from that one's base.
+    lane.next = { file, base: lane.next?.base ?? base, source, path, waiters };
     if (!lane.busy) run(key, lane);
   });
 }
@@ -120,6 +137,8 @@ export function tableFileWriter(
 ): TableFileWriter {
   // 'unread' until a read succeeds; 'failed' after a read failed.
   let state: 'unread' | 'read' | 'failed' = 'unread';
+  // The file as this writer last read or saved it: the base of a save that names none.
+  let known: TableFile = {};
   return {
     path,
     async read() {
@@ -131,12 +150,14 @@ export function tableFileWriter(
         throw failure(TABLE_FILE_UNREADABLE, error);
       }
       state = 'read';
-      return text === null ? null : parseTableFile(text);
+      known = parseTableFile(text);
+      return text === null ? null : known;
     },
-    save(file) {
+    save(file, base = known) {
       if (state === 'unread') return Promise.reject(failure(TABLE_FILE_NOT_READ));
       if (state === 'failed') return Promise.reject(failure(TABLE_FILE_UNREADABLE));
-      return enqueue(source, path, file);
+      known = file;
+      return enqueue(source, path, file, base);
     },
   };
 }

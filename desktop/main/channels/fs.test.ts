@@ -300,11 +300,30 @@ describe('fs:duplicate', () => {
     const books = join(t.root, 'Books');
     expect(await call('fs:duplicate', join(books, 'Dune'), 'b2')).toBe(join(books, 'b2 2'));
     expect((await readdir(join(books, 'b2 2'))).sort()).toEqual(['b2 2.md', 'cover.png']);
-    expect(await readFile(join(books, 'b2 2', 'b2 2.md'), 'utf8')).toBe('---\nid: 1\n---\nSpice');
+    // The copy is another note: it gets an id of its own.
+    expect(await readFile(join(books, 'b2 2', 'b2 2.md'), 'utf8')).toMatch(
+      /^---\nid: [0-9a-f]{16}\n---\n\n?Spice$/,
+    );
     expect(await call('fs:duplicate', join(books, 'b2', 'b2.md'), 'b2.md')).toBe(
       join(books, 'b2', 'b2 2.md'),
     );
     expect(await readFile(join(books, 'Dune', 'Dune.md'), 'utf8')).toBe('---\nid: 1\n---\nSpice');
+  });
+
+  it('takes a name free without case, and gives every note in a copied group a new id', async () => {
+    const books = join(t.root, 'Books');
+    await layout(books, {
+      'Plan 2/Plan 2.md': 'taken',
+      'Group/Inner/Inner.md': '---\nid: 2\ntitle: x\n---\n',
+      'Group/Inner/notes.md': '---\nid: 3\n---\n',
+    });
+    expect(await call('fs:duplicate', join(books, 'Dune'), 'plan 2')).toBe(join(books, 'plan 2 2'));
+    await call('fs:duplicate', join(books, 'Group'), 'Group 2');
+    const inner = await readFile(join(books, 'Group 2/Inner/Inner.md'), 'utf8');
+    expect(inner).toMatch(/^---\nid: [0-9a-f]{16}\ntitle: x\n---\n/);
+    // An attachment is no note: its text is copied as it was.
+    expect(await readFile(join(books, 'Group 2/Inner/notes.md'), 'utf8')).toBe('---\nid: 3\n---\n');
+    expect(await readFile(join(books, 'Group/Inner/Inner.md'), 'utf8')).toContain('id: 2');
   });
 
   it('overwrites nothing of the copy when it holds a file of the copy name', async () => {

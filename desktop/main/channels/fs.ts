@@ -1,5 +1,5 @@
 // The file channels: the window's reads, writes and openings of notebook files.
-import { cp, lstat, mkdir, readdir, rename, stat, writeFile } from 'node:fs/promises';
+import { cp, lstat, mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join as joinPath, posix, resolve } from 'node:path';
 import type { MainContext } from '../context';
 import type { Handler } from '../handlers';
@@ -11,16 +11,19 @@ import {
   contained,
   containedEntry,
   exists,
+  frontValue,
   inside,
   join,
   lowerCase,
+  newId,
   readTextInside,
   realInside,
   realRoot,
+  setFrontProperty,
   withLock,
   writeAtomic,
 } from '../store';
-import { freeName } from './free-name';
+import { freeFolderEntryName, freeName } from './free-name';
 import { readTexts } from './read-texts';
 import { guardedWrite, unmakeNote, writeGuardOf, type GuardedAnswer } from './guarded-write';
 import { bytesOf, checkEntryName, refuseLockPath, refuseOwnFolder, textOf } from './guards';
@@ -156,6 +159,23 @@ export async function renameEntry(root: string, abs: unknown, newName: unknown):
   });
 }
 
+/**
+ * A copied note is another note: each body file in the copy (the note's own and those of the
+ * notes in a copied group) that carries an `id` gets a new one, so no two notes share an id.
+ */
+async function giveNewIds(folder: string): Promise<void> {
+  for (const entry of await readdir(folder, { withFileTypes: true })) {
+    if (!entry.isDirectory() || entry.name.startsWith('.')) continue;
+    await giveNewIds(joinPath(folder, entry.name));
+  }
+  const body = joinPath(folder, bodyFileName(basename(folder)));
+  // A link stays as it was copied: what it points to is not the copy's.
+  if (!(await lstat(body).catch(() => null))?.isFile()) return;
+  const text = await readFile(body, 'utf8');
+  if (frontValue(text, 'id') === '') return;
+  await writeAtomic(body, setFrontProperty(text, 'id', newId()));
+}
+
 export async function duplicateEntry(
   root: string,
   abs: unknown,
@@ -166,7 +186,10 @@ export async function duplicateEntry(
     const path = await containedEntry(root, abs as string);
     refuseLockPath(root, path);
     const folder = dirname(path);
-    const name = await freeName(folder, wanted);
+    const isFolder = (await lstat(path)).isDirectory();
+    const name = isFolder
+      ? await freeFolderEntryName(folder, wanted)
+      : await freeName(folder, wanted);
     const target = inside(root, joinPath(folder, name));
     refuseLockPath(root, target);
     await cp(path, target, {
@@ -180,6 +203,7 @@ export async function duplicateEntry(
     // Only when the copy holds no file of that name already: nothing of the copy is overwritten.
     if (copiedBody !== ownBody && !(await exists(ownBody)))
       await rename(copiedBody, ownBody).catch(() => {});
+    if (isFolder) await giveNewIds(target);
     return target;
   });
 }

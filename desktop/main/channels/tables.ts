@@ -7,6 +7,13 @@ export function tablesHandlers(ctx: MainContext): Record<string, Handler> {
   return {
     'tables:list': () => listTables(ctx.getRoot()),
     'tables:create': (input: NewTableInput) => createTable(ctx.getRoot(), input),
-    'tables:about': (table: string, about: string) => setTableAbout(ctx.getRoot(), table, about),
+    // With the body the text was typed on, answers "conflict" when that body moved on.
+    'tables:about': (table: string, about: string, expected?: unknown) =>
+      setTableAbout(
+        ctx.getRoot(),
+        table,
+        about,
+        typeof expected === 'string' ? expected : undefined,
+      ),
   };
 }

@@ -211,6 +211,15 @@ describe('setTableAbout', () => {
     expect(await readFile(join(root, 'T', 'T.md'), 'utf8')).toBe('text\n');
     expect(await readdir(root)).toContain('Inbox');
   });
+
+  it('writes nothing over a body that moved on since the text was typed on it', async () => {
+    await layout(root, { 'T/T.md': '---\nk: v\n---\n\nan AI wrote this\n' });
+    expect(await setTableAbout(root, 'T', 'mine', 'what I opened')).toBe('conflict');
+    expect(await readFile(join(root, 'T', 'T.md'), 'utf8')).toContain('an AI wrote this');
+    // Front matter that moved alone is no conflict.
+    expect(await setTableAbout(root, 'T', 'mine', 'an AI wrote this')).toEqual({ name: 'T' });
+    expect(await readFile(join(root, 'T', 'T.md'), 'utf8')).toBe('---\nk: v\n---\n\nmine\n');
+  });
 });
 
 describe('resolveTable', () => {

@@ -218,16 +218,22 @@ export async function createTable(
 }
 
 /** Rewrites a table's about text, keeping the about file's front-matter block. */
+/**
+ * Replaces the about file's body, keeping its front matter. With `expected` (the trimmed body the
+ * new text was typed on) nothing is written when the body moved on since: answers "conflict".
+ */
 export async function setTableAbout(
   root: string,
   table: string,
   about: string,
-): Promise<{ name: string }> {
+  expected?: string,
+): Promise<{ name: string } | 'conflict'> {
   return withLock(root, async () => {
     await ensureInbox(root);
     const { name } = resolveTable(String(table ?? ''), await tableNames(root));
     const file = join(await tableFolder(root, name), bodyFileName(name));
-    const { front } = splitFrontMatter((await readText(file)) ?? '');
+    const { front, body } = splitFrontMatter((await readText(file)) ?? '');
+    if (typeof expected === 'string' && trimWhite(body) !== trimWhite(expected)) return 'conflict';
     const text = trimWhite(String(about ?? ''));
     await writeAtomic(file, joinFrontMatter(front, `${text}\n`));
     return { name };

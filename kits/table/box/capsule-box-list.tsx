@@ -41,7 +41,7 @@ import { CapsuleViewTabs, type ViewTab } from '../tabs/capsule-view-tabs';
 import { CapsuleTableSettings } from '../settings/capsule-table-settings';
 import { TITLE_COLUMN } from '../grid/grid-names';
 import type { SettingColumn } from '../model';
-import { chainNoteWrite } from '../note-write-chain';
+import { rewriteFile } from '../guarded-rewrite';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
 import {
@@ -176,16 +176,15 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
     const value = checkValue(settings, !ticked);
     linger.hold(note.path);
     const relative = rowBodyPath(note);
-    void chainNoteWrite(`${source.dir}/${relative}`, async () => {
-      await props.saveOpen(note.path);
+    const before = note.properties[column] ?? '';
+    const at = new Date();
+    void rewriteFile(
+      source,
+      relative,
       // A note that cannot be read is not an empty one: the failure stops the write.
-      const text = (await source.read(relative)) ?? '';
-      const before = note.properties[column] ?? '';
-      await source.write(
-        relative,
-        toggledText(text, file ?? {}, column, before, value, new Date()),
-      );
-    }).then(props.onChanged, failSave);
+      (text) => toggledText(text ?? '', file ?? {}, column, before, value, at),
+      () => props.saveOpen(note.path),
+    ).then(props.onChanged, failSave);
   };
 
   const focus = useListFocus({

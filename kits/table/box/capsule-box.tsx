@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { failureReason } from '../../notebook/failure-reason';
 import { FolderDeleteDialog } from '../../list/folder-delete-dialog';
 import { useListFocus } from '../../list/list-focus';
 import { elementLocationText } from '../../menu/locator';
@@ -96,8 +97,6 @@ interface Deleting {
 
 type Flush = { path: string; save: () => Promise<unknown> };
 
-const message = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** The next selection after a load: kept, followed through a rename, a reveal's note, or the first. */
 export function chooseSelection(
   current: string | null,
@@ -169,7 +168,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   latest.current = { selected, tree };
 
   const fail = useStable((what: string, error: unknown) => {
-    toast.error(t('capsuleBox.failed', { what, reason: message(error) }));
+    toast.error(t('capsuleBox.failed', { what, reason: failureReason(error) }));
   });
 
   // Loading: only the latest started load is applied.
@@ -357,7 +356,9 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const duplicate = useStable(async (path: string, group: boolean) => {
     if (!source?.duplicate) return;
     try {
-      const copy = await source.duplicate(path, nextCopyName(baseName(path)));
+      // Proposed free among its siblings, without case; the main process makes it free on disk.
+      const proposed = nextCopyName(baseName(path), siblings(parentOf(path)));
+      const copy = await source.duplicate(path, proposed);
       if (group) {
         expandTo(copy);
         await reload();

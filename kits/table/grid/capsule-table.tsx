@@ -12,6 +12,7 @@ import {
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
+import { failureReason } from '../../notebook/failure-reason';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { useCheckLinger } from '../../ui/check-linger';
@@ -44,8 +45,14 @@ import { CapsuleFilterTools } from '../tools/capsule-filter-tools';
 import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
 import { activeStoredView, viewSettings } from './active-view';
 import { flattenRows, makeArranger } from './arrange-rows';
-import { isCheckLike } from './cell-face';
-import { commitCell, rowBodyPath } from './cell-commit';
+import { isCheckLike, isRowChecked } from './cell-face';
+import {
+  commitCell,
+  pendingValue,
+  rowBodyPath,
+  type CellChange,
+  type PendingValues,
+} from './cell-commit';
 import {
   FOLDER_SHUT,
   GROUP_SHUT,
@@ -277,7 +284,11 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const [search, setSearch] = useState<string | null>(null);
   const { phases, hold } = useCheckLinger();
   const [limit, setLimit] = useState(PAGE_ROWS);
-  const [editing, setEditing] = useState<{ path: string; name: string } | null>(null);
+  // `fields`: in the open row's field list rather than in its row: the open note's row is shown
+  // twice, and one cell's input must not appear in both and take the focus from the other.
+  const [editing, setEditing] = useState<{ path: string; name: string; fields?: boolean } | null>(
+    null,
+  );
   const [barOpen, setBarOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [shownFolder, setShownFolder] = useState(folder);
@@ -408,24 +419,53 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   // Writes.
   const saved = useRef('');
-  const commit = useStable((row: CapsuleRecord, name: string, value: string) => {
+  const pending = useRef<PendingValues>(new Map());
+  // Typed values whose write failed, by row path and column name: never thrown away.
+  const drafts = useRef(new Map<string, string>());
+  const write = (row: CapsuleRecord, name: string, value: string | CellChange, fail = failSave) => {
     setEditing(null);
     void commitCell(
       {
         source,
         file: table.latest,
         saved,
+        pending: pending.current,
         beforeWrite: props.beforeWrite,
         onChanged: props.onChanged,
-        fail: failSave,
+        fail,
       },
       row,
       name,
       value,
     );
+  };
+  const commit = useStable((row: CapsuleRecord, name: string, value: string) =>
+    write(row, name, value),
+  );
+  const commitTyped = useStable((row: CapsuleRecord, name: string, text: string) => {
+    const key = `${row.path}\n${name}`;
+    drafts.current.delete(key);
+    const place = editing?.fields === true;
+    write(row, name, text, (error) => {
+      failSave(error);
+      drafts.current.set(key, text);
+      // Back into its input, unless the user is already editing another cell.
+      setEditing((now) => now ?? { path: row.path, name, fields: place });
+    });
   });
-  const toggleCheck = useStable((row: CapsuleRecord, column: GridColumn, checked: boolean) => {
+  const draftOf = useStable((path: string, name: string) => drafts.current.get(`${path}\n${name}`));
+  const toggleCheck = useStable((row: CapsuleRecord, column: GridColumn, shown: boolean) => {
     hold(row.path);
+    // Toggled again before the rows reloaded: the box still shows the old state.
+    const sent = pendingValue(pending.current, row, column.name);
+    const checked =
+      sent === (row.properties[column.name] ?? '')
+        ? shown
+        : !isRowChecked(
+            { ...row, properties: { ...row.properties, [column.name]: sent } },
+            column,
+            { check: settings.check },
+          );
     const value =
       settings.check?.column === column.name
         ? viewCheckValue(settings.check, checked)
@@ -466,20 +506,25 @@ export function CapsuleTable(props: CapsuleTableProps) {
         failSave(error);
         return;
       }
-      const current = row.properties[column.name] ?? '';
-      const all = [...(current === '' ? [] : current.split(/[,，]\s*/).filter(Boolean)), ...names];
-      commit(row, column.name, all.join(', '));
+      // Appended to the names the note holds when written, not to the drawn copy's.
+      write(row, column.name, (current) =>
+        [...(current === '' ? [] : current.split(/[,，]\s*/).filter(Boolean)), ...names].join(', '),
+      );
     })();
   });
   const openFile = useStable((row: CapsuleRecord, name: string) => {
     source
       .open?.(`${row.path}/${name}`)
-      .catch((error: unknown) =>
-        toast.error(error instanceof Error ? error.message : String(error)),
-      );
+      .catch((error: unknown) => toast.error(failureReason(error)));
   });
-  const startEditing = useStable((path: string, name: string) => setEditing({ path, name }));
-  const stopEditing = useStable(() => setEditing(null));
+  const startEditing = useStable((path: string, name: string, fields?: boolean) =>
+    setEditing(fields ? { path, name, fields } : { path, name }),
+  );
+  const stopEditing = useStable(() => {
+    // Escape gives up what was typed, a kept failed value included.
+    if (editing) drafts.current.delete(`${editing.path}\n${editing.name}`);
+    setEditing(null);
+  });
   const toggle = useStable((path: string) => local.toggleExpanded(path));
   const open = useStable((path: string) => props.onOpen?.(path));
   const pick = useStable((path: string, modifiers: PickModifiers) =>
@@ -498,6 +543,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const handlers = useMemo(
     () => ({
       commit,
+      commitTyped,
+      draftOf,
       toggleCheck,
       startEditing,
       stopEditing,
@@ -516,6 +563,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
     }),
     [
       commit,
+      commitTyped,
+      draftOf,
       toggleCheck,
       startEditing,
       stopEditing,
@@ -1119,7 +1168,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
               parent={display.parents.has(item.path)}
               expanded={expanded.has(item.path)}
               naming={props.naming === item.path}
-              editing={editing?.path === item.path ? editing.name : null}
+              editing={editing?.path === item.path && !editing.fields ? editing.name : null}
               picked={picked.has(item.path)}
               fading={phases.get(item.path) === 'fading' && !arranger.matchesFilters(item)}
               fresh={freshKind(props.fresh?.(item))}
@@ -1160,7 +1209,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
             row={openRow}
             columns={[...columns.visible, ...columns.hiddenColumns]}
             shared={shared}
-            editing={editing?.path === openRow.path ? editing.name : null}
+            editing={editing?.path === openRow.path && editing.fields ? editing.name : null}
           />,
           props.fieldsSlot,
         )

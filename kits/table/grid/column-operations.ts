@@ -1,7 +1,7 @@
 // What the grid's column operations do to the table file and to the notes: a new column's
 // declaration and place, a change of one declaration, and the clearing of a deleted column.
 import type { CapsuleSource } from '../../notebook/capsule-source';
-import { chainNoteWrite } from '../note-write-chain';
+import { rewriteFile } from '../guarded-rewrite';
 import {
   placedBeside,
   setFrontProperty,
@@ -122,13 +122,12 @@ export async function clearColumnValues(
   for (const row of notes) {
     const relative = rowBodyPath(row);
     try {
-      await chainNoteWrite(`${ctx.source.dir}/${relative}`, async () => {
-        await ctx.beforeWrite?.(row.path);
-        const text = await ctx.source.read(relative);
-        if (text === null) return;
-        const next = setFrontProperty(text, name, '');
-        if (next !== text) await ctx.source.write(relative, next);
-      });
+      await rewriteFile(
+        ctx.source,
+        relative,
+        (text) => (text === null ? null : setFrontProperty(text, name, '')),
+        () => ctx.beforeWrite?.(row.path),
+      );
     } catch (error) {
       failures.push(error instanceof Error ? error.message : String(error));
     }

@@ -30,12 +30,14 @@ function CellInput({
   column: GridColumn;
   shared: RowShared;
 }) {
-  const [text, setText] = useState(row.properties[column.name] ?? '');
+  const [text, setText] = useState(
+    () => shared.handlers.draftOf(row.path, column.name) ?? row.properties[column.name] ?? '',
+  );
   const done = useRef(false);
   const finish = (commit: boolean) => {
     if (done.current) return;
     done.current = true;
-    if (commit) shared.handlers.commit(row, column.name, text);
+    if (commit) shared.handlers.commitTyped(row, column.name, text);
     else shared.handlers.stopEditing();
   };
   return (
@@ -222,7 +224,7 @@ export function GridCell({
       className="group/cell relative cursor-text"
       onClick={(event) => {
         if ((event.target as HTMLElement).closest('a,button')) return;
-        shared.handlers.startEditing(row.path, column.name);
+        shared.handlers.startEditing(row.path, column.name, shared.fields);
       }}
     >
       {block}
@@ -235,7 +237,7 @@ export function GridCell({
           className="absolute top-1 right-0 hidden rounded bg-background p-0.5 text-muted-foreground group-hover/cell:block focus-visible:block"
           onClick={(event) => {
             event.stopPropagation();
-            shared.handlers.startEditing(row.path, column.name);
+            shared.handlers.startEditing(row.path, column.name, shared.fields);
           }}
         >
           <PencilIcon className="size-3.5" />

@@ -1,4 +1,5 @@
 // The open row's fields, drawn into the host's note detail: the same cells as in the grid.
+import { useMemo } from 'react';
 import type { CapsuleRecord } from '../records/capsule-record';
 import { iconOf } from './column-type-icons';
 import { GridCell } from './grid-cell';
@@ -19,6 +20,7 @@ export function RowFields({
   shared: RowShared;
   editing: string | null;
 }) {
+  const own = useMemo(() => ({ ...shared, fields: true }), [shared]);
   return (
     <dl
       data-ai-location={`${location}-row-fields`}
@@ -43,7 +45,7 @@ export function RowFields({
                 <GridCell
                   row={row}
                   column={column}
-                  shared={shared}
+                  shared={own}
                   editing={editing === column.name}
                   alignNumbers={false}
                 />

@@ -12,8 +12,13 @@ export type PickModifiers = { meta: boolean; shift: boolean };
 
 export interface RowHandlers {
   commit(row: CapsuleRecord, name: string, value: string): void;
+  /** Commits what was typed in the cell's input; a failed write gives it back to the input. */
+  commitTyped(row: CapsuleRecord, name: string, text: string): void;
+  /** What was typed in the cell and not saved, for its input to start from. */
+  draftOf(path: string, name: string): string | undefined;
   toggleCheck(row: CapsuleRecord, column: GridColumn, checked: boolean): void;
-  startEditing(path: string, name: string): void;
+  /** `fields`: the cell is in the open row's field list. */
+  startEditing(path: string, name: string, fields?: boolean): void;
   stopEditing(): void;
   addFiles(row: CapsuleRecord, column: GridColumn, files: File[]): void;
   addOption(column: GridColumn, value: string): void;
@@ -53,6 +58,8 @@ export interface RowShared {
   language: string;
   t: TFunction;
   handlers: RowHandlers;
+  /** Set for the cells of the open row's field list. */
+  fields?: boolean;
   /** Row drag onto other rows (the manual order). */
   rowDrag?: RowDrag;
 }

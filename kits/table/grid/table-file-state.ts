@@ -56,12 +56,13 @@ export function useTableFileState(
     setBound(next);
   }, []);
 
+  // `base`: the copy the change was made on, so that only the change goes over the disk's copy.
   const save = useCallback(
-    (file: TableFile) => {
+    (file: TableFile, base: TableFile) => {
       writes.current += 1;
       pending.current += 1;
       show({ key, file, loaded: true });
-      writer.save(file).then(
+      writer.save(file, base).then(
         () => {
           pending.current -= 1;
         },
@@ -94,7 +95,10 @@ export function useTableFileState(
           queued.current = { key, changes: [] };
           const current = latestRef.current;
           if (held.length > 0) {
-            save(held.reduce((f, change) => change(f), file));
+            save(
+              held.reduce((f, change) => change(f), file),
+              file,
+            );
           } else if (current.key !== key || !current.loaded || !sameData(current.file, file)) {
             const same = current.key === key && sameData(current.file, file);
             show({ key, file: same ? current.file : file, loaded: true });
@@ -129,7 +133,7 @@ export function useTableFileState(
         return;
       }
       const next = change(current.file);
-      if (next !== current.file) save(next);
+      if (next !== current.file) save(next, current.file);
     },
     [key, save],
   );

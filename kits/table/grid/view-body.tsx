@@ -89,7 +89,7 @@ export interface ViewBodyProps {
   moreRef?: Ref<HTMLDivElement>;
   openPath: string | null;
   picked: ReadonlySet<string>;
-  editing: { path: string; name: string } | null;
+  editing: { path: string; name: string; fields?: boolean } | null;
   expanded: ReadonlySet<string>;
   fading: (row: CapsuleRecord) => boolean;
   noun: string;
@@ -152,7 +152,7 @@ export function ViewBody(props: ViewBodyProps) {
           row={row}
           column={column}
           shared={shared}
-          editing={editing?.path === row.path && editing.name === column.name}
+          editing={editing?.path === row.path && editing.name === column.name && !editing.fields}
         />
       )),
     [shared, editing],

@@ -1,6 +1,7 @@
 // How a note box makes a note from the new-row form: the body file made exclusively, the
 // attachments beside it, the new options into the table file, then the reload and the reveal.
 import { toast } from 'sonner';
+import { failureReason } from '../../notebook/failure-reason';
 import type { KitText } from '../../menu/texts';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import type { TableState } from '../grid/capsule-table';
@@ -76,8 +77,6 @@ export interface CreateRowParts {
   made: (path: string) => void;
 }
 
-const reasonOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 /** Makes the note; true when it was made. Nothing that stood there before is ever replaced. */
 export async function createRow(parts: CreateRowParts): Promise<boolean> {
   const { source, form, result, t } = parts;
@@ -140,7 +139,7 @@ export async function createRow(parts: CreateRowParts): Promise<boolean> {
     toast.error(
       t('capsuleBox.failed', {
         what: t('capsuleBox.make', { noun: parts.noun }),
-        reason: reasonOf(error),
+        reason: failureReason(error),
       }),
     );
     return false;

@@ -4,6 +4,7 @@ import { toast } from 'sonner';
 import { bodyFileName, splitFrontMatter, trimWhite } from '../../../../kits/table/model';
 import { Button } from '../../../../kits/ui/button';
 import { Dialog, DialogContent, DialogDescription, DialogTitle } from '../../../../kits/ui/dialog';
+import { failureReason } from '../../../../kits/notebook/failure-reason';
 import { call } from '@/lib/call';
 import type { TableSummary } from '../app/use-tables';
 import { TEXT_AREA_CLASS } from './text-area';
@@ -11,9 +12,15 @@ import { TEXT_AREA_CLASS } from './text-area';
 type Whole =
   { state: 'reading' } | { state: 'read'; text: string } | { state: 'failed'; message: string };
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+const messageOf = failureReason;
+
+/** The about file's whole body, trimmed; nothing there reads as empty. */
+function readAbout(root: string, name: string): Promise<string> {
+  return call<string | null>('fs:read', `${root}/${name}`, bodyFileName(name)).then(bodyOf);
 }
+
+const bodyOf = (file: string | null) =>
+  file === null ? '' : trimWhite(splitFrontMatter(file).body);
 
 /**
  * Edits what a table holds. It starts from the about file's whole body, never from the
@@ -39,10 +46,9 @@ export function AboutDialog({
 
   useEffect(() => {
     let live = true;
-    call<string | null>('fs:read', `${root}/${table.name}`, bodyFileName(table.name)).then(
-      (file) => {
+    readAbout(root, table.name).then(
+      (body) => {
         if (!live) return;
-        const body = file === null ? '' : trimWhite(splitFrontMatter(file).body);
         setWhole({ state: 'read', text: body });
         setText(body);
         requestAnimationFrame(() => input.current?.focus());
@@ -60,7 +66,17 @@ export function AboutDialog({
     if (whole.state !== 'read' || saving) return;
     setSaving(true);
     try {
-      await call('tables:about', table.name, text);
+      // Written only on the body it was typed on: an AI's new about is not replaced unseen.
+      const answer = await call('tables:about', table.name, text, whole.text);
+      if (answer === 'conflict') {
+        const now = await readAbout(root, table.name);
+        if (now !== trimWhite(text)) {
+          setWhole({ state: 'read', text: now });
+          toast.error(t('tabulo:about.movedOn', { name: label }));
+          setSaving(false);
+          return;
+        }
+      }
     } catch (error) {
       toast.error(messageOf(error));
       setSaving(false);

@@ -11,6 +11,7 @@ export const ALL_DEFAULT = {
 };
 
 const TABLE_FILE = '.table.json';
+const DEFAULT_TEXT = `${JSON.stringify(ALL_DEFAULT, null, 2)}\n`;
 const redirect = (path: string) => (path === TABLE_FILE ? ALL_TABLE_FILE : path);
 
 export function allSource(root: string, names: readonly string[]): CapsuleSource {
@@ -24,11 +25,18 @@ export function allSource(root: string, names: readonly string[]): CapsuleSource
         .flatMap((table) => (table.children ?? []).filter((node) => node.isDirectory)),
     read: async (path) => {
       const text = await base.read(redirect(path));
-      if (text === null && path === TABLE_FILE) return `${JSON.stringify(ALL_DEFAULT, null, 2)}\n`;
+      if (text === null && path === TABLE_FILE) return DEFAULT_TEXT;
       return text;
     },
     readMany: (paths) => base.readMany(paths.map(redirect)),
-    write: (path, content) => base.write(redirect(path), content),
+    write: async (path, content, guard) => {
+      const answer = await base.write(redirect(path), content, guard);
+      // The default was read for a missing file: written on it means written where none is yet.
+      if (answer === 'conflict' && path === TABLE_FILE && guard && 'expected' in guard)
+        if (guard.expected === DEFAULT_TEXT)
+          return base.write(redirect(path), content, { expected: null });
+      return answer;
+    },
     rename: base.rename,
     open: base.open,
     duplicate: base.duplicate,

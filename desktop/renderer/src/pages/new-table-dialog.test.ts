@@ -1,14 +1,4 @@
-import { bareMessage } from './new-table-dialog';
 import { connectedTime } from './settings-page';
-
-describe('the new-table dialog’s message', () => {
-  it.each([
-    ["Error invoking remote method 'tb:tables:create': Error: TbError: 表格已存在", '表格已存在'],
-    ["Error invoking remote method 'tb:tables:create': TbError: taken", 'taken'],
-    ["Error invoking remote method 'tb:tables:create': Error: busy", 'busy'],
-    ['plain', 'plain'],
-  ])('%s → %s', (message, bare) => expect(bareMessage(message)).toBe(bare));
-});
 
 describe('a connection time', () => {
   it('shows date, hours and minutes only', () => {

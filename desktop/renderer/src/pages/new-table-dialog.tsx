@@ -5,20 +5,9 @@ import { Button } from '../../../../kits/ui/button';
 import { Dialog, DialogContent, DialogTitle } from '../../../../kits/ui/dialog';
 import { isImeComposing } from '../../../../kits/table/model';
 import { Input } from '../../../../kits/ui/input';
+import { failureReason } from '../../../../kits/notebook/failure-reason';
 import { call } from '@/lib/call';
 import { TEXT_AREA_CLASS } from './text-area';
-
-/** The store's own message, without the request channel's prefix. */
-export function bareMessage(message: string, channel = 'tb:tables:create'): string {
-  const prefix = `Error invoking remote method '${channel}': `;
-  let rest = message.startsWith(prefix) ? message.slice(prefix.length) : message;
-  // The bridge puts "Error: " before the thrown error's own "TbError: " or "Error: ".
-  for (let i = 0; i < 2; i++) {
-    const name = ['TbError: ', 'Error: '].find((start) => rest.startsWith(start));
-    if (name) rest = rest.slice(name.length);
-  }
-  return rest;
-}
 
 export function NewTableDialog({
   onClose,
@@ -41,7 +30,7 @@ export function NewTableDialog({
       const made = await call<{ name: string }>('tables:create', { name, about });
       onCreated(made.name);
     } catch (error) {
-      toast.error(bareMessage(error instanceof Error ? error.message : String(error)));
+      toast.error(failureReason(error));
     } finally {
       setBusy(false);
     }

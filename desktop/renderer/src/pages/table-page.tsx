@@ -1,3 +1,4 @@
+import { failureReason } from '../../../../kits/notebook/failure-reason';
 import { useMemo, useState } from 'react';
 import { PencilIcon, XIcon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
@@ -58,7 +59,7 @@ export function TablePage({ root, table, label, back }: TablePageProps) {
       );
       setActive(on ? id : VIEWS_TAB);
     } catch (error) {
-      toast.error(error instanceof Error ? error.message : String(error));
+      toast.error(failureReason(error));
     }
   }
 

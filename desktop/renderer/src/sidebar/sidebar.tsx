@@ -1,3 +1,4 @@
+import { failureReason } from '../../../../kits/notebook/failure-reason';
 import { useRef, useState, type ReactNode } from 'react';
 import { InboxIcon, LayersIcon, PlusIcon, SettingsIcon, Table2Icon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
@@ -40,10 +41,6 @@ export type SidebarProps = {
   helpEntry?: ReactNode;
 };
 
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function lit(current: Spot, spot: Spot): boolean {
   if (current.kind !== spot.kind) return false;
   return current.kind !== 'table' || (spot.kind === 'table' && spot.name === current.name);
@@ -85,7 +82,7 @@ export function Sidebar({
     const path = pathOf(name);
     return path === undefined ? undefined : () => void call('fs:reveal', path).catch(() => {});
   };
-  const failed = (error: unknown) => toast.error(failureMessage(error));
+  const failed = (error: unknown) => toast.error(failureReason(error));
 
   async function rename(from: string, to: string) {
     setRenaming(null);

@@ -5,10 +5,17 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CapsuleSource } from '../notebook/capsule-source';
 import { commitCell } from './grid/cell-commit';
 import { clearColumnValues } from './grid/column-operations';
-import { KEPT_CHANGING, NOTE_MISSING, REWRITE_TRIES, rewriteFile } from './guarded-rewrite';
+import {
+  FRONT_MATTER_UNREADABLE,
+  KEPT_CHANGING,
+  NOTE_MISSING,
+  REWRITE_TRIES,
+  rewriteFile,
+} from './guarded-rewrite';
 import { writeNoteValue } from './picked-value-write';
 import type { CapsuleRecord } from './records/capsule-record';
 import { relationColumn } from './relation-rows';
+import { setFrontProperty } from './model';
 import { mergeTableFile } from './table-file-merge';
 import { tableFileWriter } from './table-file-writer';
 import { guardedSource, type GuardedSource } from './testing/guarded-source';
@@ -188,5 +195,15 @@ describe('rewriteFile', () => {
     await mkdir(join(dir, 'Note'));
     await expect(rewriteFile(source, 'Note/Note.md', change)).resolves.toBe(true);
     expect(await note()).toBe('a: 1\n');
+  });
+
+  it('says so, and writes nothing, when the note opens with a block of another program it cannot change', async () => {
+    const foreign = '---\n# kept by another tool\nTitle Case: x\n---\nBody\n';
+    await writeFile(join(dir, 'Note/Note.md'), foreign);
+    const source = guardedSource(dir);
+    const set = (text: string | null) => setFrontProperty(text ?? '', 'status', 'done');
+    await expect(rewriteFile(source, 'Note/Note.md', set)).rejects.toThrow(FRONT_MATTER_UNREADABLE);
+    expect(source.writes).toHaveLength(0);
+    expect(await note()).toBe(foreign);
   });
 });

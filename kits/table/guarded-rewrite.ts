@@ -4,6 +4,7 @@
 // file still holds the text the change was made on, and otherwise the change is made
 // again on the newer copy.
 import type { CapsuleSource, WriteRefusal } from '../notebook/capsule-source';
+import { opensForeignBlock } from './model';
 import { chainNoteWrite } from './note-write-chain';
 
 /** How often a change is made again on a newer copy before the save is given up. */
@@ -11,6 +12,8 @@ export const REWRITE_TRIES = 6;
 
 export const KEPT_CHANGING = 'the file kept changing on disk while it was being saved';
 export const NOTE_MISSING = 'the note is no longer there';
+export const FRONT_MATTER_UNREADABLE =
+  'the note opens with front matter in a form that cannot be changed here';
 
 /** What a change answers to leave the file as it is. */
 export const UNCHANGED = null;
@@ -71,7 +74,14 @@ export function rewriteFile(
         read: () => source.read(path),
         write: (next, expected) => source.write(path, next, { expected }),
       },
-      change,
+      (text) => {
+        const next = change(text);
+        // Another program's block that the codec cannot read is left alone; say so rather
+        // than report a change that was never made.
+        if (text !== null && (next === UNCHANGED || next === text) && opensForeignBlock(text))
+          throw new Error(FRONT_MATTER_UNREADABLE);
+        return next;
+      },
     );
   });
 }

@@ -135,6 +135,27 @@ describe('the change notice', () => {
     await sleep(QUIET_MS);
     expect(notices).toHaveLength(1);
   });
+
+  it('comes at least once a second during a long burst of saves', async () => {
+    await start();
+    await createTable(root, { name: 'Plans' });
+    await settled();
+    const began = Date.now();
+    for (let i = 0; Date.now() - began < 10_000; i++) {
+      await saveNote(root, {
+        table: 'Plans',
+        title: `Note ${i % 20}`,
+        body: `${i}\n`,
+        source: 'test',
+      });
+      await sleep(30);
+    }
+    const ended = Date.now();
+    await sleep(QUIET_MS);
+    const marks = [began, ...notices.filter((at) => at <= ended), ended];
+    const gaps = marks.slice(1).map((at, i) => at - marks[i]!);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(1200);
+  }, 30_000);
 });
 
 describe('the watch hears a write', () => {

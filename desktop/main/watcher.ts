@@ -5,6 +5,8 @@ import { within } from './store/containment';
 import { lockDir } from './store/lock';
 
 export const NOTICE_DELAY_MS = 120;
+/** The longest a change waits for its notice while a burst goes on. */
+export const NOTICE_LONGEST_MS = 1000;
 /** The most paths one notice names; a larger burst names none. */
 export const NOTICE_PATHS = 512;
 
@@ -16,13 +18,14 @@ export interface NotebookWatcher {
 
 export interface WatcherOptions {
   /**
-   * Called once per burst of changes, `delayMs` after its last change, with the paths the burst
-   * named; without them when a change named none or the burst named more than `NOTICE_PATHS`.
+   * Called once per burst of changes, `delayMs` after its last change (and during a long burst
+   * at least every `longestMs`), with the paths the burst named; without them when a change named none or the burst named more than `NOTICE_PATHS`.
    */
   onNotice(paths?: string[]): void;
   /** Where a watch that cannot start or fails is reported, once per watch. */
   log(message: string): void;
   delayMs?: number;
+  longestMs?: number;
 }
 
 /** True for the lock folder and what lies below it: taking the lock is no change of the notebook. */
@@ -306,7 +309,10 @@ function awaitRoot(root: string, onBack: () => void): { close(): void } {
  */
 export function createWatcher(options: WatcherOptions): NotebookWatcher {
   const delay = options.delayMs ?? NOTICE_DELAY_MS;
+  const longest = options.longestMs ?? NOTICE_LONGEST_MS;
   let pending: NodeJS.Timeout | null = null;
+  // When the first change of the pending burst was heard: a long burst still gives a notice each `longest`.
+  let burstAt = 0;
   let current: { close(): void } | null = null;
   let generation = 0;
   // The paths of the burst so far; null once one change named none.
@@ -315,13 +321,18 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
   const schedule = (path?: string) => {
     if (path === undefined || (named && named.size >= NOTICE_PATHS)) named = null;
     else named?.add(path);
+    const now = Date.now();
     if (pending) clearTimeout(pending);
-    pending = setTimeout(() => {
-      pending = null;
-      const paths = named ? [...named] : undefined;
-      named = new Set();
-      options.onNotice(paths);
-    }, delay);
+    else burstAt = now;
+    pending = setTimeout(
+      () => {
+        pending = null;
+        const paths = named ? [...named] : undefined;
+        named = new Set();
+        options.onNotice(paths);
+      },
+      Math.max(0, Math.min(delay, burstAt + longest - now)),
+    );
   };
 
   const stopCurrent = () => {

@@ -2,7 +2,7 @@
 // moved read in batches, and the records of unchanged notes kept as the same objects.
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { bodyFileName, capsuleBodyNode, splitCapsuleNodes } from '../../notebook/folder-naming';
-import { capsuleExcerpt } from '../capsule-excerpt';
+import { capsuleExcerpt } from '../model/capsule-excerpt';
 import { sameData } from '../grid/kept';
 import { capsuleProperties, splitFrontMatter, type DocumentNode } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';

@@ -36,13 +36,16 @@ export function splitCapsuleNodes(children: readonly DocumentNode[], nested = tr
 }
 
 /** The child node of a note folder's document file, or undefined. */
-export function capsuleBodyNode(node: DocumentNode): DocumentNode | undefined {
+export function capsuleBodyNode(node: NoteFolder): DocumentNode | undefined {
   const children = node.children ?? [];
   const files = children.filter((child) => !child.isDirectory).map((child) => child.name);
   const body = capsuleBodyOf(node.name, files);
   if (body === null) return undefined;
   return children.find((child) => !child.isDirectory && child.name === body);
 }
+
+/** What a note record is made of: its folder's name, path and entries. */
+export type NoteFolder = Pick<DocumentNode, 'name' | 'relativePath' | 'children'>;
 
 /** What a note's document gives its record, valid for the document time `at`. */
 export interface NoteFront {
@@ -58,7 +61,7 @@ export function noteFront(text: string | null, at: number | null): NoteFront {
 }
 
 /** The record of a note folder; `front` is its document's, none when it has no document. */
-export function noteRecord(node: DocumentNode, front: NoteFront | undefined): CapsuleRecord {
+export function noteRecord(node: NoteFolder, front: NoteFront | undefined): CapsuleRecord {
   const doc = capsuleBodyNode(node);
   const entry = doc ? front : undefined;
   return {

@@ -9,15 +9,15 @@ import {
   isHiddenName,
   noteFront,
   noteRecord,
-  type CapsuleRecord,
   type DocumentNode,
   type NoteFront,
+  type NoteRecord,
 } from '../store';
 import { readInside } from './read-texts';
 import { AT_ONCE, entriesOf, examine, nodesOf, queue, TREE_DEPTH, type Queue } from './tree';
 
 /** A note as it crosses: its record, or only its folder's part when the window holds its front. */
-export type ListedNote = CapsuleRecord & { kept?: true };
+export type ListedNote = NoteRecord & { kept?: true };
 
 export interface ListedGroup {
   path: string;

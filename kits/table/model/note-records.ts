@@ -75,3 +75,6 @@ export function noteRecord(node: NoteFolder, front: NoteFront | undefined): Caps
     ...(entry && entry.excerpt !== '' ? { excerpt: entry.excerpt } : {}),
   };
 }
+
+/** The records under names of their own: the display model names its own narrower record. */
+export type { CapsuleRecord as NoteRecord, CapsuleGroup as NoteGroup } from './capsule-record';

@@ -19,13 +19,14 @@ import {
   realRoot,
   withLock,
   writeAtomic,
+  type NotesAnswer,
 } from '../store';
 import { freeName } from './free-name';
 import { readTexts } from './read-texts';
 import { guardedWrite, unmakeNote, writeGuardOf, type GuardedAnswer } from './guarded-write';
 import { bytesOf, checkEntryName, refuseLockPath, refuseOwnFolder, textOf } from './guards';
 import { tree } from './tree';
-import { listFolders, listNotes, type ListedGroup, type ListedItem } from './note-listing';
+import { listFolders, listNotes } from './note-listing';
 
 /** How many files `fs:readMany` reads at once. */
 const READ_AHEAD = 64;
@@ -71,7 +72,7 @@ export async function notesOf(
   root: string,
   dir: unknown,
   request: unknown,
-): Promise<{ tree: ListedGroup } | { items: (ListedItem | null)[] }> {
+): Promise<NotesAnswer> {
   const asked = (request ?? {}) as Record<string, unknown>;
   if (typeof asked !== 'object') throw new Error('fs:notes needs a request');
   const known = new Map<string, number>();

@@ -7,10 +7,10 @@ import {
   splitCapsuleNodes,
   capsuleBodyNode,
   type DocumentNode,
+  type ListedGroup,
 } from '../store';
 import { layout, removeNotebook, tempNotebook } from '../store/test-notebook';
 import { notesOf, readMany } from './fs';
-import type { ListedGroup } from './note-listing';
 import { tree } from './tree';
 
 let root: string;

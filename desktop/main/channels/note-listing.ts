@@ -10,23 +10,13 @@ import {
   noteFront,
   noteRecord,
   type DocumentNode,
+  type ListedGroup,
+  type ListedItem,
+  type ListedNote,
   type NoteFront,
-  type NoteRecord,
 } from '../store';
 import { readInside } from './read-texts';
 import { AT_ONCE, entriesOf, examine, nodesOf, queue, TREE_DEPTH, type Queue } from './tree';
-
-/** A note as it crosses: its record, or only its folder's part when the window holds its front. */
-export type ListedNote = NoteRecord & { kept?: true };
-
-export interface ListedGroup {
-  path: string;
-  name: string;
-  groups: ListedGroup[];
-  capsules: ListedNote[];
-}
-
-export type ListedItem = { group: ListedGroup } | { note: ListedNote };
 
 export interface ListingRequest {
   /** Folders without visible files are groups (the default); else every folder is a note. */

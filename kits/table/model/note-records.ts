@@ -2,6 +2,33 @@
 // main process, which builds records as it reads, and the window, which builds them from a listing.
 import { capsuleExcerpt } from './capsule-excerpt';
 import type { CapsuleRecord } from './capsule-record';
+
+/** A note as `fs:notes` sends it: its record, or its folder's part alone when the front is known. */
+export type ListedNote = CapsuleRecord & { kept?: true };
+
+/** A group as `fs:notes` sends it. */
+export interface ListedGroup {
+  path: string;
+  name: string;
+  groups: ListedGroup[];
+  capsules: ListedNote[];
+}
+
+/** One folder asked for by name: a note, a group, or null when no folder is there. */
+export type ListedItem = { group: ListedGroup } | { note: ListedNote };
+
+/** What the window asks `fs:notes` for. */
+export interface NotesRequest {
+  nested?: boolean;
+  /** Note path to the document time whose front the window holds. */
+  known?: Record<string, number>;
+  /** Only these folders (relative paths), each answered as an item. */
+  only?: string[];
+  /** The folders of `only` are groups whatever they hold. */
+  asGroups?: boolean;
+}
+
+export type NotesAnswer = { tree: ListedGroup } | { items: (ListedItem | null)[] };
 import type { DocumentNode } from './document-node';
 import { capsuleProperties, splitFrontMatter } from './front-matter';
 import { bodyFileName, capsuleBodyOf } from './naming';

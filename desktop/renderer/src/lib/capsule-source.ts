@@ -23,6 +23,7 @@ export function hostCapsuleSource(dir: string): HostCapsuleSource {
   return {
     dir,
     list: () => api.listDocumentLibrary(dir, dir).then((answer) => answer.entries),
+    listNotes: (request) => api.listNotes(dir, request),
     // A missing file reads as null (the channel's own answer); any other failure
     // rejects, so that no caller mistakes an unreadable note for an empty one and
     // writes over it.

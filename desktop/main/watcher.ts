@@ -14,6 +14,8 @@ export interface NotebookWatcher {
   /** Stops the running watch, if any, and watches the given root. */
   restart(root: string): Promise<void>;
   stop(): Promise<void>;
+  /** How many folders of the running watch are left unwatched at the system's limit of watches. */
+  unwatched(): number;
 }
 
 export interface WatcherOptions {
@@ -26,6 +28,8 @@ export interface WatcherOptions {
   log(message: string): void;
   delayMs?: number;
   longestMs?: number;
+  /** Watches one folder; the system's own unless a test stands in for its limit. */
+  watchFolder?: typeof watch;
 }
 
 /** True for the lock folder and what lies below it: taking the lock is no change of the notebook. */
@@ -56,6 +60,12 @@ const isGone = (error: unknown) => {
   return code === 'ENOENT' || code === 'ENOTDIR';
 };
 
+// The system's limit of watches (inotify's per-user count) or of open files is reached.
+const isLimit = (error: unknown) => {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOSPC' || code === 'EMFILE';
+};
+
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /** Which folder stands at a path: its device and inode, or null when none does. */
@@ -78,6 +88,8 @@ function watchTree(
   onChange: OnChange,
   onError: (error: Error) => void,
   onRootGone: () => void,
+  watchOne: typeof watch,
+  onLimit: (dir: string) => void,
 ): TreeWatch {
   const folders = new Map<string, Folder>();
   let closed = false;
@@ -127,9 +139,11 @@ function watchTree(
     drop(dir);
     let watcher: FSWatcher;
     try {
-      watcher = watch(dir, { persistent: false }, (type, name) => heard(dir, type, name));
+      watcher = watchOne(dir, { persistent: false }, (type, name) => heard(dir, type, name));
     } catch (error) {
       if (dir === root) throw error;
+      // Past the limit the folder (and what lies below it) goes unheard: the window polls.
+      if (isLimit(error)) onLimit(dir);
       if (!isGone(error)) onError(asError(error));
       return undefined;
     }
@@ -309,6 +323,9 @@ function awaitRoot(root: string, onBack: () => void): { close(): void } {
  */
 export function createWatcher(options: WatcherOptions): NotebookWatcher {
   const delay = options.delayMs ?? NOTICE_DELAY_MS;
+  const watchOne = options.watchFolder ?? watch;
+  // The folders the running watch could not watch at the system's limit.
+  let unheard = new Set<string>();
   const longest = options.longestMs ?? NOTICE_LONGEST_MS;
   let pending: NodeJS.Timeout | null = null;
   // When the first change of the pending burst was heard: a long burst still gives a notice each `longest`.
@@ -344,6 +361,7 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
     async restart(root) {
       const mine = ++generation;
       stopCurrent();
+      unheard = new Set();
       let reported = false;
       const report = (error: Error) => {
         if (reported || mine !== generation) return;
@@ -352,6 +370,12 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
       };
       const onChange: OnChange = (path) => {
         if (mine === generation && !isLockPath(root, path)) schedule(path);
+      };
+      const onLimit = (dir: string) => {
+        if (mine !== generation || unheard.has(dir)) return;
+        unheard.add(dir);
+        // The window learns of it at once, with a notice that names nothing.
+        if (unheard.size === 1) schedule();
       };
       const wait = () => {
         if (mine !== generation) return;
@@ -367,7 +391,7 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
       const begin = async () => {
         let tree: TreeWatch;
         try {
-          tree = watchTree(root, onChange, report, wait);
+          tree = watchTree(root, onChange, report, wait, watchOne, onLimit);
         } catch (error) {
           if (isGone(error)) wait();
           else report(asError(error));
@@ -384,6 +408,8 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
       pending = null;
       named = new Set();
       stopCurrent();
+      unheard = new Set();
     },
+    unwatched: () => unheard.size,
   };
 }

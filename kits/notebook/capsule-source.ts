@@ -42,6 +42,8 @@ export interface CapsuleSource {
   duplicate?(path: string, name: string): Promise<string>;
   trash(path: string): Promise<void>;
   reveal?(path: string): Promise<void>;
+  /** Whether some folders go unheard by `watch` (the system's limit): the box polls for them. */
+  unheard?(): boolean;
   /** Listens to changes; `paths`, when given, are the absolute paths a change named. */
   watch?(onChange: (paths?: readonly string[]) => void): () => void;
   /** The source of the folder `path` beside this one. */

@@ -68,11 +68,7 @@ export async function readMany(
  * document time) not to send again, and `only` folders to list, answered each as a note, a
  * group or null; `asGroups` takes those as groups whatever they hold.
  */
-export async function notesOf(
-  root: string,
-  dir: unknown,
-  request: unknown,
-): Promise<NotesAnswer> {
+export async function notesOf(root: string, dir: unknown, request: unknown): Promise<NotesAnswer> {
   const asked = (request ?? {}) as Record<string, unknown>;
   if (typeof asked !== 'object') throw new Error('fs:notes needs a request');
   const known = new Map<string, number>();

@@ -47,15 +47,23 @@ export function useBoxRefresh(
         void load(named ? [...named] : undefined);
       }, NOTICE_DELAY_MS);
     });
+    const watching = typeof stop === 'function';
     const poll = setInterval(
       () => {
         if (!document.hidden) void load(undefined);
       },
-      typeof stop === 'function' ? watchedPollMs : pollMs,
+      watching ? watchedPollMs : pollMs,
     );
+    // Folders the watch could not take are polled as where nothing can be watched.
+    const gaps = watching
+      ? setInterval(() => {
+          if (!document.hidden && source.unheard?.()) void load(undefined);
+        }, pollMs)
+      : undefined;
     return () => {
       clearTimeout(timer);
       clearInterval(poll);
+      clearInterval(gaps);
       stop?.();
     };
   }, [source, load, pollMs, watchedPollMs]);

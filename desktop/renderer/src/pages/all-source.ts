@@ -56,5 +56,6 @@ export function allSource(root: string, names: readonly string[]): CapsuleSource
     reveal: base.reveal,
     writeAsset: base.writeAsset,
     watch: base.watch,
+    unheard: base.unheard,
   };
 }

@@ -43,7 +43,7 @@ export function App() {
   const [page, setPage] = useState<AppPage>(readSavedPage);
   const [root, setRoot] = useState<string | undefined>();
   const [creating, setCreating] = useState(false);
-  const tables = useTables();
+  const tables = useTables(root);
   const pageRef = useRef(page);
   pageRef.current = page;
 

@@ -5,7 +5,7 @@
 // process's memory before and while the window opens the 20,000-note table; and one note changed
 // outside while it is open: notice → row redrawn, bytes the window received, main-process CPU.
 // Usage: node bench/note-records.mjs [runs]   (builds first with `npm run build`)
-import { readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { writeRichTable, richNoteText } from './lib/bench-table.mjs';
 import { mapLimit, median } from './lib/figures.mjs';
@@ -48,20 +48,25 @@ let app;
 try {
   process.stdout.write(`building tables of ${SIZES.join(' and ')} notes… `);
   for (const count of SIZES) await writeRichTable(join(folders.root, tableName(count)), count);
+  // A table of one note, opened between the openings of the large one.
+  await mkdir(join(folders.root, 'Small', 'Only'), { recursive: true });
+  await writeFile(join(folders.root, 'Small', 'Only', 'Only.md'), richNoteText(0));
   process.stdout.write('done\n');
 
   // Every frame the window receives, counted from the page's first connection on.
   let received = 0;
+  const countReceived = async (app) => {
+    app.page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => {
+        received += typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+      }),
+    );
+    await app.page.reload();
+    await app.page.locator('[data-ui-id="sidebar-table"]').first().waitFor({ timeout: 30_000 });
+  };
   app = await startApp({ reuse: folders });
-  app.page.on('websocket', (socket) =>
-    socket.on('framereceived', ({ payload }) => {
-      received += typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
-    }),
-  );
-  await app.page.reload();
-  await app.page.locator('[data-ui-id="sidebar-table"]').first().waitFor({ timeout: 30_000 });
+  await countReceived(app);
   await new Promise((done) => setTimeout(done, 2000));
-  const idleMemory = await rss(app.pid);
 
   // The reads, timed in the page from the first request to the last answer.
   const oldRoad = (dir) =>
@@ -124,13 +129,17 @@ try {
     );
   }
 
-  // Opening the largest table from its sidebar row, the main process's memory sampled meanwhile.
+  // Opening the largest table from its sidebar row in a fresh app, the main process's memory
+  // sampled meanwhile; then again after another table, for the time to its first row.
+  await app.close({ keepFolders: true });
+  app = await startApp({ reuse: folders });
+  await countReceived(app);
+  await new Promise((done) => setTimeout(done, 3000));
   const big = tableName(SIZES.at(-1));
   const row = (path) =>
     app.page.locator(`[data-ai-location="table-row"][data-ai-instance="${path}"]`);
-  await app.page.reload();
-  await app.page.locator('[data-ui-id="sidebar-table"]').first().waitFor({ timeout: 30_000 });
-  await new Promise((done) => setTimeout(done, 2000));
+  const sidebar = (name) =>
+    app.page.locator(`[data-ui-id="sidebar-table"][data-ai-instance="${name}"] button`).first();
   const beforeOpen = await rss(app.pid);
   let peak = beforeOpen;
   let sampling = true;
@@ -140,18 +149,26 @@ try {
       await new Promise((done) => setTimeout(done, 20));
     }
   })();
-  const opened = performance.now();
-  await app.page
-    .locator(`[data-ui-id="sidebar-table"][data-ai-instance="${big}"] button`)
-    .first()
-    .click();
-  await row('Note 00001').waitFor({ timeout: 120_000 });
-  const openMs = performance.now() - opened;
-  await new Promise((done) => setTimeout(done, 1000));
-  sampling = false;
-  await sampler;
+  const opens = [];
+  for (let i = 0; i < runs; i++) {
+    const opened = performance.now();
+    await sidebar(big).click();
+    await row('Note 00001').waitFor({ timeout: 120_000 });
+    opens.push(performance.now() - opened);
+    if (i === 0) {
+      await new Promise((done) => setTimeout(done, 1000));
+      sampling = false;
+      await sampler;
+    }
+    if (i < runs - 1) {
+      await sidebar('Small').click();
+      await row('Only').waitFor({ timeout: 30_000 });
+      await new Promise((done) => setTimeout(done, 1000));
+    }
+  }
+  const openMemory = await rss(app.pid);
   lines.push(
-    `main process memory: idle ${idleMemory.toFixed(0)} MiB; before opening ${big} ${beforeOpen.toFixed(0)} MiB, peak while opening ${peak.toFixed(0)} MiB (open → first row ${openMs.toFixed(0)} ms)`,
+    `main process memory, 20,000-note notebook: before opening ${big} ${beforeOpen.toFixed(0)} MiB, peak while opening ${peak.toFixed(0)} MiB, after ${openMemory.toFixed(0)} MiB; sidebar click → row drawn ${median(opens).toFixed(0)} ms (median of ${runs})`,
   );
 
   // One note changed outside, again and again: notice → redraw, bytes in, main CPU.
@@ -160,15 +177,21 @@ try {
     window.tabulo.onChanged(() => window.benchNotices.push(performance.now()));
   });
   const redraw = [];
+  const whole = [];
+  const loadMs = [];
   const bytes = [];
   const cpu = [];
   const file = join(folders.root, big, 'Note 00001', 'Note 00001.md');
   for (let i = 0; i < CHANGES; i++) {
     await new Promise((done) => setTimeout(done, 1500));
     const mark = `Changed ${i}`;
-    await app.page.evaluate(() => (window.benchNotices = []));
+    await app.page.evaluate(() => {
+      window.benchNotices = [];
+      performance.clearMeasures('note-box load');
+    });
     const inBefore = received;
     const cpuBefore = await cpuMs(app.pid);
+    const written = performance.now();
     await writeFile(file, richNoteText(1).replace('author: Writer 1', `author: ${mark}`));
     const shown = await app.page.waitForFunction(
       (mark) => {
@@ -183,12 +206,18 @@ try {
       { timeout: 60_000, polling: 'raf' },
     );
     redraw.push(await shown.jsonValue());
+    whole.push(performance.now() - written);
+    loadMs.push(
+      await app.page.evaluate(
+        () => performance.getEntriesByName('note-box load')[0]?.duration ?? NaN,
+      ),
+    );
     await new Promise((done) => setTimeout(done, 500));
     cpu.push((await cpuMs(app.pid)) - cpuBefore);
     bytes.push(received - inBefore);
   }
   lines.push(
-    `one note changed outside in ${big}: notice → redrawn ${median(redraw).toFixed(0)} ms; received ${(median(bytes) / 1024).toFixed(1)} KiB; main-process CPU ${median(cpu).toFixed(1)} ms (medians of ${CHANGES})`,
+    `one note changed outside in ${big}: write → redrawn ${median(whole).toFixed(0)} ms, notice → redrawn ${median(redraw).toFixed(0)} ms (of which the box's 300 ms wait), the box's load ${median(loadMs).toFixed(0)} ms; received ${(median(bytes) / 1024).toFixed(1)} KiB; main-process CPU ${median(cpu).toFixed(1)} ms (medians of ${CHANGES})`,
   );
   console.log(lines.join('\n'));
 } finally {

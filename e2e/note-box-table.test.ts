@@ -1,6 +1,6 @@
 // The note box on a table page of the real app: loading and refresh, menus reaching the disk,
 // keys and picks, reveal requests and where an open note shows.
-import { readdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -192,6 +192,30 @@ describe('the note box on a table page', () => {
     await new Promise((done) => setTimeout(done, 1000));
     expect(await page().evaluate(() => performance.getEntriesByName('note-box load').length)).toBe(
       0,
+    );
+  });
+
+  it('follows a note made, renamed and removed outside in a group, listing only its folders again', async () => {
+    const listed = () =>
+      requests
+        .filter((r) => /^tb:fs:(list|notes|readMany)$/.test(r.channel))
+        .map((r) => [r.channel, (r.args[1] as { only?: string[] } | undefined)?.only]);
+    requests = [];
+    await mkdir(folder('ideas', 'Sprout'));
+    await writeFile(folder('ideas', 'Sprout', 'Sprout.md'), note('status: todo', 'New.'));
+    await soon(() => row('ideas/Sprout').count()).toBe(1);
+    await rename(folder('ideas', 'Sprout'), folder('ideas', 'Shoot'));
+    await rename(folder('ideas', 'Shoot', 'Sprout.md'), folder('ideas', 'Shoot', 'Shoot.md'));
+    await soon(() => row('ideas/Shoot').count()).toBe(1);
+    expect(await row('ideas/Sprout').count()).toBe(0);
+    await rm(folder('ideas', 'Shoot'), { recursive: true });
+    await soon(() => row('ideas/Shoot').count()).toBe(0);
+    expect(await row('ideas/Seed').count()).toBe(1);
+    // Each notice listed only the folders it named (a minute's poll may list the whole table too).
+    const asked = listed().filter(([, only]) => only !== undefined);
+    expect(asked.every(([channel]) => channel === 'tb:fs:notes')).toBe(true);
+    expect(new Set(asked.flatMap(([, only]) => only))).toEqual(
+      new Set(['ideas/Sprout', 'ideas/Shoot']),
     );
   });
 

@@ -169,6 +169,17 @@ describe('every channel through the bridge', () => {
         });
       },
     ],
+    [
+      'fs:notes',
+      () => [books(), {}],
+      (v) => {
+        const { tree } = v as { tree: { capsules: { name: string; excerpt?: string }[] } };
+        expect(tree.capsules.map((note) => [note.name, note.excerpt])).toEqual([
+          ['Dune', 'Spice'],
+          ['Emma', 'Emma'],
+        ]);
+      },
+    ],
     ['notebook:watching', () => [], (v) => expect(v).toEqual({ unwatched: 0 })],
     [
       'fs:read',

@@ -4,7 +4,8 @@
 // takes tens of thousands of calls, and a promise for each (with the promise hooks that the
 // window's driver turns on in this process) cost more than the calls themselves. An entry's
 // type comes with its folder's listing: only a link needs a look of its own before its times.
-import { readdir, realpath, stat, type Dirent, type Stats } from 'node:fs';
+import type { Dirent, Stats } from 'node:fs';
+import { ops } from './fs-ops';
 import { sep } from 'node:path';
 import { compareListing, within, type DocumentNode } from '../store';
 
@@ -62,7 +63,7 @@ export function examine(
 ): void {
   if (!entry.isSymbolicLink()) {
     run((done) =>
-      stat(path, (error, info) => {
+      ops.stat(path, (error, info) => {
         done();
         give(error ? null : info, false);
       }),
@@ -70,11 +71,11 @@ export function examine(
     return;
   }
   run((done) =>
-    realpath(path, (error, real) => {
+    ops.realpath(path, (error, real) => {
       done();
       if (error || !within(real, rootReal)) return give(null, true);
       run((done) =>
-        stat(path, (error, info) => {
+        ops.stat(path, (error, info) => {
           done();
           give(error ? null : info, true);
         }),
@@ -86,7 +87,7 @@ export function examine(
 /** The visible entries of a folder with their types, or null when it cannot be read. */
 export function entriesOf(dir: string, run: Queue, give: (entries: Dirent[] | null) => void): void {
   run((done) =>
-    readdir(dir, { withFileTypes: true }, (error, entries) => {
+    ops.readdir(dir, { withFileTypes: true }, (error, entries) => {
       done();
       give(error ? null : entries.filter((entry) => !entry.name.startsWith('.')));
     }),

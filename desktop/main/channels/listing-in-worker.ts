@@ -1,11 +1,16 @@
-// Whole listings of `fs:notes` in a worker thread of their own, one worker per listing: where
-// the worker is not built (the sources run as they are, in tests), the listing runs here.
+// Whole listings of large folders for `fs:notes` in a worker thread of their own, one worker per
+// listing. A small folder is listed here, quicker than a worker starts; so is every folder where
+// the worker is not built (the sources run as they are, in tests).
 import { existsSync } from 'node:fs';
+import { readdir } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { ListedGroup } from '../store';
 import { listNotes, type ListingRequest } from './note-listing';
 import type { ListingJob } from './note-listing-worker';
+
+/** Entries of the listed folder from which the listing is made in a worker. */
+export const ASIDE_FROM = 1000;
 
 const WORKER = fileURLToPath(new URL('./note-listing-worker.js', import.meta.url));
 let built: boolean | undefined;
@@ -34,7 +39,8 @@ export async function listNotesAside(
   request: ListingRequest,
 ): Promise<ListedGroup> {
   built ??= existsSync(WORKER);
-  if (!built) return listNotes(dir, rootReal, request);
+  const entries = built ? await readdir(dir).catch(() => []) : [];
+  if (entries.length < ASIDE_FROM) return listNotes(dir, rootReal, request);
   try {
     return await inWorker({ dir, rootReal, request });
   } catch {

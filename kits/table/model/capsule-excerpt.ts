@@ -2,7 +2,6 @@
 
 export const EXCERPT_CHARS = 400;
 
-const COMMENT = /<!--[\s\S]*?-->/g;
 const PICTURE = /!\[[^\]]*\]\([^)]*\)/g;
 const LINK = /\[([^\]]*)\]\([^)]*\)/g;
 const BLOCK_MARK =

@@ -159,6 +159,29 @@ describe('every channel through the bridge', () => {
       },
     ],
     [
+      'fs:notes',
+      () => [books(), { only: ['Dune'] }],
+      (v) => {
+        const [item] = (v as { items: { note: { name: string; properties: object } }[] }).items;
+        expect(item!.note).toMatchObject({
+          name: 'Dune',
+          properties: { id: 'dune1', author: 'Herbert' },
+        });
+      },
+    ],
+    [
+      'fs:notes',
+      () => [books(), {}],
+      (v) => {
+        const { tree } = v as { tree: { capsules: { name: string; excerpt?: string }[] } };
+        expect(tree.capsules.map((note) => [note.name, note.excerpt])).toEqual([
+          ['Dune', 'Spice'],
+          ['Emma', 'Emma'],
+        ]);
+      },
+    ],
+    ['notebook:watching', () => [], (v) => expect(v).toEqual({ unwatched: 0 })],
+    [
       'fs:read',
       () => [books(), 'Dune/Dune.md'],
       (v) => expect(v).toBe('---\nid: dune1\nauthor: Herbert\n---\nSpice\n'),

@@ -24,6 +24,8 @@ export interface StartOptions {
 }
 
 export interface App {
+  /** The main process's id. */
+  pid: number;
   root: string;
   home: string;
   userData: string;
@@ -265,6 +267,7 @@ export async function startApp(options: StartOptions = {}): Promise<App> {
 
   const app: App = {
     ...folders,
+    pid: run.child.pid as number,
     origin,
     page,
     browser,

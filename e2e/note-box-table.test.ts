@@ -62,6 +62,10 @@ describe('the note box on a table page', () => {
       .sort();
   };
 
+  // The window's requests and the size of each answer, as they cross the channel.
+  let requests: Array<{ channel: string; args: unknown[]; bytes?: number }> = [];
+  const byId = new Map<unknown, (typeof requests)[number]>();
+
   beforeAll(async () => {
     bin = await fakeDesktopPrograms('tb-note-box-bin-');
     app = await startApp({
@@ -79,6 +83,29 @@ describe('the note box on a table page', () => {
         'Other/Lone/Lone.md': 'Lone note.\n',
       },
     });
+    app.page.on('websocket', (socket) => {
+      const parsed = (payload: string | Buffer) => {
+        if (typeof payload !== 'string') return null;
+        try {
+          return JSON.parse(payload) as { id?: unknown; channel?: unknown; args?: unknown[] };
+        } catch {
+          return null;
+        }
+      };
+      socket.on('framesent', ({ payload }) => {
+        const message = parsed(payload);
+        if (typeof message?.channel !== 'string') return;
+        const request = { channel: message.channel, args: message.args ?? [] };
+        requests.push(request);
+        byId.set(message.id, request);
+      });
+      socket.on('framereceived', ({ payload }) => {
+        const request = byId.get(parsed(payload)?.id);
+        if (request) request.bytes = Buffer.byteLength(payload);
+      });
+    });
+    // The channel's connection is made as the page loads: load it again with the listener in place.
+    await app.page.reload();
     await go('Projects');
     await vi.waitFor(async () => expect(await rows().count()).toBe(7), { timeout: 15_000 });
   });
@@ -134,6 +161,7 @@ describe('the note box on a table page', () => {
         break;
     }
     await resetDraws();
+    requests = [];
     // Written whole at once, as the store writes: a temporary file renamed over the note's.
     const edited = await nextLoad(async () => {
       const temporary = join(app.root, '.beta-edit');
@@ -143,6 +171,15 @@ describe('the note box on a table page', () => {
     expect(edited?.read).toBe(1);
     await soon(() => row('Beta').innerText()).toContain('Bob');
     expect((await draws()).byPath).toEqual({ Beta: 1 });
+    // Only the changed note's folder was listed again, and its record alone came back.
+    const reads = requests.filter((r) => /^tb:fs:(list|notes|readMany)$/.test(r.channel));
+    expect(reads.map((r) => [r.channel, r.args])).toEqual([
+      [
+        'tb:fs:notes',
+        [folder(), { nested: true, only: ['Beta'], known: { Beta: expect.any(Number) } }],
+      ],
+    ]);
+    expect(reads[0]!.bytes).toBeLessThan(1024);
 
     await resetDraws();
     const idle = await nextLoad(() => writeFile(folder('readme.txt'), 'not a note'));
@@ -155,6 +192,30 @@ describe('the note box on a table page', () => {
     await new Promise((done) => setTimeout(done, 1000));
     expect(await page().evaluate(() => performance.getEntriesByName('note-box load').length)).toBe(
       0,
+    );
+  });
+
+  it('follows a note made, renamed and removed outside in a group, listing only its folders again', async () => {
+    const listed = () =>
+      requests
+        .filter((r) => /^tb:fs:(list|notes|readMany)$/.test(r.channel))
+        .map((r) => [r.channel, (r.args[1] as { only?: string[] } | undefined)?.only]);
+    requests = [];
+    await mkdir(folder('ideas', 'Sprout'));
+    await writeFile(folder('ideas', 'Sprout', 'Sprout.md'), note('status: todo', 'New.'));
+    await soon(() => row('ideas/Sprout').count()).toBe(1);
+    await rename(folder('ideas', 'Sprout'), folder('ideas', 'Shoot'));
+    await rename(folder('ideas', 'Shoot', 'Sprout.md'), folder('ideas', 'Shoot', 'Shoot.md'));
+    await soon(() => row('ideas/Shoot').count()).toBe(1);
+    expect(await row('ideas/Sprout').count()).toBe(0);
+    await rm(folder('ideas', 'Shoot'), { recursive: true });
+    await soon(() => row('ideas/Shoot').count()).toBe(0);
+    expect(await row('ideas/Seed').count()).toBe(1);
+    // Each notice listed only the folders it named (a minute's poll may list the whole table too).
+    const asked = listed().filter(([, only]) => only !== undefined);
+    expect(asked.every(([channel]) => channel === 'tb:fs:notes')).toBe(true);
+    expect(new Set(asked.flatMap(([, only]) => only))).toEqual(
+      new Set(['ideas/Sprout', 'ideas/Shoot']),
     );
   });
 

@@ -15,6 +15,8 @@ export interface MainContext {
   /** Tells the window the notebook changed, naming the changed paths when they are known. */
   notifyChanged(paths?: readonly string[]): void;
   hasWindow(): boolean;
+  /** How many notebook folders go unwatched at the system's limit of watches. */
+  unwatched(): number;
   /** The main window, null while none is open. */
   readonly window: WindowControl | null;
 }

@@ -116,6 +116,7 @@ export async function start(env: NodeJS.ProcessEnv = process.env): Promise<void>
       if (win?.isOpen()) channels.notify(CHANGED, root, ...(paths ? [paths] : []));
     },
     hasWindow: () => win?.isOpen() ?? false,
+    unwatched: () => watcher.unwatched(),
     get window() {
       return win?.isOpen() ? win : null;
     },

@@ -135,6 +135,57 @@ describe('the change notice', () => {
     await sleep(QUIET_MS);
     expect(notices).toHaveLength(1);
   });
+
+  it('comes at least once a second during a long burst of saves', async () => {
+    await start();
+    await createTable(root, { name: 'Plans' });
+    await settled();
+    const began = Date.now();
+    for (let i = 0; Date.now() - began < 10_000; i++) {
+      await saveNote(root, {
+        table: 'Plans',
+        title: `Note ${i % 20}`,
+        body: `${i}\n`,
+        source: 'test',
+      });
+      await sleep(30);
+    }
+    const ended = Date.now();
+    await sleep(QUIET_MS);
+    const marks = [began, ...notices.filter((at) => at <= ended), ended];
+    const gaps = marks.slice(1).map((at, i) => at - marks[i]!);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(1200);
+  }, 30_000);
+});
+
+describe('at the system’s limit of watches', () => {
+  it('counts the folders left unwatched and sends a notice that names nothing, once', async () => {
+    await mkdir(join(root, 'T', 'A'), { recursive: true });
+    await mkdir(join(root, 'T', 'B'), { recursive: true });
+    await mkdir(join(root, 'T', 'C', 'D'), { recursive: true });
+    let left = 3;
+    // The system's limit stood in for: the first watches are real, the rest refused as it refuses.
+    const limited = ((...args: Parameters<typeof watch>) => {
+      if (left-- <= 0) throw Object.assign(new Error('no space left'), { code: 'ENOSPC' });
+      return watch(...args);
+    }) as typeof watch;
+    watcher = createWatcher({
+      onNotice: (paths) => {
+        notices.push(Date.now());
+        named.push(paths);
+      },
+      log: (message) => logged.push(message),
+      watchFolder: limited,
+    });
+    await watcher.restart(root);
+    await noticed();
+    await sleep(QUIET_MS);
+    expect(watcher.unwatched()).toBeGreaterThanOrEqual(2);
+    expect(named).toEqual([undefined]);
+    expect(logged).toHaveLength(1);
+    await watcher.restart(root);
+    expect(watcher.unwatched()).toBe(0);
+  });
 });
 
 describe('the watch hears a write', () => {

@@ -5,6 +5,8 @@ import { within } from './store/containment';
 import { lockDir } from './store/lock';
 
 export const NOTICE_DELAY_MS = 120;
+/** The longest a change waits for its notice while a burst goes on. */
+export const NOTICE_LONGEST_MS = 1000;
 /** The most paths one notice names; a larger burst names none. */
 export const NOTICE_PATHS = 512;
 
@@ -12,17 +14,22 @@ export interface NotebookWatcher {
   /** Stops the running watch, if any, and watches the given root. */
   restart(root: string): Promise<void>;
   stop(): Promise<void>;
+  /** How many folders of the running watch are left unwatched at the system's limit of watches. */
+  unwatched(): number;
 }
 
 export interface WatcherOptions {
   /**
-   * Called once per burst of changes, `delayMs` after its last change, with the paths the burst
-   * named; without them when a change named none or the burst named more than `NOTICE_PATHS`.
+   * Called once per burst of changes, `delayMs` after its last change (and during a long burst
+   * at least every `longestMs`), with the paths the burst named; without them when a change named none or the burst named more than `NOTICE_PATHS`.
    */
   onNotice(paths?: string[]): void;
   /** Where a watch that cannot start or fails is reported, once per watch. */
   log(message: string): void;
   delayMs?: number;
+  longestMs?: number;
+  /** Watches one folder; the system's own unless a test stands in for its limit. */
+  watchFolder?: typeof watch;
 }
 
 /** True for the lock folder and what lies below it: taking the lock is no change of the notebook. */
@@ -53,6 +60,12 @@ const isGone = (error: unknown) => {
   return code === 'ENOENT' || code === 'ENOTDIR';
 };
 
+// The system's limit of watches (inotify's per-user count) or of open files is reached.
+const isLimit = (error: unknown) => {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOSPC' || code === 'EMFILE';
+};
+
 const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)));
 
 /** Which folder stands at a path: its device and inode, or null when none does. */
@@ -75,6 +88,8 @@ function watchTree(
   onChange: OnChange,
   onError: (error: Error) => void,
   onRootGone: () => void,
+  watchOne: typeof watch,
+  onLimit: (dir: string) => void,
 ): TreeWatch {
   const folders = new Map<string, Folder>();
   let closed = false;
@@ -124,9 +139,11 @@ function watchTree(
     drop(dir);
     let watcher: FSWatcher;
     try {
-      watcher = watch(dir, { persistent: false }, (type, name) => heard(dir, type, name));
+      watcher = watchOne(dir, { persistent: false }, (type, name) => heard(dir, type, name));
     } catch (error) {
       if (dir === root) throw error;
+      // Past the limit the folder (and what lies below it) goes unheard: the window polls.
+      if (isLimit(error)) onLimit(dir);
       if (!isGone(error)) onError(asError(error));
       return undefined;
     }
@@ -306,7 +323,13 @@ function awaitRoot(root: string, onBack: () => void): { close(): void } {
  */
 export function createWatcher(options: WatcherOptions): NotebookWatcher {
   const delay = options.delayMs ?? NOTICE_DELAY_MS;
+  const watchOne = options.watchFolder ?? watch;
+  // The folders the running watch could not watch at the system's limit.
+  let unheard = new Set<string>();
+  const longest = options.longestMs ?? NOTICE_LONGEST_MS;
   let pending: NodeJS.Timeout | null = null;
+  // When the first change of the pending burst was heard: a long burst still gives a notice each `longest`.
+  let burstAt = 0;
   let current: { close(): void } | null = null;
   let generation = 0;
   // The paths of the burst so far; null once one change named none.
@@ -315,13 +338,18 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
   const schedule = (path?: string) => {
     if (path === undefined || (named && named.size >= NOTICE_PATHS)) named = null;
     else named?.add(path);
+    const now = Date.now();
     if (pending) clearTimeout(pending);
-    pending = setTimeout(() => {
-      pending = null;
-      const paths = named ? [...named] : undefined;
-      named = new Set();
-      options.onNotice(paths);
-    }, delay);
+    else burstAt = now;
+    pending = setTimeout(
+      () => {
+        pending = null;
+        const paths = named ? [...named] : undefined;
+        named = new Set();
+        options.onNotice(paths);
+      },
+      Math.max(0, Math.min(delay, burstAt + longest - now)),
+    );
   };
 
   const stopCurrent = () => {
@@ -333,6 +361,7 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
     async restart(root) {
       const mine = ++generation;
       stopCurrent();
+      unheard = new Set();
       let reported = false;
       const report = (error: Error) => {
         if (reported || mine !== generation) return;
@@ -341,6 +370,12 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
       };
       const onChange: OnChange = (path) => {
         if (mine === generation && !isLockPath(root, path)) schedule(path);
+      };
+      const onLimit = (dir: string) => {
+        if (mine !== generation || unheard.has(dir)) return;
+        unheard.add(dir);
+        // The window learns of it at once, with a notice that names nothing.
+        if (unheard.size === 1) schedule();
       };
       const wait = () => {
         if (mine !== generation) return;
@@ -356,7 +391,7 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
       const begin = async () => {
         let tree: TreeWatch;
         try {
-          tree = watchTree(root, onChange, report, wait);
+          tree = watchTree(root, onChange, report, wait, watchOne, onLimit);
         } catch (error) {
           if (isGone(error)) wait();
           else report(asError(error));
@@ -373,6 +408,8 @@ export function createWatcher(options: WatcherOptions): NotebookWatcher {
       pending = null;
       named = new Set();
       stopCurrent();
+      unheard = new Set();
     },
+    unwatched: () => unheard.size,
   };
 }

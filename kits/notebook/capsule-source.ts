@@ -1,5 +1,5 @@
 // The window's whole access to one notebook folder, with paths relative to it.
-import type { DocumentNode } from '../table/model';
+import type { DocumentNode, NotesAnswer, NotesRequest } from '../table/model';
 
 /**
  * What a write may ask beyond writing: `expected`, the text the file must hold right now (null:
@@ -19,6 +19,8 @@ export interface CapsuleSource {
   /** Absolute path of the folder. */
   dir: string;
   list(): Promise<DocumentNode[]>;
+  /** The folder's groups and note records, their fronts taken where the files are (`fs:notes`). */
+  listNotes?(request: NotesRequest): Promise<NotesAnswer>;
   /** The text, or null when the file does not exist; rejects on every other failure. */
   read(path: string): Promise<string | null>;
   /** Texts in the order of `paths`, null for each file that could not be read. */
@@ -40,6 +42,8 @@ export interface CapsuleSource {
   duplicate?(path: string, name: string): Promise<string>;
   trash(path: string): Promise<void>;
   reveal?(path: string): Promise<void>;
+  /** Whether some folders go unheard by `watch` (the system's limit): the box polls for them. */
+  unheard?(): boolean;
   /** Listens to changes; `paths`, when given, are the absolute paths a change named. */
   watch?(onChange: (paths?: readonly string[]) => void): () => void;
   /** The source of the folder `path` beside this one. */

@@ -4,7 +4,11 @@
 import {
   bodyFileName,
   capsuleBodyOf as storeBodyOf,
+  capsuleBodyNode,
   capsuleProperties,
+  isCapsuleNode,
+  isHiddenName,
+  splitCapsuleNodes,
   compareNames,
   docFolderName,
   freeFolderName,
@@ -15,9 +19,14 @@ import {
   type DocumentNode,
 } from '../table/model';
 
+export type { CapsuleSplit } from '../table/model';
 export {
   bodyFileName,
+  capsuleBodyNode,
   capsuleProperties,
+  isCapsuleNode,
+  isHiddenName,
+  splitCapsuleNodes,
   compareNames,
   docFolderName,
   freeFolderName,
@@ -43,13 +52,6 @@ export const KINDS: ReadonlyArray<readonly [FileKind, readonly string[]]> = [
   ['slides', ['.ppt', '.pptx', '.key', '.odp']],
   ['markdown', ['.md', '.markdown']],
 ];
-
-/** macOS keeps a folder's custom icon in this file. */
-const ICON_FILE = 'Icon\r';
-
-export function isHiddenName(name: string): boolean {
-  return name.startsWith('.') || name === ICON_FILE;
-}
 
 export interface CapsuleBody {
   file: string;
@@ -89,34 +91,6 @@ export function capsuleBodyOfNode(
   options?: CapsuleBodyOptions,
 ): CapsuleBody | null {
   return capsuleBodyOf(node.name, fileNames(node), options);
-}
-
-/** The child node of the body file, or undefined. */
-export function capsuleBodyNode(node: DocumentNode): DocumentNode | undefined {
-  const body = capsuleBodyOfNode(node);
-  if (body === null) return undefined;
-  return (node.children ?? []).find((child) => !child.isDirectory && child.name === body.file);
-}
-
-/** A note folder holds at least one visible file. */
-export function isCapsuleNode(node: DocumentNode): boolean {
-  return (node.children ?? []).some((child) => !child.isDirectory && !isHiddenName(child.name));
-}
-
-export interface CapsuleSplit {
-  capsules: DocumentNode[];
-  groups: DocumentNode[];
-}
-
-export function splitCapsuleNodes(children: readonly DocumentNode[], nested = true): CapsuleSplit {
-  const capsules: DocumentNode[] = [];
-  const groups: DocumentNode[] = [];
-  for (const child of children) {
-    if (!child.isDirectory || isHiddenName(child.name)) continue;
-    if (!nested || isCapsuleNode(child)) capsules.push(child);
-    else groups.push(child);
-  }
-  return { capsules, groups };
 }
 
 export interface BodyRename {

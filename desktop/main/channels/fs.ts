@@ -22,12 +22,15 @@ import {
   setFrontProperty,
   withLock,
   writeAtomic,
+  type NotesAnswer,
 } from '../store';
 import { freeFolderEntryName, freeName } from './free-name';
 import { readTexts } from './read-texts';
 import { guardedWrite, unmakeNote, writeGuardOf, type GuardedAnswer } from './guarded-write';
 import { bytesOf, checkEntryName, refuseLockPath, refuseOwnFolder, textOf } from './guards';
 import { tree } from './tree';
+import { listFolders } from './note-listing';
+import { listNotesAside } from './listing-in-worker';
 
 /** How many files `fs:readMany` reads at once. */
 const READ_AHEAD = 64;
@@ -61,6 +64,35 @@ export async function readMany(
   const paths = rels.map((rel) => join(root, dir as string, rel as string));
   const rootReal = await realRoot(root);
   return readTexts(paths, rootReal, READ_AHEAD);
+}
+
+/**
+ * The groups and note records of a folder, as the window's note box builds them, with each
+ * note's front matter and excerpt taken here. The request may name `known` fronts (note path to
+ * document time) not to send again, and `only` folders to list, answered each as a note, a
+ * group or null; `asGroups` takes those as groups whatever they hold.
+ */
+export async function notesOf(root: string, dir: unknown, request: unknown): Promise<NotesAnswer> {
+  const asked = (request ?? {}) as Record<string, unknown>;
+  if (typeof asked !== 'object') throw new Error('fs:notes needs a request');
+  const known = new Map<string, number>();
+  if (asked.known !== undefined) {
+    if (asked.known === null || typeof asked.known !== 'object')
+      throw new Error('fs:notes needs known times by path');
+    for (const [path, at] of Object.entries(asked.known))
+      if (typeof at === 'number') known.set(path, at);
+  }
+  const listing = { nested: asked.nested !== false, known };
+  const rootReal = await realRoot(root);
+  const folder = await contained(root, join(root, dir as string, null), rootReal);
+  if (asked.only === undefined) return { tree: await listNotesAside(folder, rootReal, listing) };
+  if (!Array.isArray(asked.only) || asked.only.some((rel) => typeof rel !== 'string'))
+    throw new Error('fs:notes needs a list of folders');
+  // Every folder passes the test before anything is read: one outside fails the whole request.
+  const paths = (asked.only as string[]).map((rel) => ({ rel, path: join(root, folder, rel) }));
+  return {
+    items: await listFolders(paths, rootReal, { ...listing, asGroups: asked.asGroups === true }),
+  };
 }
 
 /**
@@ -216,6 +248,7 @@ export function fsHandlers(ctx: MainContext): Record<string, Handler> {
       const rootReal = await realRoot(at);
       return { entries: await tree(await contained(at, dir as string, rootReal), rootReal) };
     },
+    'fs:notes': (dir: unknown, request: unknown) => notesOf(root(), dir, request),
     'fs:read': (dir: unknown, rel: unknown) => readOne(root(), dir, rel),
     'fs:readMany': (dir: unknown, rels: unknown) => readMany(root(), dir, rels),
     // A plain write answers null; a guarded one also "conflict" or "taken" (nothing written).

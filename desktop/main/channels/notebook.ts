@@ -24,5 +24,7 @@ export async function chooseRoot(
 export function notebookHandlers(ctx: MainContext): Record<string, Handler> {
   return {
     'notebook:chooseRoot': () => chooseRoot(ctx),
+    // Folders the watch could not take at the system's limit: the window polls for them.
+    'notebook:watching': () => ({ unwatched: ctx.unwatched() }),
   };
 }

@@ -1,10 +1,8 @@
 // The reads behind `fs:readMany`: thousands of small notes when a table opens.
 //
-// Written with the file system's callbacks, and with only the open and the read on the thread
-// pool: the real path of an open descriptor, its size and its closing are answered by the
-// kernel without touching the disk, and a round trip through the pool for each of them cost
-// more than the read itself.
-import { closeSync, fstatSync, open, read, readlinkSync, realpath } from 'node:fs';
+// Written with the file system's callbacks (a promise per call costs more than the call here),
+// and never with a synchronous call: each would hold the main process's loop for its round trip.
+import { ops } from './fs-ops';
 import { within } from '../store';
 
 // Linux names the file an open descriptor holds.
@@ -18,30 +16,38 @@ type Done = (text: string | null) => void;
 /** The largest file a whole-file read takes, as Node's own whole-file read. */
 const MOST_BYTES = 2 ** 31 - 1;
 
-function readOpen(fd: number, done: Done): void {
-  let size: number;
-  let buffer: Buffer;
-  try {
-    size = fstatSync(fd).size;
-    if (size > MOST_BYTES) return done(null);
-    buffer = Buffer.allocUnsafe(size > 0 ? size : CHUNK);
-  } catch {
-    return done(null);
+/**
+ * Reads an open file to its end. Without a `listed` size the size is asked of the file, and a
+ * file of known size is read to that size, as a whole-file read does. A size just listed is
+ * only a hint (the file may have changed since): it is read until a read comes back short.
+ */
+export function readOpen(fd: number, done: Done, listed?: number): void {
+  if (listed === undefined) {
+    ops.fstat(fd, (error, info) => (error ? done(null) : readFrom(fd, done, info.size, false)));
+    return;
   }
+  readFrom(fd, done, listed, true);
+}
+
+function readFrom(fd: number, done: Done, size: number, hint: boolean): void {
+  if (size > MOST_BYTES) return done(null);
+  let buffer = Buffer.allocUnsafe(hint ? size + 1 : size > 0 ? size : CHUNK);
   let filled = 0;
   const next = () => {
     if (filled === buffer.length) {
-      // Of no known size (as procfs reports) and not at its end yet: more room.
+      // Of no known size (as procfs reports), or grown, and not at its end yet: more room.
       if (buffer.length + CHUNK > MOST_BYTES) return done(null);
       const larger = Buffer.allocUnsafe(buffer.length + CHUNK);
       buffer.copy(larger, 0, 0, filled);
       buffer = larger;
     }
-    read(fd, buffer, filled, buffer.length - filled, null, (error, got) => {
+    const asked = buffer.length - filled;
+    ops.read(fd, buffer, filled, asked, null, (error, got) => {
       if (error) return done(null);
       filled += got;
-      // A file of known size is read to its size, as a whole-file read does; else to its end.
-      if (got === 0 || (size > 0 && filled >= size)) {
+      // A regular file read short is at its end; one of known size is read to its size.
+      const end = got === 0 || (hint ? got < asked : size > 0 && filled >= size);
+      if (end) {
         let text: string | null = null;
         try {
           text = buffer.toString('utf8', 0, filled);
@@ -56,31 +62,23 @@ function readOpen(fd: number, done: Done): void {
   next();
 }
 
-/** Reads one file whose real path lies inside `rootReal`; null for any failure or one outside. */
-function readOne(path: string, rootReal: string, done: Done): void {
-  open(path, 'r', (error, fd) => {
+/**
+ * Reads one file whose real path lies inside `rootReal`; null for any failure or one outside.
+ * `size` is its size when the caller has just listed it.
+ */
+export function readInside(path: string, rootReal: string, done: Done, size?: number): void {
+  ops.open(path, 'r', (error, fd) => {
     if (error) return done(null);
+    // A descriptor only read from has nothing left to flush: its closing is not waited for.
     const finish: Done = (text) => {
-      try {
-        closeSync(fd);
-      } catch {
-        // A descriptor only read from has nothing left to flush.
-      }
+      ops.close(fd, () => {});
       done(text);
     };
+    const checked = (error: Error | null, real: string) =>
+      !error && within(real, rootReal) ? readOpen(fd, finish, size) : finish(null);
     // The real path is taken from the open file, so the file read is the file tested.
-    if (FD_NAMES) {
-      let real: string;
-      try {
-        real = readlinkSync(FD_NAMES + fd);
-      } catch {
-        return finish(null);
-      }
-      return within(real, rootReal) ? readOpen(fd, finish) : finish(null);
-    }
-    realpath(path, (error, real) =>
-      !error && within(real, rootReal) ? readOpen(fd, finish) : finish(null),
-    );
+    if (FD_NAMES) ops.readlink(FD_NAMES + fd, checked);
+    else ops.realpath(path, checked);
   });
 }
 
@@ -118,7 +116,7 @@ export function readTexts(
     let left = paths.length;
     paths.forEach((path, at) =>
       waiting.push(() =>
-        readOne(path, rootReal, (text) => {
+        readInside(path, rootReal, (text) => {
           texts[at] = text;
           running--;
           if (--left === 0) resolve(texts);

@@ -35,6 +35,7 @@ export async function testContext(): Promise<TestContext> {
     },
     notifyChanged() {},
     hasWindow: () => false,
+    unwatched: () => 0,
     window: null,
   };
   return {

@@ -2,8 +2,10 @@
 //
 // Written with the file system's callbacks, not its promises: a table of thousands of notes
 // takes tens of thousands of calls, and a promise for each (with the promise hooks that the
-// window's driver turns on in this process) cost more than the calls themselves.
-import { lstat, readdir, realpath, stat, type Stats } from 'node:fs';
+// window's driver turns on in this process) cost more than the calls themselves. An entry's
+// type comes with its folder's listing: only a link needs a look of its own before its times.
+import type { Dirent, Stats } from 'node:fs';
+import { ops } from './fs-ops';
 import { sep } from 'node:path';
 import { compareListing, within, type DocumentNode } from '../store';
 
@@ -13,12 +15,12 @@ export type { DocumentNode };
 export const TREE_DEPTH = 8;
 
 /** How many calls of one listing are on the disk at a time: enough to keep it busy. */
-const AT_ONCE = 64;
+export const AT_ONCE = 64;
 
 /** Starts a call when one of its `limit` places is free, in the order given; `done` frees it. */
-type Queue = (call: (done: () => void) => void) => void;
+export type Queue = (call: (done: () => void) => void) => void;
 
-function queue(limit: number): Queue {
+export function queue(limit: number): Queue {
   let running = 0;
   // A list read from its head: shifting a list of thousands of waiting calls would copy it.
   let waiting: ((done: () => void) => void)[] = [];
@@ -45,38 +47,122 @@ function queue(limit: number): Queue {
   };
 }
 
-const byName = (a: DocumentNode, b: DocumentNode) => compareListing(a.name, b.name);
+export const byName = (a: DocumentNode, b: DocumentNode) => compareListing(a.name, b.name);
 
 /**
  * Examines an entry without leaving the notebook: a link counts as what it points at when
  * that lies inside the real root, and is never listed into; one that leads out or nowhere
  * gives nothing.
  */
-function examine(
+export function examine(
   path: string,
+  entry: Dirent,
   rootReal: string,
   run: Queue,
   give: (info: Stats | null, isLink: boolean) => void,
 ): void {
+  if (!entry.isSymbolicLink()) {
+    run((done) =>
+      ops.stat(path, (error, info) => {
+        done();
+        give(error ? null : info, false);
+      }),
+    );
+    return;
+  }
   run((done) =>
-    lstat(path, (error, own) => {
+    ops.realpath(path, (error, real) => {
       done();
-      if (error) return give(null, false);
-      if (!own.isSymbolicLink()) return give(own, false);
+      if (error || !within(real, rootReal)) return give(null, true);
       run((done) =>
-        realpath(path, (error, real) => {
+        ops.stat(path, (error, info) => {
           done();
-          if (error || !within(real, rootReal)) return give(null, true);
-          run((done) =>
-            stat(path, (error, info) => {
-              done();
-              give(error ? null : info, true);
-            }),
-          );
+          give(error ? null : info, true);
         }),
       );
     }),
   );
+}
+
+/** The visible entries of a folder with their types, or null when it cannot be read. */
+export function entriesOf(dir: string, run: Queue, give: (entries: Dirent[] | null) => void): void {
+  run((done) =>
+    ops.readdir(dir, { withFileTypes: true }, (error, entries) => {
+      done();
+      give(error ? null : entries.filter((entry) => !entry.name.startsWith('.')));
+    }),
+  );
+}
+
+/** The node of one entry of `dir`, whose entries are of level `depth`; null when it cannot be examined. */
+export function nodeOf(
+  dir: string,
+  entry: Dirent,
+  prefix: string,
+  depth: number,
+  rootReal: string,
+  run: Queue,
+  give: (node: DocumentNode | null) => void,
+): void {
+  const name = entry.name;
+  const path = (dir.endsWith(sep) ? dir : dir + sep) + name;
+  examine(path, entry, rootReal, run, (info, isLink) => {
+    if (!info) return give(null);
+    const relativePath = prefix === '' ? name : `${prefix}/${name}`;
+    // A file system that keeps no birth time reports 0: the earliest time it does keep stands in.
+    const createdAt = info.birthtimeMs || Math.min(info.mtimeMs, info.ctimeMs);
+    if (!info.isDirectory()) {
+      return give({
+        name,
+        relativePath,
+        isDirectory: false,
+        createdAt,
+        modifiedAt: info.mtimeMs,
+        size: info.size,
+        children: [],
+      });
+    }
+    const node: DocumentNode = {
+      name,
+      relativePath,
+      isDirectory: true,
+      createdAt,
+      modifiedAt: info.mtimeMs,
+      children: [],
+    };
+    if (isLink || depth >= TREE_DEPTH) return give(node);
+    level(path, relativePath, depth + 1, rootReal, run, (children) => {
+      node.children = children;
+      give(node);
+    });
+  });
+}
+
+/** The sorted nodes of entries of `dir`, each examined at once; entries that cannot be are left out. */
+export function nodesOf(
+  dir: string,
+  entries: readonly Dirent[],
+  prefix: string,
+  depth: number,
+  rootReal: string,
+  run: Queue,
+  finish: (nodes: DocumentNode[]) => void,
+): void {
+  // Each node keeps its entry's place until all are in, so that ties keep the system's order.
+  const nodes: (DocumentNode | null)[] = new Array(entries.length).fill(null);
+  let open = entries.length + 1;
+  const settle = () => {
+    if (--open > 0) return;
+    const kept = nodes.filter((node): node is DocumentNode => node !== null);
+    finish(kept.sort(byName));
+  };
+  entries.forEach((entry, at) =>
+    nodeOf(dir, entry, prefix, depth, rootReal, run, (node) => {
+      nodes[at] = node;
+      settle();
+    }),
+  );
+  settle();
 }
 
 /** Lists `dir`, whose entries are of level `depth`, and hands the sorted nodes to `finish`. */
@@ -88,59 +174,8 @@ function level(
   run: Queue,
   finish: (nodes: DocumentNode[]) => void,
 ): void {
-  run((done) =>
-    readdir(dir, (error, names) => {
-      done();
-      if (error) return finish([]);
-      const base = dir.endsWith(sep) ? dir : dir + sep;
-      // Each node keeps its entry's place until all are in, so that ties keep the system's order.
-      const nodes: (DocumentNode | null)[] = [];
-      let open = 1;
-      const settle = () => {
-        if (--open > 0) return;
-        const kept = nodes.filter((node): node is DocumentNode => node !== null);
-        finish(kept.sort(byName));
-      };
-      for (const name of names) {
-        if (name.startsWith('.')) continue;
-        const at = nodes.push(null) - 1;
-        const path = base + name;
-        open++;
-        examine(path, rootReal, run, (info, isLink) => {
-          if (!info) return settle();
-          const relativePath = prefix === '' ? name : `${prefix}/${name}`;
-          // A file system that keeps no birth time reports 0: the earliest time it does keep stands in.
-          const createdAt = info.birthtimeMs || Math.min(info.mtimeMs, info.ctimeMs);
-          if (!info.isDirectory()) {
-            nodes[at] = {
-              name,
-              relativePath,
-              isDirectory: false,
-              createdAt,
-              modifiedAt: info.mtimeMs,
-              size: info.size,
-              children: [],
-            };
-            return settle();
-          }
-          const node: DocumentNode = {
-            name,
-            relativePath,
-            isDirectory: true,
-            createdAt,
-            modifiedAt: info.mtimeMs,
-            children: [],
-          };
-          nodes[at] = node;
-          if (isLink || depth >= TREE_DEPTH) return settle();
-          level(path, relativePath, depth + 1, rootReal, run, (children) => {
-            node.children = children;
-            settle();
-          });
-        });
-      }
-      settle();
-    }),
+  entriesOf(dir, run, (entries) =>
+    entries ? nodesOf(dir, entries, prefix, depth, rootReal, run, finish) : finish([]),
   );
 }
 

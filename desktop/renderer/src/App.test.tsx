@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import '@/i18n';
 import { pendingReveal } from '../../../kits/notebook/reveal-request';
+import { noteFront, noteRecord } from '../../../kits/table/model';
 import { installFakeBridge, type FakeBridge } from '@/lib/testing/fake-bridge';
 import { App, REVEAL_DELAY_MS } from './App';
 import { resetLog } from './arrivals/log';
@@ -55,6 +56,14 @@ beforeEach(() => {
     'fs:read': () => null,
     'fs:readMany': () => [null],
     'fs:list': (dir: unknown) => ({ entries: dir === `${ROOT}/Books` ? [dune] : [] }),
+    'fs:notes': (dir: unknown) => ({
+      tree: {
+        path: '',
+        name: '',
+        groups: [],
+        capsules: dir === `${ROOT}/Books` ? [noteRecord(dune, noteFront(null, 1))] : [],
+      },
+    }),
     'fs:trash': () => null,
   });
 });

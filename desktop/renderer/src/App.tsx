@@ -6,6 +6,8 @@ import { GuideDock, GuideEntry } from '../../../kits/help-tips/guide-dock';
 import { setHelpPages } from './help-host';
 import { GUIDE, registerGuides } from './help/register-guides';
 import { call } from '@/lib/call';
+import { followWatchGaps } from '@/lib/watch-gaps';
+import { toast } from 'sonner';
 import { requestReveal } from '../../../kits/notebook/reveal-request';
 import { placeLabel, tableLabel } from './app/display-name';
 import {
@@ -41,7 +43,7 @@ export function App() {
   const [page, setPage] = useState<AppPage>(readSavedPage);
   const [root, setRoot] = useState<string | undefined>();
   const [creating, setCreating] = useState(false);
-  const tables = useTables();
+  const tables = useTables(root);
   const pageRef = useRef(page);
   pageRef.current = page;
 
@@ -60,6 +62,7 @@ export function App() {
   }, []);
 
   useEffect(() => rememberPage(page), [page]);
+  useEffect(() => followWatchGaps(() => toast.warning(t('tabulo:toast.watchLimit'))), [t]);
 
   const openSavedNote = useCallback(
     (table: string, title: string) => {

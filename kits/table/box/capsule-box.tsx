@@ -26,7 +26,15 @@ import type { PickModifiers } from '../grid/row-shared';
 import { sameLower, splitFrontMatter } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { CapsuleSelectionBar } from '../toolbar/capsule-selection-bar';
-import { emptyCache, keepLoad, loadTree, readTexts, type LoadCache } from './box-load';
+import {
+  changedFolders,
+  emptyCache,
+  keepLoad,
+  loadChanged,
+  loadTree,
+  readTexts,
+  type LoadCache,
+} from './box-load';
 import { boxKeyOf } from './box-keys';
 import { BoxLayout, folderOf, scoped } from './box-layout';
 import { GroupMenu } from './group-menu';
@@ -158,6 +166,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const cache = useRef<LoadCache>(emptyCache());
   const known = useRef<Set<string>>(new Set());
   const generation = useRef(0);
+  const loading = useRef(0);
   const movesRef = useRef<Array<[string, string]>>([]);
   // The open note's document lives on across renames of its note; another note gets a new one.
   const [docKey, setDocKey] = useState(0);
@@ -171,14 +180,27 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     toast.error(t('capsuleBox.failed', { what, reason: failureReason(error) }));
   });
 
-  // Loading: only the latest started load is applied.
-  const reload = useStable(async () => {
+  // Loading: only the latest started load is applied. A notice that names its paths lists only
+  // their folders again, on the last applied tree, when no other load is on its way.
+  const reload = useStable(async (changed?: readonly string[]) => {
     const from = source;
     if (!from) return;
     const run = ++generation.current;
     const store = cache.current;
     const began = performance.now();
-    const { tree: next, read, listMs } = await loadTree(from, store, { nested });
+    const alone = loading.current === 0;
+    loading.current++;
+    let loaded: Awaited<ReturnType<typeof loadTree>>;
+    try {
+      const folders = changed && alone ? changedFolders(store, changed, nested) : null;
+      const partial = folders
+        ? await loadChanged(from, store, folders, { nested }).catch(() => null)
+        : null;
+      loaded = partial ?? (await loadTree(from, store, { nested }));
+    } finally {
+      loading.current--;
+    }
+    const { tree: next, read, listMs } = loaded;
     if (run !== generation.current) return;
     // The last applied load, for the window's performance tools (one entry kept).
     performance.clearMeasures(LOAD_MEASURE);

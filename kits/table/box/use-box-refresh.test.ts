@@ -83,6 +83,33 @@ describe('keeping a box fresh', () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
+  it('gives the load the changed paths inside its folder, or nothing once a notice named none', () => {
+    const { source, notify } = watched();
+    const load = vi.fn();
+    renderHook(() => useBoxRefresh(source, load, 5000, 60000));
+    notify(['/n/T/Note/Note.md', '/n/U/x.md']);
+    notify(['/n/T/Other', '/n/T']);
+    vi.advanceTimersByTime(NOTICE_DELAY_MS);
+    expect(load).toHaveBeenLastCalledWith(['Note/Note.md', 'Other', '']);
+    notify(['/n/T/Note/Note.md']);
+    notify();
+    vi.advanceTimersByTime(NOTICE_DELAY_MS);
+    expect(load).toHaveBeenLastCalledWith(undefined);
+  });
+
+  it('polls every 5 s while the watch leaves folders unheard', () => {
+    const { source } = watched();
+    let unheard = false;
+    source.unheard = () => unheard;
+    const load = vi.fn();
+    renderHook(() => useBoxRefresh(source, load, 5000, 60000));
+    vi.advanceTimersByTime(15_000);
+    expect(load).toHaveBeenCalledTimes(0);
+    unheard = true;
+    vi.advanceTimersByTime(15_000);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it('polls every 5 s when the source cannot watch, and stops when the box goes', () => {
     const load = vi.fn();
     const { unmount } = renderHook(() =>

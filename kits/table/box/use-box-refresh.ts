@@ -11,9 +11,13 @@ export function concerns(dir: string, path: string): boolean {
   return path === dir || path.startsWith(`${dir}/`);
 }
 
+/**
+ * `load` is given the changed paths relative to the box's folder when every notice since the
+ * last load named them, and nothing when one did not (the whole folder is loaded then).
+ */
 export function useBoxRefresh(
   source: CapsuleSource | null,
-  load: () => unknown,
+  load: (changed?: readonly string[]) => unknown,
   pollMs: number,
   watchedPollMs: number,
 ): void {
@@ -21,24 +25,45 @@ export function useBoxRefresh(
     if (!source) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let touched = false;
+    // The changed paths so far; null once a notice named none.
+    let changed: Set<string> | null = new Set();
+    const dir = source.dir;
     const stop = source.watch?.((paths) => {
-      touched ||= paths === undefined || paths.some((path) => concerns(source.dir, path));
+      if (paths === undefined) {
+        touched = true;
+        changed = null;
+      }
+      for (const path of paths ?? []) {
+        if (!concerns(dir, path)) continue;
+        touched = true;
+        changed?.add(path === dir ? '' : path.slice(dir.length + 1));
+      }
       clearTimeout(timer);
       timer = setTimeout(() => {
         if (!touched) return;
+        const named = changed;
         touched = false;
-        void load();
+        changed = new Set();
+        void load(named ? [...named] : undefined);
       }, NOTICE_DELAY_MS);
     });
+    const watching = typeof stop === 'function';
     const poll = setInterval(
       () => {
-        if (!document.hidden) void load();
+        if (!document.hidden) void load(undefined);
       },
-      typeof stop === 'function' ? watchedPollMs : pollMs,
+      watching ? watchedPollMs : pollMs,
     );
+    // Folders the watch could not take are polled as where nothing can be watched.
+    const gaps = watching
+      ? setInterval(() => {
+          if (!document.hidden && source.unheard?.()) void load(undefined);
+        }, pollMs)
+      : undefined;
     return () => {
       clearTimeout(timer);
       clearInterval(poll);
+      clearInterval(gaps);
       stop?.();
     };
   }, [source, load, pollMs, watchedPollMs]);

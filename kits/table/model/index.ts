@@ -24,3 +24,5 @@ export * from './links';
 export * from './input-events';
 export * from './display-items';
 export * from './update-status';
+export * from './capsule-excerpt';
+export * from './note-records';

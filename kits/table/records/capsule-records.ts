@@ -1,11 +1,6 @@
 // Building note and group records from a folder listing and the texts of the notes' documents.
-import {
-  bodyFileName,
-  capsuleBodyNode,
-  compareNames,
-  splitCapsuleNodes,
-} from '../../notebook/folder-naming';
-import { capsuleProperties, splitFrontMatter, type DocumentNode } from '../model';
+import { capsuleBodyNode, compareNames, splitCapsuleNodes } from '../../notebook/folder-naming';
+import { capsuleProperties, noteRecord, splitFrontMatter, type DocumentNode } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from './capsule-record';
 
 /** The properties of a note from its document's text; none when it has no document. */
@@ -14,17 +9,7 @@ export function noteProperties(text: string | null): Record<string, string> {
 }
 
 function recordOf(node: DocumentNode, properties: Record<string, string>): CapsuleRecord {
-  const doc = capsuleBodyNode(node);
-  const created = doc?.createdAt;
-  return {
-    path: node.relativePath,
-    name: node.name,
-    children: node.children ?? [],
-    body: doc?.name ?? bodyFileName(node.name),
-    docModifiedAt: doc ? doc.modifiedAt : null,
-    docCreatedAt: doc && created ? created : null,
-    properties,
-  };
+  return { ...noteRecord(node, undefined), properties };
 }
 
 /** The record of one note folder; `text` is its document's text, or null when it has none. */

@@ -5,15 +5,19 @@ import { door } from '@/lib/window-bridge';
 /**
  * The answer of a request sent at mount and again at every change notice; undefined until
  * the first usable answer. A failed request keeps what was there; answers after unmount are
- * dropped. `set` replaces the value until the next answer.
+ * dropped. `set` replaces the value until the next answer. With `concerns`, a notice that names
+ * its paths sends the request again only when they concern the answer.
  */
 export function useNoticed<T>(
   channel: string,
   usable: (answer: unknown) => answer is T,
+  concerns?: (paths: readonly string[]) => boolean,
 ): [T | undefined, (value: T) => void] {
   const [value, setValue] = useState<T | undefined>();
   const check = useRef(usable);
   check.current = usable;
+  const concerned = useRef(concerns);
+  concerned.current = concerns;
   useEffect(() => {
     let live = true;
     const load = () =>
@@ -24,7 +28,9 @@ export function useNoticed<T>(
         () => {},
       );
     load();
-    const stop = door().onChanged(load);
+    const stop = door().onChanged((paths) => {
+      if (!paths || !concerned.current || concerned.current(paths)) load();
+    });
     return () => {
       live = false;
       stop();

@@ -12,7 +12,26 @@ export type TableSummary = {
   problem?: string;
 };
 
-/** The table list, re-read at every change notice; undefined until the first answer. */
-export function useTables(): TableSummary[] | undefined {
-  return useNoticed<TableSummary[]>('tables:list', isList)[0];
+/**
+ * Whether a change at `path` (absolute) can change what the window shows of the table list: a table
+ * folder, or an entry right inside one (a note or group folder, the table or about file).
+ * What changes deeper inside a note or group changes only `recent`, which the window does not show.
+ */
+export function concernsTables(root: string, path: string): boolean {
+  if (!path.startsWith(`${root}/`)) return true;
+  const segments = path.slice(root.length + 1).split('/');
+  // The app's own folder (`.tabulo`: the arrival log, the lock) holds no table.
+  return !(segments[0] ?? '').startsWith('.') && segments.length <= 2;
+}
+
+/**
+ * The table list, re-read at every change notice that can change it (with the root known:
+ * not for one that names only what lies inside notes); undefined until the first answer.
+ */
+export function useTables(root?: string): TableSummary[] | undefined {
+  return useNoticed<TableSummary[]>(
+    'tables:list',
+    isList,
+    root ? (paths) => paths.some((path) => concernsTables(root, path)) : undefined,
+  )[0];
 }

@@ -1,6 +1,7 @@
 // The capsule source of a notebook folder over the request channels.
 import type { CapsuleSource } from '../../../../kits/notebook/capsule-source';
 import { api, revealInFileManager, watchDirectories } from './host-api';
+import { someUnheard } from './watch-gaps';
 
 export type HostCapsuleSource = Required<CapsuleSource>;
 
@@ -23,6 +24,7 @@ export function hostCapsuleSource(dir: string): HostCapsuleSource {
   return {
     dir,
     list: () => api.listDocumentLibrary(dir, dir).then((answer) => answer.entries),
+    listNotes: (request) => api.listNotes(dir, request),
     // A missing file reads as null (the channel's own answer); any other failure
     // rejects, so that no caller mistakes an unreadable note for an empty one and
     // writes over it.
@@ -44,6 +46,7 @@ export function hostCapsuleSource(dir: string): HostCapsuleSource {
         .then((copy) => parentPart(path) + lastSegment(copy)),
     trash: (path) => api.trashCapsuleFile(full(path)).then(nothing),
     reveal: (path) => revealInFileManager(full(path)).then(nothing),
+    unheard: someUnheard,
     watch: (onChange) => watchDirectories(CAPSULE_BOX_OWNER, [dir], (paths) => onChange(paths)),
     sibling: (path) => hostCapsuleSource(`${dir.slice(0, dir.lastIndexOf('/'))}/${path}`),
   };

@@ -1,7 +1,7 @@
 // The host adapter: the fixed set of notebook operations the kits reach folders through.
 import { call } from './call';
 import type { WriteGuard, WriteRefusal } from '../../../../kits/notebook/capsule-source';
-import type { DocumentNode } from '../../../../kits/table/model';
+import type { DocumentNode, NotesAnswer, NotesRequest } from '../../../../kits/table/model';
 import { door } from './window-bridge';
 
 /** `dir` + "/" + `path`, or `dir` itself for the empty path and ".". */
@@ -11,6 +11,7 @@ export function abs(dir: string, path: string): string {
 
 export interface HostApi {
   listDocumentLibrary(dir: string, root?: string): Promise<{ entries: DocumentNode[] }>;
+  listNotes(dir: string, request: NotesRequest): Promise<NotesAnswer>;
   readProjectFile(dir: string, path: string): Promise<string | null>;
   readProjectFiles(dir: string, paths: readonly string[]): Promise<Array<string | null>>;
   writeProjectFile(
@@ -38,6 +39,7 @@ export interface HostApi {
 // Arguments named `root` are accepted for the kits' sake and not sent.
 export const api: HostApi = Object.freeze({
   listDocumentLibrary: (dir: string) => call<{ entries: DocumentNode[] }>('fs:list', dir),
+  listNotes: (dir: string, request: NotesRequest) => call<NotesAnswer>('fs:notes', dir, request),
   readProjectFile: (dir: string, path: string) => call<string | null>('fs:read', dir, path),
   readProjectFiles: (dir: string, paths: readonly string[]) =>
     call<Array<string | null>>('fs:readMany', dir, paths),

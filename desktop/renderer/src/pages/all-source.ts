@@ -23,6 +23,26 @@ export function allSource(root: string, names: readonly string[]): CapsuleSource
       (await base.list())
         .filter((node) => node.isDirectory && listed.has(node.name))
         .flatMap((table) => (table.children ?? []).filter((node) => node.isDirectory)),
+    // Each listed table is a group whose notes and groups the page shows side by side.
+    listNotes: async (request) => {
+      if (request.only) {
+        // A table folder itself, or a folder beside the tables, shows only in a whole listing.
+        if (request.only.some((path) => !path.includes('/') && !path.startsWith('.')))
+          throw new Error('the whole notebook must be listed');
+        return base.listNotes(request);
+      }
+      const answer = await base.listNotes({ ...request, only: [...listed], asGroups: true });
+      const tables = 'items' in answer ? answer.items : [];
+      const groups = tables.flatMap((item) => (item && 'group' in item ? [item.group] : []));
+      return {
+        tree: {
+          path: '',
+          name: '',
+          groups: groups.flatMap((table) => table.groups),
+          capsules: groups.flatMap((table) => table.capsules),
+        },
+      };
+    },
     read: async (path) => {
       const text = await base.read(redirect(path));
       if (text === null && path === TABLE_FILE) return DEFAULT_TEXT;
@@ -44,5 +64,6 @@ export function allSource(root: string, names: readonly string[]): CapsuleSource
     reveal: base.reveal,
     writeAsset: base.writeAsset,
     watch: base.watch,
+    unheard: base.unheard,
   };
 }

@@ -138,17 +138,6 @@ export async function build({ force = false, quiet = false } = {}) {
       opts,
     ),
   );
-  await attempt('listing worker', () =>
-    esbuildTarget(
-      'listing-worker',
-      {
-        ...node,
-        entryPoints: ['desktop/main/channels/note-listing-worker.ts'],
-        outfile: 'dist/main/note-listing-worker.js',
-      },
-      opts,
-    ),
-  );
   const bridge = { platform: 'browser', format: 'iife', target: 'chrome110' };
   await attempt('bridge', () =>
     esbuildTarget(

@@ -29,8 +29,7 @@ import { readTexts } from './read-texts';
 import { guardedWrite, unmakeNote, writeGuardOf, type GuardedAnswer } from './guarded-write';
 import { bytesOf, checkEntryName, refuseLockPath, refuseOwnFolder, textOf } from './guards';
 import { tree } from './tree';
-import { listFolders } from './note-listing';
-import { listNotesAside } from './listing-in-worker';
+import { listFolders, listNotes } from './note-listing';
 
 /** How many files `fs:readMany` reads at once. */
 const READ_AHEAD = 64;
@@ -85,7 +84,7 @@ export async function notesOf(root: string, dir: unknown, request: unknown): Pro
   const listing = { nested: asked.nested !== false, known };
   const rootReal = await realRoot(root);
   const folder = await contained(root, join(root, dir as string, null), rootReal);
-  if (asked.only === undefined) return { tree: await listNotesAside(folder, rootReal, listing) };
+  if (asked.only === undefined) return { tree: await listNotes(folder, rootReal, listing) };
   if (!Array.isArray(asked.only) || asked.only.some((rel) => typeof rel !== 'string'))
     throw new Error('fs:notes needs a list of folders');
   // Every folder passes the test before anything is read: one outside fails the whole request.

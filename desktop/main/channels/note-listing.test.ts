@@ -12,9 +12,6 @@ import {
 import { layout, removeNotebook, tempNotebook } from '../store/test-notebook';
 import { notesOf, readMany } from './fs';
 import { tree } from './tree';
-import { build } from 'esbuild';
-import { Worker } from 'node:worker_threads';
-import { listNotes } from './note-listing';
 
 let root: string;
 let outside: string;
@@ -179,32 +176,5 @@ describe('fs:notes', () => {
       'outside the notebook',
     );
     await expect(notesOf(root, outside, {})).rejects.toThrow('outside the notebook');
-  });
-
-  it('lists in its worker, with the file calls made directly, what it lists here', async () => {
-    const table = await fixture();
-    const bundle = join(outside, 'listing-worker.mjs');
-    await build({
-      entryPoints: [join(import.meta.dirname, 'note-listing-worker.ts')],
-      bundle: true,
-      platform: 'node',
-      format: 'esm',
-      packages: 'external',
-      outfile: bundle,
-      logLevel: 'error',
-    });
-    const rootReal = await realRoot(root);
-    const request = { nested: true, known: new Map([['Plain', 0]]) };
-    const worker = new Worker(bundle);
-    try {
-      const answer = await new Promise((resolve, reject) => {
-        worker.once('message', resolve);
-        worker.once('error', reject);
-        worker.postMessage({ dir: table, rootReal, request });
-      });
-      expect(answer).toEqual({ tree: await listNotes(table, rootReal, request) });
-    } finally {
-      await worker.terminate();
-    }
   });
 });

@@ -2,7 +2,7 @@
 //
 // Written with the file system's callbacks (a promise per call costs more than the call here),
 // and never with a synchronous call: each would hold the main process's loop for its round trip.
-import { ops } from './fs-ops';
+import { close, fstat, open, read, readlink, realpath } from 'node:fs';
 import { within } from '../store';
 
 // Linux names the file an open descriptor holds.
@@ -23,7 +23,7 @@ const MOST_BYTES = 2 ** 31 - 1;
  */
 export function readOpen(fd: number, done: Done, listed?: number): void {
   if (listed === undefined) {
-    ops.fstat(fd, (error, info) => (error ? done(null) : readFrom(fd, done, info.size, false)));
+    fstat(fd, (error, info) => (error ? done(null) : readFrom(fd, done, info.size, false)));
     return;
   }
   readFrom(fd, done, listed, true);
@@ -42,7 +42,7 @@ function readFrom(fd: number, done: Done, size: number, hint: boolean): void {
       buffer = larger;
     }
     const asked = buffer.length - filled;
-    ops.read(fd, buffer, filled, asked, null, (error, got) => {
+    read(fd, buffer, filled, asked, null, (error, got) => {
       if (error) return done(null);
       filled += got;
       // A regular file read short is at its end; one of known size is read to its size.
@@ -67,18 +67,18 @@ function readFrom(fd: number, done: Done, size: number, hint: boolean): void {
  * `size` is its size when the caller has just listed it.
  */
 export function readInside(path: string, rootReal: string, done: Done, size?: number): void {
-  ops.open(path, 'r', (error, fd) => {
+  open(path, 'r', (error, fd) => {
     if (error) return done(null);
     // A descriptor only read from has nothing left to flush: its closing is not waited for.
     const finish: Done = (text) => {
-      ops.close(fd, () => {});
+      close(fd, () => {});
       done(text);
     };
     const checked = (error: Error | null, real: string) =>
       !error && within(real, rootReal) ? readOpen(fd, finish, size) : finish(null);
     // The real path is taken from the open file, so the file read is the file tested.
-    if (FD_NAMES) ops.readlink(FD_NAMES + fd, checked);
-    else ops.realpath(path, checked);
+    if (FD_NAMES) readlink(FD_NAMES + fd, checked);
+    else realpath(path, checked);
   });
 }
 

@@ -4,8 +4,7 @@
 // takes tens of thousands of calls, and a promise for each (with the promise hooks that the
 // window's driver turns on in this process) cost more than the calls themselves. An entry's
 // type comes with its folder's listing: only a link needs a look of its own before its times.
-import type { Dirent, Stats } from 'node:fs';
-import { ops } from './fs-ops';
+import { readdir, realpath, stat, type Dirent, type Stats } from 'node:fs';
 import { sep } from 'node:path';
 import { compareListing, within, type DocumentNode } from '../store';
 
@@ -63,7 +62,7 @@ export function examine(
 ): void {
   if (!entry.isSymbolicLink()) {
     run((done) =>
-      ops.stat(path, (error, info) => {
+      stat(path, (error, info) => {
         done();
         give(error ? null : info, false);
       }),
@@ -71,11 +70,11 @@ export function examine(
     return;
   }
   run((done) =>
-    ops.realpath(path, (error, real) => {
+    realpath(path, (error, real) => {
       done();
       if (error || !within(real, rootReal)) return give(null, true);
       run((done) =>
-        ops.stat(path, (error, info) => {
+        stat(path, (error, info) => {
           done();
           give(error ? null : info, true);
         }),
@@ -87,7 +86,7 @@ export function examine(
 /** The visible entries of a folder with their types, or null when it cannot be read. */
 export function entriesOf(dir: string, run: Queue, give: (entries: Dirent[] | null) => void): void {
   run((done) =>
-    ops.readdir(dir, { withFileTypes: true }, (error, entries) => {
+    readdir(dir, { withFileTypes: true }, (error, entries) => {
       done();
       give(error ? null : entries.filter((entry) => !entry.name.startsWith('.')));
     }),

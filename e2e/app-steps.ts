@@ -1,7 +1,6 @@
 // Steps through the real app's window that many checks take.
 import { execFile } from 'node:child_process';
 import { join } from 'node:path';
-import { promisify } from 'node:util';
 import type { Page } from 'playwright-core';
 import { APP_DIR, type App } from './harness';
 
@@ -28,11 +27,18 @@ export async function typeAtEndOfNote(
   await page.keyboard.type(text);
 }
 
-const execute = promisify(execFile);
-
-/** Runs the engine command `tb` as an AI on the user's machine would, on the app's notebook. */
+/**
+ * Runs the engine command `tb` as an AI on the user's machine would, on the app's notebook,
+ * its standard input closed empty (a save then keeps a note's body).
+ */
 export function runTb(app: App, ...args: string[]): Promise<{ stdout: string; stderr: string }> {
-  return execute(process.execPath, [join(APP_DIR, 'engine', 'dist', 'tb.js'), ...args], {
-    env: { ...process.env, HOME: app.home, TABULO_ROOT: app.root },
+  return new Promise((resolve, reject) => {
+    const child = execFile(
+      process.execPath,
+      [join(APP_DIR, 'engine', 'dist', 'tb.js'), ...args],
+      { env: { ...process.env, HOME: app.home, TABULO_ROOT: app.root } },
+      (error, stdout, stderr) => (error ? reject(error) : resolve({ stdout, stderr })),
+    );
+    child.stdin?.end();
   });
 }

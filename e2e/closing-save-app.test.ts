@@ -86,7 +86,7 @@ describe('closing a note whose save fails', () => {
     await page().locator('[data-ui-id="capsule-table-close"]').click();
   });
 
-  it('drops text typed while the conflict bar is up when the note closes', async () => {
+  it('keeps text typed while the conflict bar is up when the note closes, and brings it back with the bar', async () => {
     await openRow('Bar');
     await soon(openNote).toBe('Bar');
     await editor().click();
@@ -96,7 +96,8 @@ describe('closing a note whose save fails', () => {
     await page().locator('[data-ui-id="capsule-box-conflict"]').waitFor();
     await page().locator('[data-ui-id="capsule-table-close"]').click();
     await openRow('Bar');
-    await soon(() => editor().inputValue()).toBe('From a shell');
+    await soon(() => editor().inputValue()).toBe('Old typed');
+    await page().locator('[data-ui-id="capsule-box-conflict"]').waitFor();
     expect(await readFile(bodyFile('Bar'), 'utf8')).toBe('---\ntags: a\n---\n\nFrom a shell');
   });
 });

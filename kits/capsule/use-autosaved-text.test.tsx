@@ -393,19 +393,22 @@ describe('useAutosavedText: a change outside the text is no conflict', () => {
   it.each([
     ['the same text', 'Old'],
     ['the text with a final line feed added', 'Old\n'],
-  ])('a re-read of %s under another revision rebases the typed text, with no bar', async (_, theirs) => {
-    const { hook, state, reload } = await mount('Old', 1, { unchanged });
-    act(() => hook.result.current.edit('Old typed'));
-    state.front = 'status: done|';
-    state.stored = theirs;
-    reload(2);
-    await tick(0);
-    expect(hook.result.current.conflict).toBe(false);
-    await tick(DELAY);
-    expect(state.calls.map(({ text, revision }) => [text, revision])).toEqual([
-      ['Old typed', `rev:status: done|${theirs}`],
-    ]);
-  });
+  ])(
+    'a re-read of %s under another revision rebases the typed text, with no bar',
+    async (_, theirs) => {
+      const { hook, state, reload } = await mount('Old', 1, { unchanged });
+      act(() => hook.result.current.edit('Old typed'));
+      state.front = 'status: done|';
+      state.stored = theirs;
+      reload(2);
+      await tick(0);
+      expect(hook.result.current.conflict).toBe(false);
+      await tick(DELAY);
+      expect(state.calls.map(({ text, revision }) => [text, revision])).toEqual([
+        ['Old typed', `rev:status: done|${theirs}`],
+      ]);
+    },
+  );
 
   it('a write refused because only the revision moved reads again and lands, with no bar', async () => {
     const { hook, state } = await mount('Old', 1, { unchanged });

@@ -140,8 +140,7 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
     const s = f.current;
     const opts = () => latest.current.options;
     const same = (a: string, b: string) => (opts().same ?? Object.is)(a, b);
-    const unchanged = (base: string, theirs: string) =>
-      (opts().unchanged ?? same)(base, theirs);
+    const unchanged = (base: string, theirs: string) => (opts().unchanged ?? same)(base, theirs);
     const held = () => opts().hold === true;
     const sameCopy = (a: TextCopy, b: TextCopy) =>
       a.revision !== undefined && b.revision !== undefined

@@ -7,6 +7,7 @@ import { setHelpPages } from './help-host';
 import { GUIDE, registerGuides } from './help/register-guides';
 import { call } from '@/lib/call';
 import { requestReveal } from '../../../kits/notebook/reveal-request';
+import { setNotePlaces, type NotePlace } from '../../../kits/notebook/note-places';
 import { placeLabel, tableLabel } from './app/display-name';
 import {
   deletedPage,
@@ -69,6 +70,18 @@ export function App() {
     },
     [root],
   );
+
+  // A note box whose open note moved to another table finds it there and opens it.
+  useEffect(() => {
+    setNotePlaces({
+      find: async (id) => {
+        const found = await call<{ table: string; title: string } | null>('notes:find', id);
+        return found ? { ...found, label: tableLabel(found.table, t) } : null;
+      },
+      open: (place: NotePlace) => openSavedNote(place.table, place.title),
+    });
+    return () => setNotePlaces(null);
+  }, [openSavedNote, t]);
 
   // The listener in force always sees this render's root, texts and page functions.
   useEffect(() => {

@@ -31,9 +31,7 @@ export function LeftNoteBar({ left, onSaveAsNew, location }: LeftNoteBarProps) {
     >
       <InfoIcon aria-hidden="true" className="size-4 shrink-0" />
       <span className="min-w-0 flex-1">
-        {moved
-          ? t('capsuleBox.left.moved', { table: left.movedTo })
-          : t('capsuleBox.left.gone')}
+        {moved ? t('capsuleBox.left.moved', { table: left.movedTo }) : t('capsuleBox.left.gone')}
       </span>
       {moved && left.open && (
         <Button

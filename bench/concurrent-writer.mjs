@@ -10,7 +10,7 @@
 // Usage: node bench/concurrent-writer.mjs [app folder] [seconds] [modes…]
 //   (the app folder, this one by default, must be built: `npm run build` in it)
 import { spawn } from 'node:child_process';
-import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { APP, loadHarness } from './lib/harness.mjs';

@@ -218,12 +218,12 @@ async function runMode(mode) {
     const landed = user.filter((token) => onDisk.has(token)).length;
     const kept = user.filter((token) => !onDisk.has(token) && inWindow.has(token)).length;
     let writerLanded = 0;
-    let writerLost = 0;
+    const writerLost = [];
     for (const [name, list] of writer) {
       const there = tokens(texts[name], 'w');
       for (const token of list) {
         if (there.has(token)) writerLanded += 1;
-        else writerLost += 1;
+        else writerLost.push(`${token} of “${name}”`);
       }
     }
     let cellsLanded = 0;
@@ -258,7 +258,8 @@ for (const mode of modes) {
   const r = await runMode(mode);
   console.log(
     `${r.mode.padEnd(8)} user ${r.landed}/${r.typed} landed, ${r.kept} kept behind the bar, ${r.lost} lost; ` +
-      `writer ${r.writerLanded}/${r.writes} landed, ${r.writerLost} lost` +
+      `writer ${r.writerLanded}/${r.writes} landed, ${r.writerLost.length} lost` +
+      (r.writerLost.length ? ` (${r.writerLost.join(', ')})` : '') +
       (r.writerFailures ? ` (${r.writerFailures} writes failed)` : '') +
       `; cell edits ${r.cellsLanded}/${r.cellTries} landed` +
       (r.cellNoInput ? ` (${r.cellNoInput} opened no input)` : '') +

@@ -175,46 +175,65 @@ async function livePage(app: App): Promise<{ page: Page; browser: Browser }> {
 }
 
 describe('typed text behind the bar through a quit and a crash', () => {
-  it('outlives a quit with the bar up, and a crash of the page, offered with the bar', async () => {
+  const seed = async (name: string) => {
     const folders = await newFolders();
-    const files = {
-      'Notes/Quit/Quit.md': note('00000000000000c1', 'quit', 'Quit body'),
-      'Notes/Crash/Crash.md': note('00000000000000c2', 'crash', 'Crash body'),
-    };
-    for (const [path, text] of Object.entries(files)) {
-      await mkdir(join(folders.root, path, '..'), { recursive: true });
-      await writeFile(join(folders.root, path), text);
-    }
-    const quitFile = join(folders.root, 'Notes', 'Quit', 'Quit.md');
-    const crashFile = join(folders.root, 'Notes', 'Crash', 'Crash.md');
+    const file = join(folders.root, 'Notes', name, `${name}.md`);
+    await mkdir(join(folders.root, 'Notes', name), { recursive: true });
+    await writeFile(file, note('00000000000000c1', 'x', `${name} body`));
+    return { folders, file };
+  };
+  // Types, has the file change under the typing, types more behind the bar.
+  const typeBehindBar = async (page: Page, name: string, file: string) => {
+    await openRow(page, 'Notes', name);
+    await typeAtEnd(page, ' mine');
+    await writeFile(file, note('00000000000000c1', 'x', 'Theirs'));
+    await bar(page).waitFor();
+    await typeAtEnd(page, ' last');
+  };
+
+  it.each([
+    ['the app is ended (SIGTERM)', 'signal'],
+    ['the window is closed', 'window'],
+  ])('outlives a quit with the bar up when %s, and comes back with the bar', async (_, how) => {
+    const { folders, file } = await seed('Quit');
     let app = await startApp({ reuse: folders });
     try {
-      await openRow(app.page, 'Notes', 'Quit');
-      await typeAtEnd(app.page, ' mine');
-      await writeFile(quitFile, note('00000000000000c1', 'quit', 'Theirs'));
-      await bar(app.page).waitFor();
-      await typeAtEnd(app.page, ' last');
+      await typeBehindBar(app.page, 'Quit', file);
+      if (how === 'window') {
+        const cdp = await app.browser.newBrowserCDPSession();
+        const { targetInfos } = await cdp.send('Target.getTargets');
+        const target = targetInfos.find((info) => info.type === 'page')!;
+        await cdp.send('Target.closeTarget', { targetId: target.targetId }).catch(() => {});
+        expect(await app.exited).toBe(0);
+      }
       await app.close({ keepFolders: true });
-      expect(await readFile(quitFile, 'utf8')).toBe(note('00000000000000c1', 'quit', 'Theirs'));
+      expect(await readFile(file, 'utf8')).toBe(note('00000000000000c1', 'x', 'Theirs'));
 
       app = await startApp({ reuse: folders });
       await openRow(app.page, 'Notes', 'Quit');
       await soon(() => editor(app.page).inputValue()).toBe('Quit body mine last');
       await bar(app.page).waitFor();
+    } finally {
+      await app.close();
+      await rm(folders.base, { recursive: true, force: true });
+    }
+  });
 
-      // The page's renderer dies: the window comes back by itself, the kept text with it.
-      await openRow(app.page, 'Notes', 'Crash');
-      await typeAtEnd(app.page, ' typed');
-      await writeFile(crashFile, note('00000000000000c2', 'crash', 'Theirs'));
-      await bar(app.page).waitFor();
-      await typeAtEnd(app.page, ' behind');
-      await new Promise((done) => setTimeout(done, 600));
+  it('comes back by itself after its page crashed, with what was typed behind the bar', async () => {
+    const { folders, file } = await seed('Crash');
+    const app = await startApp({ reuse: folders });
+    try {
+      await typeBehindBar(app.page, 'Crash', file);
+      // The kept text is written out to the user-data folder a moment after the last key.
+      await soon(() =>
+        readFile(join(folders.userData, 'kept-texts.json'), 'utf8').catch(() => ''),
+      ).toContain('Crash body mine last');
       const session = await app.page.context().newCDPSession(app.page);
       await session.send('Page.crash').catch(() => {});
       const { page: again, browser } = await livePage(app);
       try {
         await openRow(again, 'Notes', 'Crash');
-        await soon(() => editor(again).inputValue()).toBe('Crash body typed behind');
+        await soon(() => editor(again).inputValue()).toBe('Crash body mine last');
         await bar(again).waitFor();
       } finally {
         await browser.close().catch(() => {});

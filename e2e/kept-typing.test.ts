@@ -124,8 +124,9 @@ describe('typed text in the real app', () => {
     await soon(() => readFile(file('Notes', 'Gone'), 'utf8').catch(() => '')).toBe(
       '---\nref: gone\nstatus: todo\n---\n\nGone body kept',
     );
-    await soon(() => openNote(page)).toBe('Gone');
-    expect(await page.locator('[data-ui-id="capsule-doc-left"]').count()).toBe(0);
+    await page.locator('[data-ui-id="capsule-doc-left"]').waitFor({ state: 'detached' });
+    expect(await openNote(page)).toBe('Gone');
+    expect(await editor(page).inputValue()).toBe('Gone body kept');
   });
 
   it('saves a write that failed by itself once the disk takes it again', async () => {

@@ -438,6 +438,8 @@ export function CapsuleBox(props: CapsuleBoxProps) {
       throw error;
     }
     await reload();
+    // The new note may take the gone one's path: it still gets a document of its own.
+    setDocKey((key) => key + 1);
     open(path);
   });
 

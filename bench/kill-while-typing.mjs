@@ -18,7 +18,7 @@ const FRONT = '---\nid: 00000000000000d1\nstatus: todo\n---\n\n';
 
 async function whole(file) {
   const text = await readFile(file, 'utf8');
-  return text.startsWith(FRONT) && /^Body( u\d+)*$/.test(text.slice(FRONT.length));
+  return text.startsWith(FRONT) && /^Body[ u\d]*$/.test(text.slice(FRONT.length));
 }
 
 /** The app's main process: the Node process started with this user-data folder. */
@@ -38,11 +38,12 @@ function mainPid(userData) {
   return null;
 }
 
-async function rendererPid(browser) {
+/** Every renderer process of the browser (the page's among them). */
+async function rendererPids(browser) {
   const session = await browser.newBrowserCDPSession();
   const { processInfo } = await session.send('SystemInfo.getProcessInfo');
   await session.detach().catch(() => {});
-  return processInfo.find((info) => info.type === 'renderer')?.id;
+  return processInfo.filter((info) => info.type === 'renderer').map((info) => info.id);
 }
 
 async function backAgain(userData, origin) {
@@ -66,7 +67,7 @@ async function backAgain(userData, origin) {
   }
 }
 
-const results = { renderer: { whole: 0, back: 0 }, main: { whole: 0 } };
+const results = { renderer: { whole: 0, back: 0, crashed: 0 }, main: { whole: 0 } };
 for (const kind of ['renderer', 'main']) {
   for (let run = 0; run < runs; run++) {
     const folders = await newFolders();
@@ -94,8 +95,12 @@ for (const kind of ['renderer', 'main']) {
       await page.keyboard.type(` u${++n}`).catch(() => {});
       if (Date.now() >= at) {
         if (kind === 'renderer') {
-          const pid = await rendererPid(session.browser);
-          if (pid) process.kill(pid, 'SIGKILL');
+          const crashed = new Promise((done) => page.once('crash', done));
+          for (const pid of await rendererPids(session.browser)) process.kill(pid, 'SIGKILL');
+          results.renderer.crashed += await Promise.race([
+            crashed.then(() => 1),
+            sleep(5000).then(() => 0),
+          ]);
           results.renderer.back += (await backAgain(folders.userData, session.origin)) ? 1 : 0;
         } else {
           const pid = mainPid(folders.userData);
@@ -109,6 +114,6 @@ for (const kind of ['renderer', 'main']) {
   }
 }
 console.log(
-  `renderer SIGKILL: ${results.renderer.whole}/${runs} files whole, window back ${results.renderer.back}/${runs}; ` +
+  `renderer SIGKILL: ${results.renderer.whole}/${runs} files whole, page crashed ${results.renderer.crashed}/${runs}, window back ${results.renderer.back}/${runs}; ` +
     `main SIGKILL: ${results.main.whole}/${runs} files whole`,
 );

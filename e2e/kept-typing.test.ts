@@ -220,6 +220,35 @@ describe('typed text behind the bar through a quit and a crash', () => {
     }
   });
 
+  it('keeps text whose save failed through a quit, and saves it once the note opens again', async () => {
+    const { folders, file } = await seed('Full');
+    await writeFile(join(folders.root, 'Notes', 'Full', 'notes.txt'), 'keeps the folder a note');
+    let app = await startApp({ reuse: folders });
+    try {
+      await openRow(app.page, 'Notes', 'Full');
+      // A folder where the body file stands: its writes fail, as on a full disk.
+      await rm(file);
+      await mkdir(file);
+      await typeAtEnd(app.page, ' unsaved');
+      await soon(() =>
+        readFile(join(folders.userData, 'kept-texts.json'), 'utf8').catch(() => ''),
+      ).toContain('Full body unsaved');
+      await app.close({ keepFolders: true });
+      await rm(file, { recursive: true });
+      await writeFile(file, note('00000000000000c1', 'x', 'Full body'));
+
+      app = await startApp({ reuse: folders });
+      await openRow(app.page, 'Notes', 'Full');
+      await soon(() => readFile(file, 'utf8')).toBe(
+        note('00000000000000c1', 'x', 'Full body unsaved'),
+      );
+      expect(await bar(app.page).count()).toBe(0);
+    } finally {
+      await app.close();
+      await rm(folders.base, { recursive: true, force: true });
+    }
+  });
+
   it('comes back by itself after its page crashed, with what was typed behind the bar', async () => {
     const { folders, file } = await seed('Crash');
     const app = await startApp({ reuse: folders });

@@ -46,6 +46,11 @@ describe('closing a note whose save fails', () => {
         'Notes/Close/Close.md': OLD,
         'Notes/Step/Step.md': OLD,
         'Notes/Leave/Leave.md': OLD,
+        // An attachment keeps each folder a note while its body file is blocked: a note that is
+        // no note any more is a note gone, whose document writes nothing.
+        'Notes/Close/notes.txt': 'attached',
+        'Notes/Step/notes.txt': 'attached',
+        'Notes/Leave/notes.txt': 'attached',
         'Notes/Other/Other.md': OLD,
         'Notes/Bar/Bar.md': OLD,
         'Elsewhere/Elsewhere/Elsewhere.md': 'Another table.',

@@ -378,6 +378,16 @@ describe('every channel through the bridge', () => {
         expect(await readFile(join(app.userData, 'prefs.json'), 'utf8')).toBe('{"theme":"dark"}');
       },
     ],
+    ['kept:read', () => [], (v) => expect(v).toBe('{}')],
+    [
+      'kept:write',
+      () => ['{"texts":[]}'],
+      async (v) => {
+        expect(v).toBeNull();
+        expect(await readFile(join(app.userData, 'kept-texts.json'), 'utf8')).toBe('{"texts":[]}');
+      },
+    ],
+    ['notes:find', () => ['no such id'], (v) => expect(v).toBeNull()],
   ];
 
   it.each(rows)('%s', async (channel, args, check) => {

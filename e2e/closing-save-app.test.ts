@@ -46,6 +46,11 @@ describe('closing a note whose save fails', () => {
         'Notes/Close/Close.md': OLD,
         'Notes/Step/Step.md': OLD,
         'Notes/Leave/Leave.md': OLD,
+        // An attachment keeps each folder a note while its body file is blocked: a note that is
+        // no note any more is a note gone, whose document writes nothing.
+        'Notes/Close/notes.txt': 'attached',
+        'Notes/Step/notes.txt': 'attached',
+        'Notes/Leave/notes.txt': 'attached',
         'Notes/Other/Other.md': OLD,
         'Notes/Bar/Bar.md': OLD,
         'Elsewhere/Elsewhere/Elsewhere.md': 'Another table.',
@@ -86,7 +91,7 @@ describe('closing a note whose save fails', () => {
     await page().locator('[data-ui-id="capsule-table-close"]').click();
   });
 
-  it('drops text typed while the conflict bar is up when the note closes', async () => {
+  it('keeps text typed while the conflict bar is up when the note closes, and brings it back with the bar', async () => {
     await openRow('Bar');
     await soon(openNote).toBe('Bar');
     await editor().click();
@@ -96,7 +101,8 @@ describe('closing a note whose save fails', () => {
     await page().locator('[data-ui-id="capsule-box-conflict"]').waitFor();
     await page().locator('[data-ui-id="capsule-table-close"]').click();
     await openRow('Bar');
-    await soon(() => editor().inputValue()).toBe('From a shell');
+    await soon(() => editor().inputValue()).toBe('Old typed');
+    await page().locator('[data-ui-id="capsule-box-conflict"]').waitFor();
     expect(await readFile(bodyFile('Bar'), 'utf8')).toBe('---\ntags: a\n---\n\nFrom a shell');
   });
 });

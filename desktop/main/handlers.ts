@@ -7,6 +7,7 @@ import { appHandlers } from './channels/app';
 import { extensionsHandlers } from './channels/extensions';
 import { fsHandlers } from './channels/fs';
 import { inboxHandlers } from './channels/inbox';
+import { keptTextsHandlers } from './channels/kept-texts';
 import { notebookHandlers } from './channels/notebook';
 import { notesHandlers } from './channels/notes';
 import { prefsHandlers } from './channels/prefs';
@@ -52,6 +53,7 @@ export function createHandlers(ctx: MainContext): HandlerTable {
     ...inboxHandlers(ctx),
     ...updateHandlers(ctx),
     ...prefsHandlers(ctx),
+    ...keptTextsHandlers(ctx),
   } satisfies Record<string, Handler>);
   return table;
 }

@@ -5,6 +5,7 @@ import {
   type TextCopy,
   type TextStore,
   type WriteAnswer,
+  RETRY_MS,
 } from './use-autosaved-text';
 
 const DELAY = 800;
@@ -24,13 +25,20 @@ function fakeStore(stored: string, revisions = true) {
     calls: [] as Call[],
     /** Settles every write at once, as a store that writes in place does. */
     auto: true,
+    /** What the revision holds beside the text (a note's front matter). */
+    front: '',
+    /** Refuses, as "conflict", an auto-settled write on a revision that is not the stored one. */
+    compare: false,
+    /** Called before each auto-settled write: another writer getting in first. */
+    before: () => {},
   };
+  const current = () => `rev:${state.front}${state.stored}`;
   const store: TextStore = {
     read: async () => {
       state.reads += 1;
       if (state.failRead) throw state.failRead === true ? new Error('unreadable') : state.failRead;
       return (
-        revisions ? { text: state.stored, revision: `rev:${state.stored}` } : { text: state.stored }
+        revisions ? { text: state.stored, revision: current() } : { text: state.stored }
       ) satisfies TextCopy;
     },
     write: (text, revision) =>
@@ -47,7 +55,10 @@ function fakeStore(stored: string, revisions = true) {
           },
         };
         state.calls.push(call);
-        if (state.auto) call.settle(revisions ? { revision: `rev:${text}` } : undefined);
+        if (!state.auto) return;
+        state.before();
+        if (state.compare && revision !== current()) call.settle('conflict');
+        else call.settle(revisions ? { revision: `rev:${state.front}${text}` } : undefined);
       }),
   };
   return { state, store };
@@ -288,13 +299,14 @@ describe('useAutosavedText: conflicts and failures lose nothing', () => {
     expect(state.calls[1]!.revision).toBe('rev:Old');
   });
 
-  it('writes pending text when it goes away, and nothing when it goes away in a conflict', async () => {
+  it('writes pending text when it goes away, and hands on what it typed behind the bar', async () => {
     const kept = vi.fn();
     const first = await mount('Old', 1, { onUnsaved: kept });
     act(() => first.hook.result.current.edit('Typed'));
     first.hook.unmount();
     await tick(0);
     expect(texts(first.state.calls)).toEqual(['Typed']);
+    expect(kept).not.toHaveBeenCalled();
 
     const second = await mount('Old', 1, { onUnsaved: kept });
     act(() => second.hook.result.current.edit('Typed'));
@@ -305,8 +317,7 @@ describe('useAutosavedText: conflicts and failures lose nothing', () => {
     await tick(DELAY * 2);
     expect(second.state.calls).toHaveLength(0);
     expect(second.state.stored).toBe('Theirs');
-    // The text typed into the bar goes with it; only text a closing save could not write is handed on.
-    expect(kept).not.toHaveBeenCalled();
+    expect(kept).toHaveBeenCalledWith('Typed', { text: 'Old', revision: 'rev:Old' });
   });
 
   it.each([
@@ -373,5 +384,138 @@ describe('useAutosavedText: conflicts and failures lose nothing', () => {
       before.resolve,
       before.text,
     ]);
+  });
+});
+
+describe('useAutosavedText: a change outside the text is no conflict', () => {
+  const unchanged = (base: string, theirs: string) => base === theirs || `${base}\n` === theirs;
+
+  it.each([
+    ['the same text', 'Old'],
+    ['the text with a final line feed added', 'Old\n'],
+  ])(
+    'a re-read of %s under another revision rebases the typed text, with no bar',
+    async (_, theirs) => {
+      const { hook, state, reload } = await mount('Old', 1, { unchanged });
+      act(() => hook.result.current.edit('Old typed'));
+      state.front = 'status: done|';
+      state.stored = theirs;
+      reload(2);
+      await tick(0);
+      expect(hook.result.current.conflict).toBe(false);
+      await tick(DELAY);
+      expect(state.calls.map(({ text, revision }) => [text, revision])).toEqual([
+        ['Old typed', `rev:status: done|${theirs}`],
+      ]);
+    },
+  );
+
+  it('a write refused because only the revision moved reads again and lands, with no bar', async () => {
+    const { hook, state } = await mount('Old', 1, { unchanged });
+    state.compare = true;
+    let moves = 0;
+    // Another writer changes what lies outside the text before each of the first three writes.
+    state.before = () => {
+      if (moves < 3) state.front = `w${++moves}|`;
+    };
+    act(() => hook.result.current.edit('Old typed', true));
+    await tick(0);
+    expect(hook.result.current.conflict).toBe(false);
+    expect(state.calls.map((call) => call.revision)).toEqual([
+      'rev:Old',
+      'rev:w1|Old',
+      'rev:w2|Old',
+      'rev:w3|Old',
+    ]);
+    expect(state.stored).toBe('Old typed');
+  });
+
+  it('still raises the bar when the text itself changed on both sides', async () => {
+    const { hook, state, reload } = await mount('Old', 1, { unchanged });
+    act(() => hook.result.current.edit('Old typed'));
+    state.stored = 'Old, and the AI';
+    reload(2);
+    await tick(0);
+    expect(hook.result.current.conflict).toBe(true);
+  });
+
+  it('"Keep what I typed" wins against a writer that gets in before every write, building on the newest copy', async () => {
+    const { hook, state, reload } = await mount('Old', 1, { unchanged });
+    act(() => hook.result.current.edit('Mine'));
+    state.stored = 'Theirs';
+    reload(2);
+    await tick(0);
+    state.compare = true;
+    let moves = 0;
+    state.before = () => {
+      if (moves < 3) state.stored = `Theirs ${++moves}`;
+    };
+    await act(() => hook.result.current.resolve('mine'));
+    expect(hook.result.current.conflict).toBe(false);
+    expect(state.stored).toBe('Mine');
+    expect(state.calls.at(-1)!.revision).toBe('rev:Theirs 3');
+  });
+});
+
+describe('useAutosavedText: stuck text', () => {
+  it('tries a failed write again by itself, a few seconds apart, until it lands', async () => {
+    const { hook, state } = await mount('Old');
+    state.auto = false;
+    act(() => hook.result.current.edit('Old 1', true));
+    await tick(0);
+    await act(async () => state.calls[0]!.settle(new Error('ENOSPC: no space left on device')));
+    await tick(RETRY_MS - 1);
+    expect(state.calls).toHaveLength(1);
+    await tick(1);
+    expect(texts(state.calls)).toEqual(['Old 1', 'Old 1']);
+    await act(async () => state.calls[1]!.settle(new Error('ENOSPC: no space left on device')));
+    state.auto = true;
+    await tick(RETRY_MS);
+    expect(texts(state.calls)).toEqual(['Old 1', 'Old 1', 'Old 1']);
+    expect(state.stored).toBe('Old 1');
+    await tick(RETRY_MS * 3);
+    expect(state.calls).toHaveLength(3);
+  });
+
+  it('tells on the stuck text as it changes, and nothing once it has landed', async () => {
+    const stuck = vi.fn();
+    const { hook, state, reload } = await mount('Old', 1, { onStuck: stuck });
+    act(() => hook.result.current.edit('Mine'));
+    expect(stuck).not.toHaveBeenCalled();
+    state.stored = 'Theirs';
+    reload(2);
+    await tick(0);
+    act(() => hook.result.current.edit('Mine more'));
+    expect(stuck.mock.calls).toEqual([
+      [{ text: 'Mine', base: { text: 'Old', revision: 'rev:Old' } }],
+      [{ text: 'Mine more', base: { text: 'Old', revision: 'rev:Old' } }],
+    ]);
+    await act(() => hook.result.current.resolve('mine'));
+    expect(stuck).toHaveBeenLastCalledWith(null);
+  });
+
+  it('writes nothing while held, keeps what is typed, and saves it once the hold ends', async () => {
+    const stuck = vi.fn();
+    const fake = fakeStore('Old');
+    const hook = renderHook(
+      ({ hold }: { hold: boolean }) =>
+        useAutosavedText(fake.store, { delayMs: DELAY, reloadKey: 1, hold, onStuck: stuck }),
+      { initialProps: { hold: false } },
+    );
+    await act(async () => {});
+    act(() => hook.result.current.edit('Typed'));
+    hook.rerender({ hold: true });
+    expect(stuck).toHaveBeenLastCalledWith({
+      text: 'Typed',
+      base: { text: 'Old', revision: 'rev:Old' },
+    });
+    act(() => hook.result.current.edit('Typed more'));
+    await tick(DELAY * 3);
+    await act(() => hook.result.current.flush());
+    expect(fake.state.calls).toHaveLength(0);
+    hook.rerender({ hold: false });
+    await tick(0);
+    expect(texts(fake.state.calls)).toEqual(['Typed more']);
+    expect(stuck).toHaveBeenLastCalledWith(null);
   });
 });

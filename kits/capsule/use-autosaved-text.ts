@@ -22,16 +22,37 @@ export interface AutosaveOptions {
   initial?: TextCopy;
   same?: (left: string, right: string) => boolean;
   /**
+   * Whether an outside copy whose text is `theirs` left alone the text `base` that pending text
+   * was typed on: then only what lies outside the text moved (its revision), and the typed text
+   * goes on saving on that copy with no conflict. Default: `same`.
+   */
+  unchanged?: (base: string, theirs: string) => boolean;
+  /** While true nothing is written: typing is shown and kept (its file is gone from under it). */
+  hold?: boolean;
+  /** The wait before a failed write is tried again by itself; `RETRY_MS` when not given. */
+  retryMs?: number;
+  /**
    * Text an earlier editor of this store could not save, built on `initial`: shown and pending
    * at once, and written as soon as the editor shows.
    */
   unsaved?: string;
   /**
    * Told of the text still unsaved once the editor has gone away and its last flush has settled
-   * (the write failed or was refused), with the copy it builds on, so that it outlives the editor.
-   * Not told when the editor went away with the conflict bar up: that text is dropped.
+   * (the write failed or was refused, or the conflict bar was up), with the copy it builds on, so
+   * that it outlives the editor.
    */
   onUnsaved?: (text: string, base: TextCopy | undefined) => void;
+  /**
+   * Told the pending text, with the copy it builds on, whenever it is stuck (behind the bar, after
+   * a failed write, or held), and nothing once a write has landed or a copy was adopted.
+   */
+  onStuck?: (stuck: Unsaved | null) => void;
+}
+
+/** Typed text not on disk, and the stored copy it was typed on. */
+export interface Unsaved {
+  text: string;
+  base: TextCopy | undefined;
 }
 
 export type Keep = 'mine' | 'theirs';
@@ -49,6 +70,10 @@ export interface AutosavedText {
 
 /** How many of its own writes the hook recognises when a read brings them back. */
 export const ECHOES = 8;
+/** How long a failed write waits before it is tried again by itself. */
+export const RETRY_MS = 3000;
+/** How often one save re-reads and writes again when the stored copy moved on under it. */
+export const CONFLICT_RETRIES = 5;
 
 interface Fields {
   disk: TextCopy | undefined;
@@ -57,6 +82,14 @@ interface Fields {
   theirs: TextCopy | undefined;
   conflicted: boolean;
   timer: ReturnType<typeof setTimeout> | undefined;
+  /** The timer of the next try of a failed write. */
+  retry: ReturnType<typeof setTimeout> | undefined;
+  /** The last write failed and nothing has landed since. */
+  failed: boolean;
+  /** "Keep what I typed" was chosen and has not landed yet: it writes on whatever is stored. */
+  insisting: boolean;
+  /** The last report to `onStuck` was of stuck text. */
+  stuck: boolean;
   inflight: Set<Promise<void>>;
   writes: number;
   landed: number;
@@ -80,6 +113,10 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
       theirs: undefined,
       conflicted: false,
       timer: undefined,
+      retry: undefined,
+      failed: false,
+      insisting: false,
+      stuck: options.unsaved !== undefined,
       inflight: new Set(),
       writes: 0,
       landed: 0,
@@ -96,11 +133,15 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
   const parts = useRef<{
     flush: () => Promise<void>;
     reread: () => Promise<void>;
+    report: () => void;
     api: Omit<AutosavedText, 'body' | 'conflict' | 'failure'>;
   }>(null);
   if (parts.current === null) {
     const s = f.current;
-    const same = (a: string, b: string) => (latest.current.options.same ?? Object.is)(a, b);
+    const opts = () => latest.current.options;
+    const same = (a: string, b: string) => (opts().same ?? Object.is)(a, b);
+    const unchanged = (base: string, theirs: string) => (opts().unchanged ?? same)(base, theirs);
+    const held = () => opts().hold === true;
     const sameCopy = (a: TextCopy, b: TextCopy) =>
       a.revision !== undefined && b.revision !== undefined
         ? a.revision === b.revision
@@ -109,9 +150,32 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
       if (s.timer !== undefined) clearTimeout(s.timer);
       s.timer = undefined;
     };
+    const cancelRetry = () => {
+      if (s.retry !== undefined) clearTimeout(s.retry);
+      s.retry = undefined;
+    };
     const whenIdle = async () => {
       // Another waiter woken with this one may have started a write before this one resumes.
       while (s.inflight.size > 0) await new Promise<void>((wake) => s.idle.push(wake));
+    };
+    // The pending text is told on while it is stuck, so that the caller can keep it elsewhere.
+    const report = () => {
+      if (s.pending === undefined || !(s.conflicted || s.failed || held())) return;
+      s.stuck = true;
+      opts().onStuck?.({ text: s.pending, base: s.disk });
+    };
+    const unstick = () => {
+      if (!s.stuck) return;
+      s.stuck = false;
+      opts().onStuck?.(null);
+    };
+    const retryLater = () => {
+      cancelRetry();
+      if (!s.mounted) return;
+      s.retry = setTimeout(() => {
+        s.retry = undefined;
+        void flush();
+      }, opts().retryMs ?? RETRY_MS);
     };
     const adopt = (copy: TextCopy) => {
       s.disk = copy;
@@ -119,21 +183,38 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
       s.theirs = undefined;
       s.echoes = [];
       s.conflicted = false;
+      s.failed = false;
+      s.insisting = false;
+      cancelRetry();
       setConflict(false);
       setFailure(undefined);
       setBody(copy.text);
+      unstick();
     };
     const enterConflict = (copy: TextCopy | undefined) => {
       cancelTimer();
+      cancelRetry();
       s.theirs = copy;
       s.conflicted = true;
       setConflict(true);
+      report();
+    };
+    // Only what lies outside the text moved: the typed text goes on, built on that copy.
+    const rebase = (copy: TextCopy) => {
+      s.disk = copy;
+      if (s.conflicted) {
+        s.conflicted = false;
+        s.theirs = undefined;
+        setConflict(false);
+      }
+      if (s.timer === undefined && !held()) void flush();
     };
     const accept = (copy: TextCopy) => {
       if (s.disk && sameCopy(copy, s.disk)) return;
       if (s.echoes.some((echo) => sameCopy(copy, echo))) return;
       if (s.pending !== undefined && !same(s.pending, copy.text)) {
-        enterConflict(copy);
+        if (s.disk && unchanged(s.disk.text, copy.text)) rebase(copy);
+        else enterConflict(copy);
         return;
       }
       adopt(copy);
@@ -141,7 +222,36 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
     const giveBack = (text: string) => {
       if (s.pending === undefined) s.pending = text;
     };
-    const write = (text: string, revision: string | undefined): Promise<void> => {
+    // A write was refused because the stored copy moved on: read it, and go on on it when its
+    // text is still the one typed on (or the user chose to keep what they typed); else the bar.
+    const afterRefusal = async (refused: string | undefined, attempt: number): Promise<void> => {
+      let stored: TextCopy;
+      try {
+        stored = await latest.current.store.read();
+      } catch {
+        enterConflict(undefined);
+        return;
+      }
+      if (s.pending === undefined || s.conflicted) {
+        if (s.conflicted && s.theirs === undefined) s.theirs = stored;
+        return;
+      }
+      if (same(s.pending, stored.text)) {
+        adopt(stored);
+        return;
+      }
+      // Refused on the very copy that is stored: writing again would change nothing.
+      const moved = stored.revision === undefined || stored.revision !== refused;
+      if (!moved || (!s.insisting && !(s.disk && unchanged(s.disk.text, stored.text)))) {
+        enterConflict(stored);
+        return;
+      }
+      s.disk = stored;
+      if (held()) return;
+      if (attempt < CONFLICT_RETRIES) await write(s.pending, stored.revision, attempt + 1);
+      else retryLater();
+    };
+    const write = (text: string, revision: string | undefined, attempt = 0): Promise<void> => {
       s.writes += 1;
       const order = s.writes;
       s.outgoing = text;
@@ -163,30 +273,28 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
         } catch {
           if (s.writes === order) s.outgoing = undefined;
           giveBack(text);
+          s.failed = true;
+          report();
+          retryLater();
           return;
         }
         if (s.writes === order) s.outgoing = undefined;
         if (answer === 'conflict') {
           giveBack(text);
-          enterConflict(undefined);
-          // The stored copy that refused the write becomes "theirs", so that keeping the typed
-          // text builds on what is stored now instead of being refused again and again.
-          try {
-            const stored = await latest.current.store.read();
-            if (s.mounted && s.conflicted && s.theirs === undefined) s.theirs = stored;
-          } catch {
-            // "Use the file's" reads again; "Keep what I typed" then meets the conflict again.
-          }
+          await afterRefusal(revision, attempt);
           return;
         }
+        s.failed = false;
         if (s.landed > order) return;
         s.landed = order;
+        s.insisting = false;
         const copy: TextCopy =
           answer && typeof answer === 'object' && answer.revision !== undefined
             ? { text, revision: answer.revision }
             : { text };
         s.disk = copy;
         s.echoes = [...s.echoes, copy].slice(-ECHOES);
+        if (!s.conflicted) unstick();
       })();
       const done: Promise<void> = run.finally(() => settle(done));
       s.inflight.add(done);
@@ -194,11 +302,15 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
     };
     const flush = async (): Promise<void> => {
       cancelTimer();
+      cancelRetry();
       if (s.disk?.revision !== undefined) await whenIdle();
-      if (s.pending !== undefined && !s.conflicted) {
+      if (s.pending !== undefined && !s.conflicted && !held()) {
         const target = s.outgoing ?? s.disk?.text;
-        if (target !== undefined && same(s.pending, target)) s.pending = undefined;
-        else void write(s.pending, s.disk?.revision);
+        if (target !== undefined && same(s.pending, target)) {
+          s.pending = undefined;
+          s.failed = false;
+          unstick();
+        } else void write(s.pending, s.disk?.revision);
       }
       await whenIdle();
     };
@@ -229,7 +341,12 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
       s.pending = text;
       setBody(text);
       cancelTimer();
-      if (s.conflicted) return;
+      if (s.conflicted || held()) {
+        report();
+        return;
+      }
+      // A failed write waits for its next try; the newest text goes with it.
+      if (s.failed) report();
       if (now) {
         void flush();
         return;
@@ -237,7 +354,7 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
       s.timer = setTimeout(() => {
         s.timer = undefined;
         void flush();
-      }, latest.current.options.delayMs);
+      }, opts().delayMs);
     };
     const resolve = async (keep: Keep): Promise<void> => {
       if (!s.conflicted) return;
@@ -261,18 +378,29 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
       setConflict(false);
       if (theirs) s.disk = theirs;
       if (s.pending === undefined) return;
+      // Written on whatever is stored by then, however often another writer gets in between.
+      s.insisting = true;
       await whenIdle();
-      if (s.pending === undefined || s.conflicted) return;
+      if (s.pending === undefined || s.conflicted || held()) return;
       await write(s.pending, s.disk?.revision);
     };
     const text = () => s.pending ?? s.outgoing ?? s.disk?.text;
-    parts.current = { flush, reread, api: { edit, flush, resolve, text } };
+    parts.current = { flush, reread, report, api: { edit, flush, resolve, text } };
   }
 
-  const { reread, flush } = parts.current;
+  const { reread, flush, report } = parts.current;
   useEffect(() => {
     void reread();
   }, [options.reloadKey, reread]);
+
+  // Held text is kept; once the hold ends it is saved.
+  const hold = options.hold === true;
+  const wasHeld = useRef(hold);
+  useEffect(() => {
+    if (hold) report();
+    else if (wasHeld.current && f.current.pending !== undefined) void flush();
+    wasHeld.current = hold;
+  }, [hold, report, flush]);
 
   useEffect(() => {
     const s = f.current;
@@ -281,9 +409,8 @@ export function useAutosavedText(store: TextStore, options: AutosaveOptions): Au
     return () => {
       s.mounted = false;
       s.reloadQueued = false;
-      const dropped = s.conflicted;
       void flush().then(() => {
-        if (s.mounted || dropped || s.pending === undefined) return;
+        if (s.mounted || s.pending === undefined) return;
         latest.current.options.onUnsaved?.(s.pending, s.disk);
       });
     };

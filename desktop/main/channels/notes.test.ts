@@ -30,6 +30,20 @@ describe('notes:save from the window', () => {
   });
 });
 
+describe('notes:find', () => {
+  it('answers the table and folder of the note with that id, and null for none', async () => {
+    await layout(t.root, {
+      'Books/Dune/Dune.md': '---\nid: 00000000000000a1\n---\nSpice\n',
+      'Films/Alien/Alien.md': '---\nid: 00000000000000b2\n---\n',
+    });
+    const find = notesHandlers(t.ctx)['notes:find']!;
+    expect(await find('00000000000000b2')).toEqual({ table: 'Films', title: 'Alien' });
+    expect(await find('00000000000000c3')).toBeNull();
+    expect(await find('')).toBeNull();
+    expect(await find(7)).toBeNull();
+  });
+});
+
 describe('extensions:rows', () => {
   it('gives each note of the table cut to id, title, properties and body', async () => {
     await layout(t.root, {

@@ -1,6 +1,7 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { inboxHandlers } from './inbox';
+import { keptTextsHandlers } from './kept-texts';
 import { prefsHandlers } from './prefs';
 import { testContext, type TestContext } from './test-context';
 import { layout } from '../store/test-notebook';
@@ -21,6 +22,18 @@ describe('prefs:read and prefs:write', () => {
     expect(await readFile(join(t.userData, 'prefs.json'), 'utf8')).toBe(text);
     await expect(prefs['prefs:write']!(42)).rejects.toThrow('the preferences must be a text');
     expect(await readdir(t.userData)).toEqual(['prefs.json']);
+  });
+});
+
+describe('kept:read and kept:write', () => {
+  it('answers "{}" with no file, then keeps the text whole in its own file', async () => {
+    const kept = keptTextsHandlers(t.ctx);
+    expect(await kept['kept:read']!()).toBe('{}');
+    const text = '{\n  "texts": []\n}\n';
+    expect(await kept['kept:write']!(text)).toBeNull();
+    expect(await kept['kept:read']!()).toBe(text);
+    expect(await readFile(join(t.userData, 'kept-texts.json'), 'utf8')).toBe(text);
+    await expect(kept['kept:write']!(null)).rejects.toThrow('the kept texts must be a text');
   });
 });
 

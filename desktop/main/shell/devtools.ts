@@ -74,6 +74,7 @@ export interface Events {
   'Target.targetInfoChanged': { targetInfo: TargetInfo };
   'Target.targetDestroyed': { targetId: string };
   'Target.detachedFromTarget': { sessionId: string };
+  'Target.targetCrashed': { targetId: string; status: string; errorCode: number };
   'Page.frameNavigated': { frame: { id: string; parentId?: string; url: string } };
   'Page.lifecycleEvent': { frameId: string; loaderId: string; name: string };
 }

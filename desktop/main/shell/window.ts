@@ -297,6 +297,13 @@ async function driveWindow(devtools: DevTools, options: WindowOptions): Promise<
     if (event.sessionId === sessionId) pageWent();
   });
   void devtools.ended.then(markClosed);
+  // The page's renderer died (killed, out of memory) while the window stays: the page comes back
+  // by itself, and with it what it kept of the user's typing. The app's own quit ends it on
+  // purpose, after the window counts as closed.
+  devtools.on('Target.targetCrashed', ({ targetId }) => {
+    if (targetId !== mainTarget || !open || closing) return;
+    void send('Page.navigate', { url: options.appOrigin + '/' }).catch(() => {});
+  });
 
   // Every new window is refused; a web address it was for goes to the system browser.
   const seen = new Set<string>();

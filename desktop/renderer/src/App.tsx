@@ -9,6 +9,7 @@ import { call } from '@/lib/call';
 import { followWatchGaps } from '@/lib/watch-gaps';
 import { toast } from 'sonner';
 import { requestReveal } from '../../../kits/notebook/reveal-request';
+import { setNotePlaces, type NotePlace } from '../../../kits/notebook/note-places';
 import { placeLabel, tableLabel } from './app/display-name';
 import {
   deletedPage,
@@ -72,6 +73,18 @@ export function App() {
     },
     [root],
   );
+
+  // A note box whose open note moved to another table finds it there and opens it.
+  useEffect(() => {
+    setNotePlaces({
+      find: async (id) => {
+        const found = await call<{ table: string; title: string } | null>('notes:find', id);
+        return found ? { ...found, label: tableLabel(found.table, t) } : null;
+      },
+      open: (place: NotePlace) => openSavedNote(place.table, place.title),
+    });
+    return () => setNotePlaces(null);
+  }, [openSavedNote, t]);
 
   // The listener in force always sees this render's root, texts and page functions.
   useEffect(() => {

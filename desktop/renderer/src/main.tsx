@@ -5,9 +5,17 @@ import './index.css';
 import { App } from './App';
 import { keepSelectAllInFields } from './app/select-all';
 import { followSystemTheme } from './app/theme';
+import { call } from '@/lib/call';
+import { keepTextsIn, saveKeptTexts } from '../../../kits/table/doc/kept-texts';
 
 followSystemTheme();
 keepSelectAllInFields(window);
+// Typed text a note could not take is kept in the user-data folder, through a quit or a crash.
+void keepTextsIn({
+  read: () => call<string>('kept:read'),
+  write: (text) => call('kept:write', text).then(() => {}),
+});
+window.addEventListener('pagehide', () => void saveKeptTexts());
 
 const container = document.getElementById('root');
 if (container) {

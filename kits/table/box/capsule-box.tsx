@@ -17,13 +17,15 @@ import { useFolderSelection } from '../../notebook/selection';
 import { copyToClipboard } from '../../ui/clipboard';
 import type { KitText } from '../../menu/texts';
 import { CapsuleDoc } from '../doc/capsule-doc';
+import type { LeftNote } from '../doc/left-note-bar';
+import { notePlaces, type NotePlace } from '../../notebook/note-places';
 import { CapsuleTable, type CapsuleTableOptions, type TableState } from '../grid/capsule-table';
 import type { CreateRowRequest } from '../grid/view-body';
 import { CapsuleRowForm } from '../row-form/capsule-row-form';
 import { createRow, rowFormRecord, rowFormTitle, type RowFormRecord } from '../row-form/create-row';
 import { keepSameItems, useStable } from '../grid/kept';
 import type { PickModifiers } from '../grid/row-shared';
-import { sameLower, splitFrontMatter } from '../model';
+import { freeFolderName, sameLower, splitFrontMatter } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { CapsuleSelectionBar } from '../toolbar/capsule-selection-bar';
 import {
@@ -171,14 +173,27 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   // The open note's document lives on across renames of its note; another note gets a new one.
   const [docKey, setDocKey] = useState(0);
   const flush = useRef<Flush | null>(null);
+  // The open note, gone from the folder (moved elsewhere or deleted) while open: its document
+  // stays, keeping what was typed, instead of another note taking the keys.
+  const [left, setLeft] = useState<CapsuleRecord | null>(null);
+  const [leftPlace, setLeftPlace] = useState<NotePlace | null>(null);
+  // Paths the box moved to the Trash itself: a note among them did not leave behind the user's back.
+  const trashed = useRef<string[]>([]);
   const stateReader = useRef<(() => TableState) | null>(null);
   const afterClose = useAfterMenuClose();
-  const latest = useRef({ selected, tree });
-  latest.current = { selected, tree };
+  const latest = useRef({ selected, tree, opened, left });
+  latest.current = { selected, tree, opened, left };
 
   const fail = useStable((what: string, error: unknown) => {
     toast.error(t('capsuleBox.failed', { what, reason: failureReason(error) }));
   });
+
+  // The record of the note at `path` as last shown (the one gone from the folder included).
+  const openRecord = (path: string): CapsuleRecord | undefined => {
+    const { tree: shownTree, left: gone } = latest.current;
+    if (gone?.path === path) return gone;
+    return shownTree ? everyCapsule(shownTree).find((note) => note.path === path) : undefined;
+  };
 
   // Loading: only the latest started load is applied. A notice that names its paths lists only
   // their folders again, on the last applied tree, when no other load is on its way.
@@ -217,11 +232,29 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     const revealing = relativeTo(from.dir, pendingReveal());
     const current = latest.current.selected;
     const start = current === null ? null : moved(current);
-    const followed = start === null ? undefined : followRename(start, before, after);
-    const chosen = followed ?? chooseSelection(null, before, after, next, folder, revealing);
-    // A note reached otherwise than by following its renames gets a document of its own.
-    if (followed === undefined && chosen !== current) setDocKey((key) => key + 1);
-    setSelected(chosen);
+    // The open note is followed through renames, and by its id when it moved within the folder.
+    const was = current === null ? undefined : openRecord(current);
+    const id = was?.properties.id;
+    const followed =
+      (start === null ? undefined : followRename(start, before, after)) ??
+      (id && start !== null && !after.has(start)
+        ? everyCapsule(next).find((note) => note.properties.id === id)?.path
+        : undefined);
+    const ownTrash = trashed.current;
+    trashed.current = [];
+    const trashedHere =
+      start !== null && ownTrash.some((path) => start === path || start.startsWith(`${path}/`));
+    if (followed === undefined && start !== null && was && latest.current.opened && !trashedHere) {
+      // Gone from under the user while open: the document stays on it.
+      setLeft(was);
+      setSelected(start);
+    } else {
+      if (followed !== undefined) setLeft(null);
+      const chosen = followed ?? chooseSelection(null, before, after, next, folder, revealing);
+      // A note reached otherwise than by following its renames gets a document of its own.
+      if (followed === undefined && chosen !== current) setDocKey((key) => key + 1);
+      setSelected(chosen);
+    }
     picks.update((current) => {
       const kept = [...current.selected].filter((path) => after.has(path));
       return kept.length === current.selected.size
@@ -249,9 +282,29 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     () => new Map(tree ? everyCapsule(tree).map((note) => [note.path, note]) : []),
     [tree],
   );
-  const current = selected !== null ? byPath.get(selected) : undefined;
+  const found = selected !== null ? byPath.get(selected) : undefined;
+  const gone = !found && left !== null && left.path === selected ? left : null;
+  const current = found ?? gone ?? undefined;
   const panelOpen = opened && current !== undefined;
-  const seenPath = tree && opened && current ? current.path : null;
+  const seenPath = tree && opened && found ? found.path : null;
+
+  // Where the open note went, looked up by its id when it left the folder.
+  useEffect(() => {
+    setLeftPlace(null);
+    const id = left?.properties.id;
+    const places = notePlaces();
+    if (!id || !places) return;
+    let live = true;
+    places.find(id).then(
+      (place) => {
+        if (live) setLeftPlace(place);
+      },
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [left]);
 
   // The host hears of each note shown open.
   const onSeen = useStable((path: string) => props.onSeen?.(path));
@@ -318,6 +371,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
 
   const open = useStable((path: string) => {
     if (path === seenPath) onSeen(path);
+    setLeft(null);
     if (path !== latest.current.selected) setDocKey((key) => key + 1);
     setSelected(path);
     picks.clear(path);
@@ -393,6 +447,25 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     }
   });
 
+  // The text kept of a note that is gone, saved as a new note beside where it was.
+  const saveAsNew = useStable(async (note: CapsuleRecord, text: string) => {
+    if (!source) return;
+    const parent = parentOf(note.path);
+    const name = freeFolderName(note.name, siblings(parent));
+    const path = joinPath(parent, name);
+    try {
+      const answer = await source.write(`${path}/${name}.md`, text, { create: true });
+      if (answer === 'taken') throw new Error(t('capsuleBox.taken', { name }));
+    } catch (error) {
+      fail(t('capsuleBox.save'), error);
+      throw error;
+    }
+    await reload();
+    // The new note may take the gone one's path: it still gets a document of its own.
+    setDocKey((key) => key + 1);
+    open(path);
+  });
+
   const remove = useStable(async (paths: string | string[]) => {
     if (!source) return;
     const list = Array.isArray(paths) ? paths : [paths];
@@ -401,6 +474,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         const { selected: open } = latest.current;
         if (open !== null) await saveOpen(open);
         if (props.onBeforeMove) await props.onBeforeMove(path);
+        trashed.current.push(path);
         await source.trash(path);
       }
     } catch (error) {
@@ -577,6 +651,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   };
   const closePanel = useStable(() => {
     setOpened(false);
+    setLeft(null);
     const path = latest.current.selected;
     if (path === null) return;
     requestAnimationFrame(() => {
@@ -719,6 +794,11 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     ) : null;
 
   const parentName = current ? baseName(parentOf(current.path)) : '';
+  const leftNote: LeftNote | undefined = gone
+    ? leftPlace
+      ? { movedTo: leftPlace.label, open: () => notePlaces()?.open(leftPlace) }
+      : {}
+    : undefined;
   const detail =
     current && source ? (
       <CapsuleDoc
@@ -741,8 +821,9 @@ export function CapsuleBox(props: CapsuleBoxProps) {
           ...(gridOptions?.openUrl ? { openUrl: gridOptions.openUrl } : {}),
           ...(gridOptions?.openRelation ? { openRelation: gridOptions.openRelation } : {}),
         }}
-        more={menuOf(current)}
+        more={gone ? null : menuOf(current)}
         keepSave={keepSave}
+        {...(leftNote ? { left: leftNote, onSaveAsNew: (text) => saveAsNew(current, text) } : {})}
         {...(grid ? { fieldsRef: setFieldsSlot } : {})}
       />
     ) : null;

@@ -238,7 +238,7 @@ describe('CapsuleDoc: never replacing what it did not read', () => {
     expect(bodyWrites()).toHaveLength(0);
   });
 
-  it('closing while the conflict bar is up writes nothing', async () => {
+  it('closing while the conflict bar is up writes nothing, and reopening brings the text back with the bar', async () => {
     await note('Dune', 'Old');
     const { view, relist } = await open('Dune');
     type('Mine');
@@ -248,10 +248,32 @@ describe('CapsuleDoc: never replacing what it did not read', () => {
     view.unmount();
     await pause(100);
     expect(await file('Dune/Dune.md')).toBe('Shell');
-    // The typed text went with the bar: reopening shows the file.
     await open('Dune');
-    expect(body().value).toBe('Shell');
+    expect(body().value).toBe('Mine');
+    await screen.findByText(/changed elsewhere/);
+    await pause(SAVE_DELAY_MS + 100);
+    expect(await file('Dune/Dune.md')).toBe('Shell');
+    fireEvent.click(screen.getByRole('button', { name: 'Keep what I typed' }));
+    await waitFor(async () => expect(await file('Dune/Dune.md')).toBe('Mine'));
   });
+
+  it.each([
+    ['seen by a re-read', true],
+    ['met by the comparing write', false],
+  ])(
+    'takes a change of the front matter alone, a final line feed added, for no conflict, %s',
+    async (_, reread) => {
+      await note('Dune', '---\ntags: a\n---\n\nOld');
+      const { relist } = await open('Dune');
+      type('Old typed');
+      await writeFile(join(dir, 'Dune/Dune.md'), '---\ntags: a\nstatus: done\n---\n\nOld\n');
+      if (reread) await relist();
+      await waitFor(async () =>
+        expect(await file('Dune/Dune.md')).toBe('---\ntags: a\nstatus: done\n---\n\nOld typed'),
+      );
+      expect(screen.queryByText(/changed elsewhere/)).toBeNull();
+    },
+  );
 
   it('never makes a folder: a note moved away while typing is a conflict, not a new folder', async () => {
     await note('Dune', 'Old');

@@ -11,11 +11,14 @@ import type { MoreMenuSpec } from '../../menu/more-menu';
 import { useKitText } from '../../menu/texts';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { LoadingState } from '../../ui/loading-state';
+import { setFrontProperty, joinFrontMatter } from '../model';
 import { CapsuleProperties, type PropertyLinks } from '../properties/capsule-properties';
 import type { CapsuleRecord } from '../records/capsule-record';
 import { showSaveFailure } from '../save-failure';
 import { guessTitles, isUnnamedTitle, type TitleGuess } from '../title-guesses';
-import { docStore, forgetUnsaved, keepUnsaved, unsavedOf } from './doc-store';
+import { docStore, sameBody } from './doc-store';
+import { forgetText, keepText, keptText, useKeptTextsReady, type KeptText } from './kept-texts';
+import { LeftNoteBar, type LeftNote } from './left-note-bar';
 
 export const SAVE_DELAY_MS = 800;
 
@@ -50,6 +53,13 @@ export interface CapsuleDocProps {
   tab?: string;
   onTabChange?: (id: string) => void;
   aside?: ReactNode;
+  /**
+   * The note left the box's folder while open (moved elsewhere or deleted): nothing is written
+   * any more, what is typed is kept, and the document says where the note went.
+   */
+  left?: LeftNote;
+  /** Makes a new note here from the file text given; offered while the note is gone. */
+  onSaveAsNew?: (text: string) => Promise<void>;
 }
 
 const baseName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
@@ -61,7 +71,12 @@ export function movedBodyPath(notePath: string, body: string, moved: string): st
   return `${moved}/${next}`;
 }
 
+/** A note's document; it opens once the texts kept from earlier documents have been read. */
 export function CapsuleDoc(props: CapsuleDocProps) {
+  return useKeptTextsReady() ? <OpenDoc {...props} /> : <LoadingState />;
+}
+
+function OpenDoc(props: CapsuleDocProps) {
   const { source, capsule, location } = props;
   const t = useKitText();
   const [front, setFront] = useState('');
@@ -94,17 +109,37 @@ export function CapsuleDoc(props: CapsuleDocProps) {
       }),
     [source, t],
   );
-  // Text that an earlier document of this note could not save when it closed comes back here.
-  const [restored] = useState(() => unsavedOf(source, shown));
-  useEffect(() => {
-    if (restored) forgetUnsaved(source, shown, restored);
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Text that an earlier document of this note could not save comes back here, also after a
+  // restart, and from wherever the note was before it moved.
+  const fileOf = (path: string) => `${source.dir}/${path}`;
+  const id = capsule.properties.id || undefined;
+  const kept = useRef<KeptText | undefined>(undefined);
+  const [restored] = useState(() => {
+    kept.current = keptText(fileOf(shown), id);
+    return kept.current;
+  });
+  const savedAsNew = useRef(false);
+  const keep = (text: string, base: KeptText['base']) => {
+    if (savedAsNew.current) return;
+    const file = fileOf(target.current);
+    const before = kept.current;
+    if (before && before.file === file && before.text === text && before.base === base) return;
+    if (before && before.file !== file) forgetText(before);
+    kept.current = keepText({ file, ...(id ? { id } : {}), text, ...(base ? { base } : {}) });
+  };
+  const forget = () => {
+    if (kept.current) forgetText(kept.current);
+    kept.current = undefined;
+  };
+  const left = props.left;
   const autosave = useAutosavedText(store, {
     delayMs: SAVE_DELAY_MS,
     reloadKey: capsule.docModifiedAt,
+    unchanged: sameBody,
+    hold: left !== undefined,
     ...(restored ? { initial: restored.base, unsaved: restored.text } : {}),
-    onUnsaved: (text, base) => keepUnsaved(source, target.current, { text, base }),
+    onUnsaved: keep,
+    onStuck: (stuck) => (stuck ? keep(stuck.text, stuck.base) : forget()),
   });
   const { flush, edit, resolve, text: freshest } = autosave;
 
@@ -213,8 +248,30 @@ export function CapsuleDoc(props: CapsuleDocProps) {
   }
   if (autosave.body === undefined) return <LoadingState />;
 
+  const saveAsNew = props.onSaveAsNew;
   const before: ReactNode[] = [];
-  if (autosave.conflict)
+  if (left)
+    before.push(
+      <LeftNoteBar
+        key="left"
+        left={left}
+        location={`${location}-left`}
+        {...(saveAsNew
+          ? {
+              onSaveAsNew: () => {
+                const body = freshest() ?? autosave.body ?? '';
+                const text = setFrontProperty(joinFrontMatter(front, body), 'id', '');
+                // Saved as a new note, nothing of it stays kept, also when this document closes.
+                savedAsNew.current = true;
+                void saveAsNew(text).then(forget, () => {
+                  savedAsNew.current = false;
+                });
+              },
+            }
+          : {})}
+      />,
+    );
+  else if (autosave.conflict)
     before.push(
       <ConflictBar
         key="conflict"
@@ -238,11 +295,11 @@ export function CapsuleDoc(props: CapsuleDocProps) {
     <div {...frame}>
       <Capsule
         title={capsule.name}
-        onTitleChange={props.onRename ? (title) => void rename(title) : undefined}
+        onTitleChange={props.onRename && !left ? (title) => void rename(title) : undefined}
         body={autosave.body}
         onBodyChange={(text) => edit(text)}
         onBodyBlur={() => void flush()}
-        onAttach={source.writeAsset ? attach : undefined}
+        onAttach={source.writeAsset && !left ? attach : undefined}
         attachments={attachments}
         beforeBody={
           before.length === 0 ? undefined : before.length === 1 ? (

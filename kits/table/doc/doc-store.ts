@@ -78,28 +78,11 @@ export function docStore(parts: DocStoreParts): DocStore {
   };
 }
 
-/** Typed text that a closed document could not save, and the stored copy it builds on. */
-export interface Unsaved {
-  text: string;
-  base: TextCopy | undefined;
-}
-
-// Kept for the window's life, so that reopening the note brings the text back and saves it.
-const unsaved = new Map<string, Unsaved>();
-const unsavedKey = (source: CapsuleSource, path: string) => `${source.dir ?? ''}\u0000${path}`;
-
-/** Keeps the unsaved text of a body file (relative to the source) until a document takes it. */
-export function keepUnsaved(source: CapsuleSource, path: string, kept: Unsaved): void {
-  unsaved.set(unsavedKey(source, path), kept);
-}
-
-/** The unsaved text kept for a body file, if any; it stays kept until `forgetUnsaved`. */
-export function unsavedOf(source: CapsuleSource, path: string): Unsaved | undefined {
-  return unsaved.get(unsavedKey(source, path));
-}
-
-/** A document took the kept text: forgets it, unless other text was kept since. */
-export function forgetUnsaved(source: CapsuleSource, path: string, taken: Unsaved): void {
-  const key = unsavedKey(source, path);
-  if (unsaved.get(key) === taken) unsaved.delete(key);
+/**
+ * Whether an outside copy's body leaves alone the body that typing built on: the same text, a
+ * single final line feed aside (the engine's saves end the file with one). Then only the front
+ * matter moved.
+ */
+export function sameBody(base: string, theirs: string): boolean {
+  return base === theirs || `${base}\n` === theirs || base === `${theirs}\n`;
 }

@@ -6,11 +6,6 @@ import type { SetHighlight } from './drop-target';
 
 export type Modifiers = { meta: boolean; shift: boolean };
 
-export interface RenameState {
-  id: string;
-  value: string;
-}
-
 export interface FolderListShared {
   folders: boolean;
   tree: boolean;
@@ -25,12 +20,12 @@ export interface FolderListShared {
   folderPath: (row: FolderListItem) => string | undefined;
   onSelect: (id: string, modifiers: Modifiers) => void;
   rowMenu: (row: FolderListItem) => ReactNode;
-  rename: RenameState | null;
+  /** The id of the row or group being renamed. */
+  renaming: string | null;
   renameSession: number;
   renameHint?: string;
-  changeRename: (id: string, value: string) => void;
+  submitRename: (id: string, name: string) => void;
   endRename: () => void;
-  commitRename: (id: string, value: string, current: string) => void;
   highlight: string | null;
   setHighlight: SetHighlight;
   dragIds?: (id: string) => string[];

@@ -1,17 +1,9 @@
 // The sub-menu that changes a column's type; a relation is offered only to a relation column.
-import { ArrowLeftRightIcon } from 'lucide-react';
+import { ArrowLeftRightIcon, type LucideIcon } from 'lucide-react';
 import { useTranslation } from 'react-i18next';
-import {
-  DropdownMenuRadioGroup,
-  DropdownMenuRadioItem,
-  DropdownMenuSub,
-  DropdownMenuSubContent,
-  DropdownMenuSubTrigger,
-  keepMenuOpen,
-} from '../../ui/dropdown-menu';
 import { TABLE_COLUMN_TYPES } from '../model';
-import type { LucideIcon } from 'lucide-react';
 import { TYPE_ICON } from './column-type-icons';
+import { MenuChoiceSub } from './menu-choice-sub';
 
 export interface ColumnTypeMenuProps {
   type: string;
@@ -24,33 +16,28 @@ export function ColumnTypeMenu({ type, fallbackIcon, onChange }: ColumnTypeMenuP
   const { t } = useTranslation('common');
   const types = TABLE_COLUMN_TYPES.filter((ty) => ty !== 'relation' || type === 'relation');
   return (
-    <DropdownMenuSub>
-      <DropdownMenuSubTrigger data-ui-id="capsule-table-change-type">
-        <ArrowLeftRightIcon />
-        {t('capsuleBox.table.column.changeType')}
-      </DropdownMenuSubTrigger>
-      <DropdownMenuSubContent className="w-48">
-        <DropdownMenuRadioGroup value={type}>
-          {types.map((ty) => {
-            const Icon = TYPE_ICON[ty] ?? fallbackIcon;
-            return (
-              <DropdownMenuRadioItem
-                key={ty}
-                value={ty}
-                data-ui-id="capsule-table-change-type-item"
-                data-ai-instance={ty}
-                onSelect={(event) => {
-                  keepMenuOpen(event);
-                  if (ty !== type) onChange(ty);
-                }}
-              >
-                <Icon />
-                {t(`capsuleBox.table.types.${ty}` as never) as string}
-              </DropdownMenuRadioItem>
-            );
-          })}
-        </DropdownMenuRadioGroup>
-      </DropdownMenuSubContent>
-    </DropdownMenuSub>
+    <MenuChoiceSub<string>
+      uiId="capsule-table-change-type"
+      itemUiId="capsule-table-change-type-item"
+      icon={<ArrowLeftRightIcon />}
+      label={t('capsuleBox.table.column.changeType')}
+      contentClassName="w-48"
+      value={type}
+      choices={types.map((ty) => {
+        const Icon = TYPE_ICON[ty] ?? fallbackIcon;
+        return {
+          value: ty,
+          content: (
+            <>
+              <Icon />
+              {t(`capsuleBox.table.types.${ty}` as never) as string}
+            </>
+          ),
+        };
+      })}
+      onPick={(ty) => {
+        if (ty !== type) onChange(ty);
+      }}
+    />
   );
 }

@@ -14,13 +14,13 @@ export interface ColumnFormatMenuProps {
   onChange: (patch: Partial<ColumnFormat>) => void;
 }
 
+const KINDS = [
+  { kind: 'date', values: TABLE_DATE_FORMATS, icon: <CalendarIcon /> },
+  { kind: 'time', values: TABLE_TIME_FORMATS, icon: <ClockIcon /> },
+] as const;
+
 export function ColumnFormatMenu({ format, onChange }: ColumnFormatMenuProps) {
   const { t } = useTranslation('common');
-  const dateText = (f: string) => t(`capsuleBox.table.column.dateFormats.${f}` as never) as string;
-  const timeText = (f: string) => t(`capsuleBox.table.column.timeFormats.${f}` as never) as string;
-  const current = (text: string) => (
-    <span className="ml-auto text-xs text-muted-foreground">{text}</span>
-  );
   return (
     <DropdownMenuSub>
       <DropdownMenuSubTrigger data-ui-id="capsule-table-edit-property">
@@ -28,26 +28,25 @@ export function ColumnFormatMenu({ format, onChange }: ColumnFormatMenuProps) {
         {t('capsuleBox.table.column.edit')}
       </DropdownMenuSubTrigger>
       <DropdownMenuSubContent className="min-w-56 whitespace-nowrap">
-        <MenuChoiceSub
-          uiId="capsule-table-date-format"
-          itemUiId="capsule-table-date-format-item"
-          icon={<CalendarIcon />}
-          label={t('capsuleBox.table.column.dateFormat')}
-          trailing={current(dateText(format.date))}
-          value={format.date}
-          choices={TABLE_DATE_FORMATS.map((f) => ({ value: f, content: dateText(f) }))}
-          onPick={(f) => onChange({ date: f })}
-        />
-        <MenuChoiceSub
-          uiId="capsule-table-time-format"
-          itemUiId="capsule-table-time-format-item"
-          icon={<ClockIcon />}
-          label={t('capsuleBox.table.column.timeFormat')}
-          trailing={current(timeText(format.time))}
-          value={format.time}
-          choices={TABLE_TIME_FORMATS.map((f) => ({ value: f, content: timeText(f) }))}
-          onPick={(f) => onChange({ time: f })}
-        />
+        {KINDS.map(({ kind, values, icon }) => {
+          const text = (f: string) =>
+            t(`capsuleBox.table.column.${kind}Formats.${f}` as never) as string;
+          return (
+            <MenuChoiceSub<string>
+              key={kind}
+              uiId={`capsule-table-${kind}-format`}
+              itemUiId={`capsule-table-${kind}-format-item`}
+              icon={icon}
+              label={t(`capsuleBox.table.column.${kind}Format`)}
+              trailing={
+                <span className="ml-auto text-xs text-muted-foreground">{text(format[kind])}</span>
+              }
+              value={format[kind]}
+              choices={values.map((f) => ({ value: f, content: text(f) }))}
+              onPick={(f) => onChange({ [kind]: f } as Partial<ColumnFormat>)}
+            />
+          );
+        })}
       </DropdownMenuSubContent>
     </DropdownMenuSub>
   );

@@ -1,6 +1,5 @@
 // What every row and head of one folder list reads from the list around it.
 import type { ReactNode } from 'react';
-import type { MoreMenuSpec } from '../menu/more-menu';
 import type { FolderListGroup, FolderListItem } from './folder-list-model';
 import type { SetHighlight } from './drop-target';
 
@@ -35,5 +34,4 @@ export interface FolderListShared {
   dropOnRow: (target: string, zone: string, ids: string[]) => void;
   focusInto: (group: FolderListGroup) => void;
   register: (id: string, element: HTMLElement | null) => void;
-  menuSpec?: (row: FolderListItem) => Partial<MoreMenuSpec>;
 }

@@ -119,7 +119,7 @@ export function SidebarRow({
             blur="save"
             holdFocusMs={RENAME_SETTLE_MS}
             attributes={{ 'data-sidebar-rename': '' }}
-            className="h-[calc(var(--sidebar-row-h,30px)-6px)] min-w-0 flex-1 rounded-sm bg-background px-1.5 py-0 shadow-none focus-visible:border-input"
+            className="h-[calc(var(--sidebar-row-h,30px)-6px)] min-w-0 flex-1 rounded-sm bg-background px-1.5 py-0 shadow-none selection:bg-[Highlight] selection:text-[HighlightText] focus-visible:border-input"
           />
         </div>
       ) : (

@@ -47,3 +47,12 @@ export function writeDragData(event: DragEvent<HTMLElement>, ids: readonly strin
   event.dataTransfer.setData(DRAG_MIME, JSON.stringify(ids));
   event.dataTransfer.effectAllowed = 'move';
 }
+
+/** The handlers of a target that is one key wherever the pointer is on it. */
+export function dropOnKey(
+  key: string,
+  setHighlight: SetHighlight,
+  onDrop: (ids: string[]) => void,
+) {
+  return dropTargetProps({ keyAt: () => key, owns: (k) => k === key, setHighlight, onDrop });
+}

@@ -1,8 +1,7 @@
 import '../ui/test-texts';
-import { fireEvent, render, screen } from '@testing-library/react';
+import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { FolderDeleteDialog } from './folder-delete-dialog';
-import { GroupRename } from './group-rename';
 
 describe('FolderDeleteDialog', () => {
   it('reports a confirmation and then the close, each once', async () => {
@@ -38,30 +37,5 @@ describe('FolderDeleteDialog', () => {
     await userEvent.keyboard('{Escape}');
     expect(onConfirm).not.toHaveBeenCalled();
     expect(onClose).toHaveBeenCalled();
-  });
-});
-
-describe('GroupRename', () => {
-  it.each([
-    ['{Escape}', [false]],
-    ['{Enter}', [true]],
-  ])('%s followed by a blur reports once: %j', async (keys, done) => {
-    const onDone = vi.fn();
-    render(<GroupRename value="Plans" onChange={() => {}} onDone={onDone} />);
-    const field = screen.getByDisplayValue('Plans');
-    expect(field).toHaveFocus();
-    await userEvent.keyboard(keys);
-    fireEvent.blur(field);
-    expect(onDone.mock.calls.map((c) => c[0])).toEqual(done);
-  });
-
-  it('saves when the field loses focus unchanged, and a fresh field counts again', () => {
-    const onDone = vi.fn();
-    const { unmount } = render(<GroupRename value="Plans" onChange={() => {}} onDone={onDone} />);
-    fireEvent.blur(screen.getByDisplayValue('Plans'));
-    unmount();
-    render(<GroupRename value="Plans" onChange={() => {}} onDone={onDone} />);
-    fireEvent.blur(screen.getByDisplayValue('Plans'));
-    expect(onDone.mock.calls).toEqual([[true], [true]]);
   });
 });

@@ -1,15 +1,9 @@
 // What every row and head of one folder list reads from the list around it.
 import type { ReactNode } from 'react';
-import type { MoreMenuSpec } from '../menu/more-menu';
 import type { FolderListGroup, FolderListItem } from './folder-list-model';
 import type { SetHighlight } from './drop-target';
 
 export type Modifiers = { meta: boolean; shift: boolean };
-
-export interface RenameState {
-  id: string;
-  value: string;
-}
 
 export interface FolderListShared {
   folders: boolean;
@@ -25,12 +19,12 @@ export interface FolderListShared {
   folderPath: (row: FolderListItem) => string | undefined;
   onSelect: (id: string, modifiers: Modifiers) => void;
   rowMenu: (row: FolderListItem) => ReactNode;
-  rename: RenameState | null;
+  /** The id of the row or group being renamed. */
+  renaming: string | null;
   renameSession: number;
   renameHint?: string;
-  changeRename: (id: string, value: string) => void;
+  submitRename: (id: string, name: string) => void;
   endRename: () => void;
-  commitRename: (id: string, value: string, current: string) => void;
   highlight: string | null;
   setHighlight: SetHighlight;
   dragIds?: (id: string) => string[];
@@ -40,5 +34,4 @@ export interface FolderListShared {
   dropOnRow: (target: string, zone: string, ids: string[]) => void;
   focusInto: (group: FolderListGroup) => void;
   register: (id: string, element: HTMLElement | null) => void;
-  menuSpec?: (row: FolderListItem) => Partial<MoreMenuSpec>;
 }

@@ -6,7 +6,7 @@ import { Button } from '../ui/button';
 import { MoreMenu, MoreMenuRow } from '../menu/more-menu';
 import { moreItem } from '../menu/menu-actions';
 import { groupKey, type FolderListGroup } from './folder-list-model';
-import { GroupRename } from './group-rename';
+import { RenameField } from '../ui/rename-field';
 import { writeDragData } from './drop-target';
 import type { FolderListShared } from './folder-list-context';
 import { useListText } from './texts';
@@ -53,7 +53,7 @@ export function GroupHead({ group, list, ringed, drop }: GroupHeadProps) {
     );
   }
 
-  const renaming = list.folders && group.id !== undefined && list.rename?.id === group.id;
+  const renaming = list.folders && group.id !== undefined && list.renaming === group.id;
   const draggable =
     list.folders && group.id !== undefined && list.dragIds !== undefined && !renaming;
   const toggleLabel = open ? t('folderList.collapse') : t('folderList.expand');
@@ -137,15 +137,17 @@ export function GroupHead({ group, list, ringed, drop }: GroupHeadProps) {
       >
         {toggle}
         {renaming ? (
-          <GroupRename
-            key={list.renameSession}
-            value={list.rename!.value}
-            onChange={(value) => list.changeRename(group.id!, value)}
-            onDone={(save) => {
-              if (save) list.commitRename(group.id!, list.rename!.value, group.title ?? '');
-              list.endRename();
-            }}
-          />
+          <div className="min-w-0 flex-1">
+            <RenameField
+              key={list.renameSession}
+              uiId="folder-list-group-rename-input"
+              className="h-6 px-1.5 text-sm"
+              name={group.title ?? ''}
+              onSubmit={(name) => list.submitRename(group.id!, name)}
+              onCancel={list.endRename}
+              blur="save"
+            />
+          </div>
         ) : (
           <button
             type="button"

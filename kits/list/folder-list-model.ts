@@ -241,3 +241,19 @@ export function carriesRows(types: readonly string[] | DOMStringList | undefined
   if (!types) return false;
   return Array.from(types as ArrayLike<string>).includes(DRAG_MIME);
 }
+
+/** The name of an id: a row's label anywhere, else a group's title, else the id itself. */
+export function nameOfId(groups: readonly FolderListGroup[] | null, id: string): string {
+  for (const group of groups ?? []) {
+    const row = flatRows(group.items).find((r) => r.id === id);
+    if (row) return itemLabel(row);
+  }
+  const group = (groups ?? []).find((g) => g.id === id);
+  return group?.title ?? id;
+}
+
+/** A row's folder path with a closing slash: its own path, else under the list's root. */
+export function folderPathOf(row: FolderListItem, root: string | undefined): string | undefined {
+  if (row.path !== undefined) return `${row.path.replace(/\/+$/, '')}/`;
+  return root !== undefined ? `${root}/${row.id}/` : undefined;
+}

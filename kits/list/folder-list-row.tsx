@@ -7,46 +7,12 @@ import { MoreMenuRow } from '../menu/more-menu';
 import { BADGE_TONES, dropZone, itemLabel, type FolderListItem } from './folder-list-model';
 import { dropTargetProps, writeDragData } from './drop-target';
 import type { FolderListShared } from './folder-list-context';
-import { RenameField } from './rename-field';
+import { RenameField } from '../ui/rename-field';
 import { useListText, type ListText } from './texts';
 
 // Hidden controls must not take the clicks meant for the name under them.
 const STRIP =
   'pointer-events-none opacity-0 group-hover/row:pointer-events-auto group-hover/row:opacity-100 focus-within:pointer-events-auto focus-within:opacity-100 has-[[data-state=open]]:pointer-events-auto has-[[data-state=open]]:opacity-100 [@media(hover:none)]:pointer-events-auto [@media(hover:none)]:opacity-100';
-
-function RowRename({
-  value,
-  depth,
-  hint,
-  onChange,
-  onCommit,
-  onEnd,
-}: {
-  value: string;
-  depth: number;
-  hint: string;
-  onChange: (value: string) => void;
-  onCommit: () => void;
-  onEnd: () => void;
-}) {
-  return (
-    <RenameField
-      uiId="folder-list-rename-input"
-      formClassName="flex flex-col gap-1 py-1 pr-2"
-      formStyle={{ paddingLeft: 8 + depth * 16 }}
-      inputClassName="h-7 px-2 text-sm"
-      value={value}
-      onChange={onChange}
-      onDone={(save) => {
-        if (save) onCommit();
-        onEnd();
-      }}
-      saveOnBlur={false}
-    >
-      <p className="text-xs text-muted-foreground">{hint}</p>
-    </RenameField>
-  );
-}
 
 /** The button that shows or hides a row's sub-rows. */
 function SubRowsToggle({
@@ -111,18 +77,23 @@ export function FolderListRow({
       )
     ) : null;
 
-  if (list.rename?.id === row.id) {
+  if (list.renaming === row.id) {
     return (
       <li className="list-none">
-        <RowRename
-          key={list.renameSession}
-          value={list.rename.value}
-          depth={depth}
-          hint={list.renameHint ?? t('folderList.renameHint')}
-          onChange={(value) => list.changeRename(row.id, value)}
-          onCommit={() => list.commitRename(row.id, list.rename!.value, label)}
-          onEnd={list.endRename}
-        />
+        <div className="flex flex-col gap-1 py-1 pr-2" style={{ paddingLeft: 8 + depth * 16 }}>
+          <RenameField
+            key={list.renameSession}
+            uiId="folder-list-rename-input"
+            className="h-7 px-2 text-sm"
+            name={label}
+            onSubmit={(name) => list.submitRename(row.id, name)}
+            onCancel={list.endRename}
+            blur="cancel"
+          />
+          <p className="text-xs text-muted-foreground">
+            {list.renameHint ?? t('folderList.renameHint')}
+          </p>
+        </div>
         {sub}
       </li>
     );

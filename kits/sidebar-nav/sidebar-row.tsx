@@ -5,7 +5,7 @@ import type { MenuRow } from '../menu/menu-actions';
 import { MenuRows } from '../menu/menu-rows';
 import { MoreMenuButton, MoreMenuRow } from '../menu/more-menu';
 import { useSidebarRail } from './rail';
-import { RenameField, type RenameRecord } from './rename-field';
+import { RenameField } from '../ui/rename-field';
 import { useRowDrag } from './reorder';
 import {
   DEPTH_LEFT,
@@ -21,6 +21,16 @@ export type RowMenu = {
   rows: (element: Element | null) => MenuRow[];
   notice?: string;
 };
+export type RenameRecord = {
+  onSubmit: (name: string) => void;
+  onCancel: () => void;
+  label?: string;
+};
+
+// The rename field opens straight from the row's menu: a blur this soon is the menu handing the
+// focus back, not the user leaving.
+const RENAME_SETTLE_MS = 400;
+
 export type RowExpander = { label: string; open: boolean; onToggle: () => void };
 
 export type SidebarRowProps = {
@@ -101,7 +111,16 @@ export function SidebarRow({
       {renaming ? (
         <div className={sidebarRowBodyClass('pr-1')} style={{ paddingLeft: DEPTH_PAD(depth) }}>
           {iconBox}
-          <RenameField name={label} rename={rename} />
+          <RenameField
+            name={label}
+            label={rename.label ?? label}
+            onSubmit={rename.onSubmit}
+            onCancel={rename.onCancel}
+            blur="save"
+            holdFocusMs={RENAME_SETTLE_MS}
+            attributes={{ 'data-sidebar-rename': '' }}
+            className="h-[calc(var(--sidebar-row-h,30px)-6px)] min-w-0 flex-1 rounded-sm bg-background px-1.5 py-0 shadow-none selection:bg-[Highlight] selection:text-[HighlightText] focus-visible:border-input"
+          />
         </div>
       ) : (
         <button

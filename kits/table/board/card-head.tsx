@@ -129,23 +129,34 @@ function CardTools({ host, row }: { host: CardHost; row: CapsuleRecord }) {
   );
 }
 
-/** A card's fields, one per line, each cut with an ellipsis and titled with its label. */
+/**
+ * A card's fields, each cut with an ellipsis and titled with its label: one per line, or
+ * flowing side by side and wrapping (a feed card).
+ */
 export function CardFieldLines({
   fields,
+  flow = false,
   className,
 }: {
   fields: readonly CardField[];
+  flow?: boolean;
   className?: string;
 }) {
   if (fields.length === 0) return null;
   return (
-    <div className={cn('flex min-w-0 flex-col gap-1 text-xs text-muted-foreground', className)}>
+    <div
+      className={cn(
+        'flex min-w-0 text-xs text-muted-foreground',
+        flow ? 'flex-wrap items-center gap-x-3 gap-y-1' : 'flex-col gap-1',
+        className,
+      )}
+    >
       {fields.map((field) => (
         <div
           key={field.name}
           title={field.label}
           data-field={field.name}
-          className="min-w-0 truncate"
+          className={cn('min-w-0 truncate', flow && 'max-w-full')}
         >
           {field.shown}
         </div>

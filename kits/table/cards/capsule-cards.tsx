@@ -152,11 +152,7 @@ const Card = memo(function Card({
             openId="capsule-card-open"
             active={active}
           />
-          {gallery ? (
-            <CardFieldLines fields={host.fields(row)} />
-          ) : (
-            <FeedFields row={row} host={host} />
-          )}
+          <CardFieldLines fields={host.fields(row)} flow={!gallery} />
           {!gallery && excerpt !== '' && (
             <p
               data-ui-id="capsule-feed-excerpt"
@@ -170,22 +166,3 @@ const Card = memo(function Card({
     </MoreMenuRow>
   );
 });
-
-function FeedFields({ row, host }: { row: CapsuleRecord; host: CardHost }) {
-  const fields = host.fields(row);
-  if (fields.length === 0) return null;
-  return (
-    <div className="flex min-w-0 flex-wrap items-center gap-x-3 gap-y-1 text-xs text-muted-foreground">
-      {fields.map((field) => (
-        <span
-          key={field.name}
-          title={field.label}
-          data-field={field.name}
-          className="max-w-full min-w-0 truncate"
-        >
-          {field.shown}
-        </span>
-      ))}
-    </div>
-  );
-}

@@ -1,5 +1,6 @@
 import '../../ui/test-texts';
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { GridColumn } from './grid-columns';
 import { HeadMenu, type HeadMenuContext } from './head-menu';
@@ -143,5 +144,70 @@ describe('what each kind of head offers', () => {
     const field = document.querySelector<HTMLInputElement>(`[data-ui-id="${R}"]`);
     expect(field?.readOnly).toBe(true);
     expect(field?.title).toBe("This column's name is fixed");
+  });
+});
+
+describe('the choice sub-menus', () => {
+  it.each([
+    [column('due', 'date'), 'capsule-table-time-format', 'h12', ['format due {"time":"h12"}']],
+    [
+      column('due', 'date'),
+      'capsule-table-date-format',
+      'ymdSlash',
+      ['format due {"date":"ymdSlash"}'],
+    ],
+    [
+      column('notes', 'text'),
+      'capsule-table-change-type',
+      'number',
+      ['patch notes {"type":"number"}'],
+    ],
+    [column('notes', 'text'), 'capsule-table-change-type', 'text', []],
+    [
+      column('notes', 'text', { color: 'red' }),
+      'capsule-table-column-color',
+      'none',
+      ['patch notes {}'],
+    ],
+    [
+      column('notes', 'text'),
+      'capsule-table-column-color',
+      'blue',
+      ['patch notes {"color":"blue"}'],
+    ],
+  ])('%#: %s picks %s', async (col, sub, pick, calls) => {
+    const seen: string[] = [];
+    render(
+      <HeadMenu
+        name={col.name}
+        label={col.name}
+        column={col}
+        ctx={ctx(col.name, {
+          patchColumn: (c, patch) => seen.push(`patch ${c.name} ${JSON.stringify(patch)}`),
+          setFormat: (name, patch) => seen.push(`format ${name} ${JSON.stringify(patch)}`),
+        })}
+      />,
+    );
+    const user = userEvent.setup();
+    if (sub.endsWith('-format')) {
+      document.querySelector<HTMLElement>('[data-ui-id="capsule-table-edit-property"]')!.focus();
+      await user.keyboard('{ArrowRight}');
+    }
+    const trigger = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>(`[data-ui-id="${sub}"]`);
+      if (!el) throw new Error('no sub-menu');
+      return el;
+    });
+    trigger.focus();
+    await user.keyboard('{ArrowRight}');
+    const item = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>(
+        `[data-ui-id="${sub}-item"][data-ai-instance="${pick}"]`,
+      );
+      if (!el) throw new Error('no item');
+      return el;
+    });
+    await user.click(item);
+    expect(seen).toEqual(calls);
   });
 });

@@ -3,6 +3,7 @@
 import { inListedOrder, placedBeside, type SortRule, type TableFile } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
 import { isSystemColumn, CAPSULE_FOLDER_COLUMN } from './grid-names';
+import { flattenRows } from './arrange-rows';
 
 export const ROW_DRAG_TYPE = 'application/x-tabulo-capsule-table-row';
 
@@ -39,18 +40,6 @@ export function rowSide(y: number, box: { top: number; height: number }): -1 | 1
   return box.height > 0 && y < box.top + box.height / 2 ? -1 : 1;
 }
 
-function depthFirst(rows: readonly CapsuleRecord[]): CapsuleRecord[] {
-  const out: CapsuleRecord[] = [];
-  const walk = (list: readonly CapsuleRecord[]) => {
-    for (const row of list) {
-      out.push(row);
-      if (row.subCapsules) walk(row.subCapsules);
-    }
-  };
-  walk(rows);
-  return out;
-}
-
 /** The list followed by the old listed names that are neither in it nor current rows. */
 function withGone(list: string[], old: readonly string[], current: ReadonlySet<string>): string[] {
   const kept = new Set(list);
@@ -72,7 +61,7 @@ export function rowsAfterPlace(
 ): string[] | null {
   if (dragged === target || parentPath(dragged) !== parentPath(target)) return null;
   const old = listedRows(file);
-  const names = inListedOrder(depthFirst(rows), (r) => rowName(r.path, folder), old).map((r) =>
+  const names = inListedOrder(flattenRows(rows), (r) => rowName(r.path, folder), old).map((r) =>
     rowName(r.path, folder),
   );
   const moved = placedBeside(names, rowName(dragged, folder), rowName(target, folder), side);

@@ -1,4 +1,4 @@
-import { cn } from '../../ui/cn';
+import { SwitchKnob } from '../../ui/switch-knob';
 
 export type SwitchRowProps = {
   label: string;
@@ -19,20 +19,7 @@ export function SwitchRow({ label, value, onChange, uiId }: SwitchRowProps) {
       onClick={() => onChange(!value)}
     >
       <span className="min-w-0 flex-1 truncate">{label}</span>
-      <span
-        aria-hidden="true"
-        className={cn(
-          'relative inline-flex h-4 w-7 shrink-0 items-center rounded-full transition-colors',
-          value ? 'bg-primary' : 'bg-input',
-        )}
-      >
-        <span
-          className={cn(
-            'absolute size-3 rounded-full bg-background shadow-sm transition-[left]',
-            value ? 'left-3.5' : 'left-0.5',
-          )}
-        />
-      </span>
+      <SwitchKnob on={value} />
     </button>
   );
 }

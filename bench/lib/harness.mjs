@@ -6,10 +6,14 @@ import { build } from 'esbuild';
 
 export const APP = resolve(import.meta.dirname, '..', '..');
 
-/** Bundles and loads the harness as `<name>-harness.mjs`; answers its exports and the bundle's path. */
-export async function loadHarness(name) {
+/**
+ * Bundles and loads the harness as `<name>-harness.mjs`; answers its exports and the bundle's
+ * path. `app` is the app folder whose harness (and so whose built app) it starts: by default
+ * this one, else another checkout of the project, to time two builds in one run.
+ */
+export async function loadHarness(name, app = APP) {
   const file = join(APP, 'node_modules', '.cache', 'tabulo-bench', `${name}-harness.mjs`);
-  const source = join(APP, 'e2e', 'harness.ts');
+  const source = join(resolve(app), 'e2e', 'harness.ts');
   await build({
     entryPoints: [source],
     bundle: true,

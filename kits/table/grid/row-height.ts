@@ -5,6 +5,8 @@ import { useLayoutEffect, useState, type RefObject } from 'react';
 /** A row of one line, until the first block has been measured. */
 export const ROW_HEIGHT = 29;
 
+const UNMEASURED = Symbol('unmeasured');
+
 /** Measures once the rows are there, and again when `lines` (what sets the rows' height) changes. */
 export function useRowHeight(
   area: RefObject<HTMLElement | null>,
@@ -12,14 +14,19 @@ export function useRowHeight(
   lines: unknown,
 ): number {
   const [height, setHeight] = useState(ROW_HEIGHT);
-  const [measured, setMeasured] = useState<unknown>(undefined);
+  const [measured, setMeasured] = useState<unknown>(UNMEASURED);
   useLayoutEffect(() => {
     if (!drawn || Object.is(measured, lines)) return;
-    const block = area.current?.querySelector<HTMLElement>('[data-slot="capsule-table-block"]');
-    const count = block?.querySelectorAll('tbody > tr').length ?? 0;
-    if (!block || count === 0 || block.offsetHeight === 0) return;
+    // The rows, not their block: a block's own height is its guess until it has been painted.
+    const rows = area.current
+      ?.querySelector('[data-slot="capsule-table-block"]')
+      ?.querySelectorAll('tbody > tr');
+    if (!rows || rows.length === 0) return;
+    const span =
+      rows[rows.length - 1]!.getBoundingClientRect().bottom - rows[0]!.getBoundingClientRect().top;
+    if (span <= 0) return;
     setMeasured(() => lines);
-    const next = block.offsetHeight / count;
+    const next = span / rows.length;
     if (Math.abs(next - height) > 0.5) setHeight(next);
   }, [area, drawn, lines, measured, height]);
   return height;

@@ -73,6 +73,7 @@ import { KeptRow } from './table-row';
 import { AT_ONCE_ROWS, useDrawnSlices } from './drawn-slices';
 import { BLOCK_ROWS, keepBlocks, newBlockMemo } from './row-blocks';
 import { useRowHeight } from './row-height';
+import { useNearBlocks } from './near-blocks';
 import { useTableFileState, type FileChange } from './table-file-state';
 import { pickBoardColumn } from './board-lanes';
 import { createInItems, groupTargets } from './create-in-group';
@@ -785,6 +786,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   );
   const slices = useDrawnSlices(drawn.length);
   const focusRows = slices.focus;
+  const nearBlock = useNearBlocks(scroller);
   const rowHeight = useRowHeight(scroller, drawn.length > 0 && !loading, settings.wrap);
   // A far jump: the limit rises at once, the blocks around the place are drawn first.
   const raiseFor = useStable((index: number) => {
@@ -809,6 +811,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
         raiseFor(Math.min(index, total - 1));
         return;
       }
+      // A hit test is not free: only while blocks wait for their slice.
+      if (!slices.pending) return;
       const at = document.elementFromPoint(box.left + 4, y)?.closest('[data-rows-from]');
       if (at && area.contains(at)) {
         const from = Number(at.getAttribute('data-rows-from'));
@@ -1207,6 +1211,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
         return (
           <div
             key={block.id}
+            ref={nearBlock}
             data-slot="capsule-table-block"
             // Off screen, a block costs no paint: it keeps the height it last had.
             style={{ contentVisibility: 'auto', containIntrinsicHeight: `auto ${height}px` }}

@@ -7,13 +7,15 @@ import type { RowBlock } from './row-blocks';
 /** More rows than this beyond those drawn are drawn in slices. */
 export const AT_ONCE_ROWS = 400;
 /** Rows drawn by one slice. */
-export const SLICE_ROWS = 150;
+export const SLICE_ROWS = 100;
 
 export interface DrawnSlices {
   /** Whether the block's rows are drawn (else it stands as an empty box of its height). */
   drawn(block: RowBlock): boolean;
   /** Draws the rows from `from` to `to` first, at the next drawing, when slices are needed. */
   focus(from: number, to: number): void;
+  /** Whether some blocks wait for their slice. */
+  pending: boolean;
 }
 
 export function useDrawnSlices(count: number): DrawnSlices {
@@ -53,5 +55,6 @@ export function useDrawnSlices(count: number): DrawnSlices {
     drawn: (block) =>
       block.start < ready || (near !== null && block.end > near[0] && block.start < near[1]),
     focus,
+    pending: ready < count,
   };
 }

@@ -2,7 +2,7 @@
 // far jump draws its blocks in slices. A row keeps its block across reloads, so that a row made,
 // moved or removed moves no other row into another block (which would draw it again).
 
-export const BLOCK_ROWS = 50;
+export const BLOCK_ROWS = 10;
 
 /** One block: its identity for the whole grid's life, and the range of the drawn list it holds. */
 export interface RowBlock {

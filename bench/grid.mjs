@@ -167,9 +167,23 @@ function ours(app) {
       return (await marked(page)).ms;
     },
     async sort() {
+      // The head menu, then its sort entries (tried again when a redraw closed the menu).
       const menu = async () => {
-        await page.locator('[data-column-head="rating"] [data-ui-id="capsule-table-head"]').click();
-        await page.locator('[data-ui-id="capsule-table-sort"]').click();
+        for (let tries = 0; ; tries++) {
+          try {
+            await page
+              .locator('[data-column-head="rating"] [data-ui-id="capsule-table-head"]')
+              .click();
+            await page.locator('[data-ui-id="capsule-table-sort"]').click({ timeout: 5_000 });
+            return;
+          } catch (error) {
+            if (tries === 3) {
+              await page.screenshot({ path: join(tmpdir(), 'tabulo-bench-grid-sort.png') });
+              throw error;
+            }
+            await page.keyboard.press('Escape');
+          }
+        }
       };
       await menu();
       await arm(page, firstRowIs(ROW, 'data-ai-instance', note(99)));

@@ -128,6 +128,17 @@ function scrollFrames(page, areaSel) {
   }, areaSel);
 }
 
+/** Types "Writer " into a search field, lets the grid settle, and times the key "3" to its paint. */
+async function searchKey(page, input, areaSel, rowSel, attr, quiet) {
+  await input.fill('Writer ');
+  await page.evaluate(([sel, wait]) => window.__bench.settled(sel, wait, 60_000), [areaSel, quiet]);
+  await arm(page, firstRowIs(rowSel, attr, note(3)), 'keydown');
+  await input.press('3');
+  const { ms } = await marked(page);
+  await input.fill('');
+  return ms;
+}
+
 /** Waits until at least `count` elements match (at most `budget` ms). */
 async function untilCount(page, selector, count, budget = 120_000) {
   try {
@@ -197,12 +208,8 @@ function ours(app) {
     async search() {
       await page.locator('[data-ui-id="capsule-toolbar-search"]').click();
       const input = page.locator('[data-ui-id="capsule-toolbar-search-input"]');
-      await input.fill('Writer ');
-      await page.evaluate((sel) => window.__bench.settled(sel, 1500, 60_000), AREA);
-      await arm(page, firstRowIs(ROW, 'data-ai-instance', note(3)), 'keydown');
-      await input.press('3');
-      const { ms } = await marked(page);
-      await input.fill('');
+      // The first keys start the search, which reads the bodies: settled before the timed key.
+      const ms = await searchKey(page, input, AREA, ROW, 'data-ai-instance', 1500);
       await input.press('Escape');
       await page.waitForFunction(firstRowIs(ROW, 'data-ai-instance', note(0)));
       return ms;
@@ -236,14 +243,14 @@ async function reference(app, origin) {
       return (await marked(page)).ms;
     },
     async search() {
-      const input = page.locator('[data-ref-search]');
-      await input.fill('Writer ');
-      await page.evaluate((sel) => window.__bench.settled(sel, 500, 60_000), REF_AREA);
-      await arm(page, firstRowIs(REF_ROW, 'data-ref-row', note(3)), 'keydown');
-      await input.press('3');
-      const { ms } = await marked(page);
-      await input.fill('');
-      return ms;
+      return searchKey(
+        page,
+        page.locator('[data-ref-search]'),
+        REF_AREA,
+        REF_ROW,
+        'data-ref-row',
+        500,
+      );
     },
     page10000: () => pageTo(page, REF_AREA, REF_ROW, 'data-ref-row', 9_999, note(9_999), 120_000),
     page5000: () => pageTo(page, REF_AREA, REF_ROW, 'data-ref-row', 4_999, note(4_999), 120_000),

@@ -57,6 +57,8 @@ import {
   isHead,
   limitFor,
   type DisplayItem,
+  type FolderHead,
+  type GroupHead,
 } from './display-items';
 import { listSafeFileName } from './file-names';
 import { GridHead } from './grid-head';
@@ -1085,26 +1087,31 @@ export function CapsuleTable(props: CapsuleTableProps) {
       <col />
     </colgroup>
   );
+  // What a group or folder head shows, in the table and in the other views alike.
+  const headProps = (item: GroupHead | FolderHead) => ({
+    item,
+    open:
+      searching ||
+      !expanded.has('folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key),
+    onToggle: toggle,
+    t,
+    renaming: 'folder' in item && props.renamingFolder === item.folder,
+    onStartRenaming: props.onStartRenamingFolder,
+    onRename: props.onRenameFolder,
+    onRenamingDone: props.onRenamingFolderDone,
+    menu: 'folder' in item ? props.folderMenu?.(item.folder) : undefined,
+    add: 'folder' in item ? undefined : ops.groupAdd(item),
+    beside: 'folder' in item ? undefined : ops.groupBeside(item),
+    opener: 'folder' in item ? undefined : ops.groupOpen(item),
+  });
   const drawItem = (item: DisplayItem) => {
     if (isHead(item)) {
-      const entry = 'folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key;
       return (
         <HeadRow
           key={'folder' in item ? `f:${item.folder}` : `g:${item.key}`}
-          item={item}
           colSpan={colSpan}
           dir={source.dir}
-          open={searching || !expanded.has(entry)}
-          onToggle={toggle}
-          t={t}
-          renaming={'folder' in item && props.renamingFolder === item.folder}
-          onStartRenaming={props.onStartRenamingFolder}
-          onRename={props.onRenameFolder}
-          onRenamingDone={props.onRenamingFolderDone}
-          menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
-          add={'folder' in item ? undefined : ops.groupAdd(item)}
-          beside={'folder' in item ? undefined : ops.groupBeside(item)}
-          opener={'folder' in item ? undefined : ops.groupOpen(item)}
+          {...headProps(item)}
         />
       );
     }
@@ -1157,25 +1164,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
         beside: ops.besideGroup(column, value) ?? undefined,
         onOpen: openGroup(column, value, related, options?.openRelation) ?? undefined,
       })}
-      renderHead={(item) => (
-        <HeadLine
-          item={item}
-          open={
-            searching ||
-            !expanded.has('folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key)
-          }
-          onToggle={toggle}
-          t={t}
-          renaming={'folder' in item && props.renamingFolder === item.folder}
-          onStartRenaming={props.onStartRenamingFolder}
-          onRename={props.onRenameFolder}
-          onRenamingDone={props.onRenamingFolderDone}
-          menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
-          add={'folder' in item ? undefined : ops.groupAdd(item)}
-          beside={'folder' in item ? undefined : ops.groupBeside(item)}
-          opener={'folder' in item ? undefined : ops.groupOpen(item)}
-        />
-      )}
+      renderHead={(item) => <HeadLine {...headProps(item)} />}
     />
   ) : (
     <div data-slot="capsule-table" style={{ width: tableWidth, minWidth: '100%', ...offsetVars }}>

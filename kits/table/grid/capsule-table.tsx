@@ -72,8 +72,8 @@ import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable
 import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
-import { AT_ONCE_ROWS, useDrawnSlices } from './drawn-slices';
-import { BLOCK_ROWS, keepBlocks, newBlockMemo } from './row-blocks';
+import { AT_ONCE_ROWS, NEAR_ROWS, useDrawnSlices } from './drawn-slices';
+import { keepBlocks, newBlockMemo } from './row-blocks';
 import { useRowHeight } from './row-height';
 import { useNearBlocks } from './near-blocks';
 import { useTableFileState, type FileChange } from './table-file-state';
@@ -793,7 +793,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   // A far jump: the limit rises at once, the blocks around the place are drawn first.
   const raiseFor = useStable((index: number) => {
     setLimit(limitFor(index));
-    focusRows(index - BLOCK_ROWS, index + BLOCK_ROWS);
+    focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
   });
   const spacer = useRef<HTMLDivElement>(null);
   const probe = useRef(0);
@@ -809,8 +809,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
       const y = box.top + box.height / 2;
       const gap = spacer.current?.getBoundingClientRect();
       if (gap && gap.height > 0 && gap.top < box.top) {
-        const index = limit + Math.floor((y - gap.top) / rowHeight);
-        raiseFor(Math.min(index, total - 1));
+        const index = Math.min(limit + Math.floor((y - gap.top) / rowHeight), total - 1);
+        raiseFor(index);
         return;
       }
       // A hit test is not free: only while blocks wait for their slice.
@@ -818,7 +818,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       const at = document.elementFromPoint(box.left + 4, y)?.closest('[data-rows-from]');
       if (at && area.contains(at)) {
         const from = Number(at.getAttribute('data-rows-from'));
-        focusRows(from - BLOCK_ROWS, from + 2 * BLOCK_ROWS);
+        focusRows(from - NEAR_ROWS, from + NEAR_ROWS);
       }
     });
   };
@@ -848,7 +848,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     else if (!scrollRowIntoView(rowLocation, openPath, false)) {
       // Its block waits for a slice: drawn first, then brought into view.
       unseenOpen.current = openPath;
-      focusRows(index - BLOCK_ROWS, index + BLOCK_ROWS);
+      focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
     }
   }, [openPath, display.items, limit, rowLocation, settings.type, raiseFor, focusRows]);
   useLayoutEffect(() => {
@@ -911,7 +911,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       return;
     }
     namesReveal.current?.(path);
-    if (settings.type !== 'list') focusRows(index - BLOCK_ROWS, index + BLOCK_ROWS);
+    if (settings.type !== 'list') focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
     requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
   }, [
     made,

@@ -6,6 +6,8 @@ import type { RowBlock } from './row-blocks';
 
 /** More rows than this beyond those drawn are drawn in slices. */
 export const AT_ONCE_ROWS = 400;
+/** Rows drawn at once on each side of the place jumped to: more than a tall window shows. */
+export const NEAR_ROWS = 64;
 /** Rows drawn by one slice. */
 export const SLICE_ROWS = 100;
 

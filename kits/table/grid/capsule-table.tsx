@@ -1,5 +1,6 @@
-// The table grid: a folder's notes as one plain table with a sticky head row, fixed lead and
-// title cells and a drawn prefix of the display list that grows by a page as it scrolls.
+// The table grid: a folder's notes as plain tables, a sticky head row over blocks of rows with
+// fixed lead and title cells, and a drawn prefix of the display list that grows by a page as it
+// scrolls; blocks off screen skip their paint, and a far jump draws its blocks in slices.
 import {
   useEffect,
   useLayoutEffect,

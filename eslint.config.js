@@ -34,7 +34,14 @@ const kitRule = {
 
 export default tseslint.config(
   {
-    ignores: ['node_modules/', 'dist/', 'engine/dist/', 'desktop/renderer/dist/', '.tmp/'],
+    ignores: [
+      'node_modules/',
+      'dist/',
+      'engine/dist/',
+      'desktop/renderer/dist/',
+      '.tmp/',
+      'bench/reference-grid/dist/',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -67,3 +67,20 @@ export async function rawRead(dir) {
   );
   return texts.length;
 }
+
+/**
+ * The plainest read of a table a script can make: one `readdir` of the table folder, then each
+ * note folder's `<name>/<name>.md`, 64 at a time. Answers the notes' names, in order, and their
+ * whole texts.
+ */
+export async function plainRead(dir) {
+  const entries = await readdir(dir, { withFileTypes: true });
+  const names = entries
+    .filter((e) => e.isDirectory() && !e.name.startsWith('.'))
+    .map((e) => e.name)
+    .sort();
+  const texts = await mapLimit(names, 64, (name) =>
+    readFile(join(dir, name, `${name}.md`), 'utf8'),
+  );
+  return names.map((name, i) => ({ name, text: texts[i] }));
+}

@@ -11,6 +11,7 @@ export const APP = resolve(import.meta.dirname, '..', '..');
  * path. `app` is the app folder whose harness (and so whose built app) is driven.
  */
 export async function loadHarness(name, app = APP) {
+  app = resolve(app);
   const own = app === APP ? name : `${name}-${basename(app)}`;
   const file = join(APP, 'node_modules', '.cache', 'tabulo-bench', `${own}-harness.mjs`);
   const source = join(app, 'e2e', 'harness.ts');

@@ -1,5 +1,6 @@
-// The table grid: a folder's notes as one plain table with a sticky head row, fixed lead and
-// title cells and a drawn prefix of the display list that grows by a page as it scrolls.
+// The table grid: a folder's notes as plain tables, a sticky head row over blocks of rows with
+// fixed lead and title cells, and a drawn prefix of the display list that grows by a page as it
+// scrolls; blocks off screen skip their paint, and a far jump draws its blocks in slices.
 import {
   useEffect,
   useLayoutEffect,
@@ -64,6 +65,8 @@ import {
   isHead,
   limitFor,
   type DisplayItem,
+  type FolderHead,
+  type GroupHead,
 } from './display-items';
 import { listSafeFileName } from './file-names';
 import { GridHead } from './grid-head';
@@ -77,6 +80,10 @@ import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable
 import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
+import { AT_ONCE_ROWS, NEAR_ROWS, useDrawnSlices } from './drawn-slices';
+import { keepBlocks, newBlockMemo } from './row-blocks';
+import { useRowHeight } from './row-height';
+import { useNearBlocks } from './near-blocks';
 import { useTableFileState, type FileChange } from './table-file-state';
 import { pickBoardColumn } from './board-lanes';
 import { createInItems, groupTargets } from './create-in-group';
@@ -812,11 +819,60 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   // Paging: the sentinel raises the limit each time it comes into view.
   const scroller = useRef<HTMLDivElement>(null);
-  const sentinel = useRef<HTMLTableRowElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
   const moreCards = useRef<HTMLDivElement>(null);
   const namesReveal = useRef<((path: string) => void) | null>(null);
   const total = display.items.length;
   const loading = !rows || !table.loaded;
+  const drawn = useMemo(() => display.items.slice(0, limit), [display.items, limit]);
+  const blockMemo = useRef(newBlockMemo());
+  const blocks = useMemo(
+    () =>
+      keepBlocks(
+        blockMemo.current,
+        drawn.map((item) =>
+          isHead(item) ? `\u0000${'folder' in item ? item.folder : item.key}` : item.path,
+        ),
+      ),
+    [drawn],
+  );
+  const slices = useDrawnSlices(drawn.length);
+  const focusRows = slices.focus;
+  const nearBlock = useNearBlocks(scroller);
+  const rowHeight = useRowHeight(scroller, drawn.length > 0 && !loading, settings.wrap);
+  // A far jump: the limit rises at once, the blocks around the place are drawn first.
+  const raiseFor = useStable((index: number) => {
+    setLimit(limitFor(index));
+    focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
+  });
+  const spacer = useRef<HTMLDivElement>(null);
+  const probe = useRef(0);
+  // A scroll past the drawn rows (a scrollbar drag, a far wheel) jumps there; one into rows not
+  // drawn yet draws those first.
+  const onScroll = () => {
+    if (probe.current) return;
+    probe.current = requestAnimationFrame(() => {
+      probe.current = 0;
+      const area = scroller.current;
+      if (!area) return;
+      const box = area.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      const gap = spacer.current?.getBoundingClientRect();
+      if (gap && gap.height > 0 && gap.top < box.top) {
+        const index = Math.min(limit + Math.floor((y - gap.top) / rowHeight), total - 1);
+        raiseFor(index);
+        return;
+      }
+      // A hit test is not free: only while blocks wait for their slice.
+      if (!slices.pending) return;
+      const at = document.elementFromPoint(box.left + 4, y)?.closest('[data-rows-from]');
+      if (at && area.contains(at)) {
+        const from = Number(at.getAttribute('data-rows-from'));
+        focusRows(from - NEAR_ROWS, from + NEAR_ROWS);
+      }
+    });
+  };
+  useEffect(() => () => cancelAnimationFrame(probe.current), []);
   useEffect(() => {
     const el = sentinel.current ?? moreCards.current;
     if (!el || total <= limit) return;
@@ -832,13 +888,24 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   // The open row: within the limit, and in view; the settings panel closes when a row opens.
   const openPath = props.openPath ?? null;
+  const unseenOpen = useRef<string | null>(null);
   useLayoutEffect(() => {
     if (!openPath || settings.type === 'list') return;
     const index = display.items.findIndex((item) => !isHead(item) && item.path === openPath);
     if (index < 0) return;
-    if (index >= limit) setLimit(limitFor(index));
-    else scrollRowIntoView(rowLocation, openPath, false);
-  }, [openPath, display.items, limit, rowLocation, settings.type]);
+    unseenOpen.current = null;
+    if (index >= limit) raiseFor(index);
+    else if (!scrollRowIntoView(rowLocation, openPath, false)) {
+      // Its block waits for a slice: drawn first, then brought into view.
+      unseenOpen.current = openPath;
+      focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
+    }
+  }, [openPath, display.items, limit, rowLocation, settings.type, raiseFor, focusRows]);
+  useLayoutEffect(() => {
+    if (unseenOpen.current && unseenOpen.current === openPath) {
+      if (scrollRowIntoView(rowLocation, openPath, false)) unseenOpen.current = null;
+    }
+  });
   const [seenOpen, setSeenOpen] = useState(openPath);
   if (seenOpen !== openPath) {
     setSeenOpen(openPath);
@@ -883,7 +950,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       }
     }
     if (index >= limit && settings.type !== 'list') {
-      setLimit(limitFor(index));
+      raiseFor(index);
       return;
     }
     state.done = true;
@@ -894,6 +961,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       return;
     }
     namesReveal.current?.(path);
+    if (settings.type !== 'list') focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
     requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
   }, [
     made,
@@ -908,6 +976,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
     t,
     open,
     settings.type,
+    raiseFor,
+    focusRows,
   ]);
 
   const changeSearch = (text: string | undefined) => {
@@ -1053,8 +1123,66 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   const expanded = local.expanded;
   const picked = props.picked ?? EMPTY_SET;
-  const drawn = display.items.slice(0, limit);
   const colSpan = columns.visible.length + 3;
+  const colgroup = (
+    <colgroup>
+      {columns.lead.map((c, i) => (
+        <col key={c.name} style={{ width: widths.lead[i] }} />
+      ))}
+      <col style={{ width: widths.title }} />
+      {columns.rest.map((c, i) => (
+        <col key={c.name} style={{ width: widths.rest[i] }} />
+      ))}
+      <col style={{ width: ADD_COLUMN_WIDTH }} />
+      <col />
+    </colgroup>
+  );
+  // What a group or folder head shows, in the table and in the other views alike.
+  const headProps = (item: GroupHead | FolderHead) => ({
+    item,
+    open:
+      searching ||
+      !expanded.has('folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key),
+    onToggle: toggle,
+    t,
+    renaming: 'folder' in item && props.renamingFolder === item.folder,
+    onStartRenaming: props.onStartRenamingFolder,
+    onRename: props.onRenameFolder,
+    onRenamingDone: props.onRenamingFolderDone,
+    menu: 'folder' in item ? props.folderMenu?.(item.folder) : undefined,
+    add: 'folder' in item ? undefined : ops.groupAdd(item),
+    beside: 'folder' in item ? undefined : ops.groupBeside(item),
+    opener: 'folder' in item ? undefined : ops.groupOpen(item),
+  });
+  const drawItem = (item: DisplayItem) => {
+    if (isHead(item)) {
+      return (
+        <HeadRow
+          key={'folder' in item ? `f:${item.folder}` : `g:${item.key}`}
+          colSpan={colSpan}
+          dir={source.dir}
+          {...headProps(item)}
+        />
+      );
+    }
+    return (
+      <KeptRow
+        key={item.path}
+        shared={shared}
+        row={item}
+        open={item.path === openPath}
+        depth={display.depths.get(item.path) ?? 0}
+        parent={display.parents.has(item.path)}
+        expanded={expanded.has(item.path)}
+        naming={props.naming === item.path}
+        editing={editing?.path === item.path && !editing.fields ? editing.name : null}
+        picked={picked.has(item.path)}
+        fading={phases.get(item.path) === 'fading' && !arranger.matchesFilters(item)}
+        fresh={freshKind(props.fresh?.(item))}
+        drop={ops.dropRow?.path === item.path ? ops.dropRow.side : undefined}
+      />
+    );
+  };
   const body = loading ? (
     <LoadingState variant="skeleton" rows={8} className="p-4" />
   ) : isOtherView(settings.type) ? (
@@ -1086,104 +1214,76 @@ export function CapsuleTable(props: CapsuleTableProps) {
         beside: ops.besideGroup(column, value) ?? undefined,
         onOpen: openGroup(column, value, related, options?.openRelation) ?? undefined,
       })}
-      renderHead={(item) => (
-        <HeadLine
-          item={item}
-          open={
-            searching ||
-            !expanded.has('folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key)
-          }
-          onToggle={toggle}
-          t={t}
-          renaming={'folder' in item && props.renamingFolder === item.folder}
-          onStartRenaming={props.onStartRenamingFolder}
-          onRename={props.onRenameFolder}
-          onRenamingDone={props.onRenamingFolderDone}
-          menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
-          add={'folder' in item ? undefined : ops.groupAdd(item)}
-          beside={'folder' in item ? undefined : ops.groupBeside(item)}
-          opener={'folder' in item ? undefined : ops.groupOpen(item)}
-        />
-      )}
+      renderHead={(item) => <HeadLine {...headProps(item)} />}
     />
   ) : (
-    <table
-      data-slot="capsule-table"
-      className="border-separate border-spacing-0"
-      style={{ tableLayout: 'fixed', width: tableWidth, minWidth: '100%', ...offsetVars }}
-    >
-      <colgroup>
-        {columns.lead.map((c, i) => (
-          <col key={c.name} style={{ width: widths.lead[i] }} />
-        ))}
-        <col style={{ width: widths.title }} />
-        {columns.rest.map((c, i) => (
-          <col key={c.name} style={{ width: widths.rest[i] }} />
-        ))}
-        <col style={{ width: ADD_COLUMN_WIDTH }} />
-        <col />
-      </colgroup>
-      <GridHead
-        lead={columns.lead}
-        rest={columns.rest}
-        offsets={offsets}
-        titleLabel={titleLabel}
-        lines={settings.lines}
-        sort={settings.sort}
-        onSort={sortBy}
-        headCell={ops.headCell}
-        addColumn={ops.addColumnCell}
-      />
-      <tbody>
-        {drawn.map((item: DisplayItem) => {
-          if (isHead(item)) {
-            const entry = 'folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key;
-            return (
-              <HeadRow
-                key={'folder' in item ? `f:${item.folder}` : `g:${item.key}`}
-                item={item}
-                colSpan={colSpan}
-                dir={source.dir}
-                open={searching || !expanded.has(entry)}
-                onToggle={toggle}
-                t={t}
-                renaming={'folder' in item && props.renamingFolder === item.folder}
-                onStartRenaming={props.onStartRenamingFolder}
-                onRename={props.onRenameFolder}
-                onRenamingDone={props.onRenamingFolderDone}
-                menu={'folder' in item ? props.folderMenu?.(item.folder) : undefined}
-                add={'folder' in item ? undefined : ops.groupAdd(item)}
-                beside={'folder' in item ? undefined : ops.groupBeside(item)}
-                opener={'folder' in item ? undefined : ops.groupOpen(item)}
-              />
-            );
-          }
+    <div data-slot="capsule-table" style={{ width: tableWidth, minWidth: '100%', ...offsetVars }}>
+      {/* The head row in a table of its own, held at the top over every block. */}
+      <table
+        className="sticky top-0 z-[4] border-separate border-spacing-0"
+        style={{ tableLayout: 'fixed', width: '100%' }}
+      >
+        {colgroup}
+        <GridHead
+          lead={columns.lead}
+          rest={columns.rest}
+          offsets={offsets}
+          titleLabel={titleLabel}
+          lines={settings.lines}
+          sort={settings.sort}
+          onSort={sortBy}
+          headCell={ops.headCell}
+          addColumn={ops.addColumnCell}
+        />
+      </table>
+      {blocks.map((block) => {
+        const height = (block.end - block.start) * rowHeight;
+        if (!slices.drawn(block))
           return (
-            <KeptRow
-              key={item.path}
-              shared={shared}
-              row={item}
-              open={item.path === openPath}
-              depth={display.depths.get(item.path) ?? 0}
-              parent={display.parents.has(item.path)}
-              expanded={expanded.has(item.path)}
-              naming={props.naming === item.path}
-              editing={editing?.path === item.path && !editing.fields ? editing.name : null}
-              picked={picked.has(item.path)}
-              fading={phases.get(item.path) === 'fading' && !arranger.matchesFilters(item)}
-              fresh={freshKind(props.fresh?.(item))}
-              drop={ops.dropRow?.path === item.path ? ops.dropRow.side : undefined}
+            <div
+              key={block.id}
+              data-rows-from={block.start}
+              aria-hidden="true"
+              style={{ height }}
             />
           );
-        })}
-        {total > limit && (
-          <tr ref={sentinel} data-ui-id="capsule-table-sentinel" aria-hidden="true" className="h-8">
-            <td colSpan={colSpan} />
-          </tr>
-        )}
-      </tbody>
-    </table>
+        return (
+          <div
+            key={block.id}
+            ref={nearBlock}
+            data-slot="capsule-table-block"
+            // Off screen, a block costs no paint: it keeps the height it last had.
+            style={{ contentVisibility: 'auto', containIntrinsicHeight: `auto ${height}px` }}
+          >
+            <table
+              className="border-separate border-spacing-0"
+              style={{ tableLayout: 'fixed', width: '100%' }}
+            >
+              {colgroup}
+              <tbody>{drawn.slice(block.start, block.end).map(drawItem)}</tbody>
+            </table>
+          </div>
+        );
+      })}
+    </div>
   );
+  // Past the drawn rows: the sentinel, then room for the rows not drawn, so that the scrollbar
+  // spans the whole list and a drag far down jumps there.
+  const rest = total - limit;
+  const below =
+    !loading && !isOtherView(settings.type) && rest > 0 ? (
+      <>
+        <div
+          ref={sentinel}
+          data-ui-id="capsule-table-sentinel"
+          aria-hidden="true"
+          className="h-8"
+        />
+        {rest > AT_ONCE_ROWS && (
+          <div ref={spacer} aria-hidden="true" style={{ height: (rest - 1) * rowHeight }} />
+        )}
+      </>
+    ) : null;
 
   // Held at the left edge of the rows area, however far the table scrolls sideways.
   const empty =
@@ -1230,8 +1330,10 @@ export function CapsuleTable(props: CapsuleTableProps) {
           data-ai-location={`${location}-table-rows`}
           data-column-scroll=""
           className="relative min-h-0 min-w-0 flex-1 overflow-auto"
+          onScroll={onScroll}
         >
           {body}
+          {below}
           {empty}
           {ops.dropLine}
         </div>

@@ -67,13 +67,18 @@ function strip(el: Element): void {
   }
 }
 
+/** The grid holding a head: its head row and blocks of rows. */
+function gridOf(head: HTMLElement): HTMLElement | null {
+  return head.closest<HTMLElement>('[data-slot="capsule-table"]') ?? head.closest('table');
+}
+
 /** An opaque copy of the head's column, built from the cells in view only. */
 export function columnGhost(
   head: HTMLElement,
   scroller: HTMLElement | null,
 ): { move(dx: number): void; remove(): void } {
   const box = head.getBoundingClientRect();
-  const table = head.closest('table');
+  const table = gridOf(head);
   const tableBox = table?.getBoundingClientRect();
   const scrollBox = scroller?.getBoundingClientRect();
   // It ends with the table, or with the scroll area where the table runs on below it: only the
@@ -122,8 +127,11 @@ export function columnGhost(
   const index = headRow ? Array.prototype.indexOf.call(headRow.children, head) : -1;
   const count = headRow?.children.length ?? 0;
   if (table && index >= 0) {
-    for (const body of table.tBodies) {
-      for (const row of body.rows) {
+    for (const block of table.querySelectorAll('[data-slot="capsule-table-block"]')) {
+      // Blocks out of view are passed over whole: their rows are not laid out.
+      const b = block.getBoundingClientRect();
+      if (b.bottom <= box.bottom || b.top >= box.top + height) continue;
+      for (const row of block.querySelectorAll<HTMLTableRowElement>('tbody > tr')) {
         // Group and folder heads span the row: passed over.
         if (row.cells.length !== count) continue;
         const r = row.getBoundingClientRect();
@@ -162,7 +170,7 @@ export function useColumnDrag(onPlace: (name: string, anchor: string, side: -1 |
     cleanup.current?.();
     const head = (event.target as Element).closest<HTMLElement>('[data-column-head]');
     const scroller = (event.target as Element).closest<HTMLElement>('[data-column-scroll]');
-    const table = head?.closest('table') ?? null;
+    const table = head ? gridOf(head) : null;
     if (!head) return;
     const from = { x: event.clientX, y: event.clientY };
     const scrollAt = scroller?.scrollLeft ?? 0;

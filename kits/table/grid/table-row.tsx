@@ -32,9 +32,10 @@ export interface TableRowProps {
   drop?: -1 | 1;
 }
 
-// Fixed cells are opaque, so their hover shade is the row's half shade mixed in.
+// Fixed cells are opaque, so their hover shade is the row's half shade mixed in. They are fixed
+// only in blocks near the view (`data-near`): elsewhere they cost no layer of their own.
 const FIXED =
-  'sticky z-[1] bg-background group-hover/row:bg-[color-mix(in_oklab,var(--color-muted)_50%,var(--color-background))]';
+  'in-data-near:sticky z-[1] bg-background group-hover/row:bg-[color-mix(in_oklab,var(--color-muted)_50%,var(--color-background))]';
 
 function TableRowDrawing({
   shared,
@@ -99,7 +100,7 @@ function TableRowDrawing({
       ))}
       <td className={cn(FIXED, fixedShade, line, 'px-2')} style={{ left: titleLeft }}>
         <div
-          className="relative flex min-h-7 items-center gap-1 bg-inherit"
+          className="flex min-h-7 items-center gap-1 bg-inherit in-data-near:relative"
           data-depth={depth !== 0 ? depth : undefined}
           style={{ paddingLeft: depth * 16 }}
         >
@@ -121,7 +122,7 @@ function TableRowDrawing({
               )}
             </button>
           ) : shared.canPick ? (
-            <span className="relative inline-flex size-5 shrink-0 items-center justify-center">
+            <span className="inline-grid size-5 shrink-0 place-items-center *:[grid-area:1/1]">
               {icon && (
                 <CapsuleRowIcon
                   icon={icon}
@@ -144,7 +145,7 @@ function TableRowDrawing({
                   )
                 }
                 className={cn(
-                  'absolute size-3.5 accent-primary',
+                  'size-3.5 accent-primary',
                   picked || !icon
                     ? ''
                     : 'opacity-0 group-hover/row:opacity-100 focus-visible:opacity-100',
@@ -184,22 +185,22 @@ function TableRowDrawing({
               {fresh && <CapsuleFreshDot path={row.path} kind={fresh} className="ml-1.5" />}
             </button>
           )}
-          <span className="absolute top-1/2 right-1 flex -translate-y-1/2 items-center rounded-md bg-inherit opacity-0 group-focus-within/row:opacity-100 group-hover/row:opacity-100 has-[[data-state=open]]:opacity-100">
-            <WhenRowActive>
-              {() => (
-                <>
-                  <CapsulePathCopy dir={shared.source.dir} path={row.path} className="size-6" />
-                  {shared.hasMenu && (
-                    <MoreMenu
-                      label={t('docEditor.folder.itemMenu', { name: row.name })}
-                      spec={{ instance: row.path, lazy: () => handlers.rowMenu(row) ?? {} }}
-                      className="size-6"
-                    />
-                  )}
-                </>
-              )}
-            </WhenRowActive>
-          </span>
+          {/* Mounted once the row is pointed at or focused; shown only near the view, where
+              the cell is fixed and holds it. */}
+          <WhenRowActive>
+            {() => (
+              <span className="absolute top-1/2 right-1 hidden -translate-y-1/2 items-center rounded-md bg-inherit opacity-0 group-focus-within/row:opacity-100 group-hover/row:opacity-100 has-[[data-state=open]]:opacity-100 in-data-near:flex">
+                <CapsulePathCopy dir={shared.source.dir} path={row.path} className="size-6" />
+                {shared.hasMenu && (
+                  <MoreMenu
+                    label={t('docEditor.folder.itemMenu', { name: row.name })}
+                    spec={{ instance: row.path, lazy: () => handlers.rowMenu(row) ?? {} }}
+                    className="size-6"
+                  />
+                )}
+              </span>
+            )}
+          </WhenRowActive>
         </div>
       </td>
       {shared.rest.map((column) => (

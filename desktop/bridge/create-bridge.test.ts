@@ -191,7 +191,7 @@ describe('the bridge over the channel socket', () => {
     const own = await startTestServer(handlers);
     let chunks = 0;
     const { api } = bridgeFor(own, (data) => {
-      if (data instanceof Blob && ++chunks === 3) own.channels.closeAll();
+      if (typeof data !== 'string' && ++chunks === 3) own.channels.closeAll();
     });
     const upload = api.invoke('test:describe', new Uint8Array(50 * 1024 * 1024));
     await expect(upload).rejects.toThrow(

@@ -175,10 +175,14 @@ export function createBridge(options: BridgeOptions): {
   const sendChunk = (link: Link, upload: Outgoing): boolean => {
     const { index, bytes } = upload.parts[upload.part] as Outgoing['parts'][number];
     const end = Math.min(upload.offset + CHUNK_BYTES, bytes.byteLength);
-    // A Blob, not a buffer: Chromium's send of a 1 MiB buffer held the page ~10 ms, of a Blob
-    // a few ms.
+    // A buffer, not a Blob: a Blob goes through Chromium's blob store, which under memory
+    // pressure failed to load one, closing the connection and crashing the page mid-upload.
     const payload = bytes.subarray(upload.offset, end) as Uint8Array<ArrayBuffer>;
-    link.ws.send(new Blob([encodeChunkHeader(upload.id, index), payload]));
+    const header = encodeChunkHeader(upload.id, index);
+    const frame = new Uint8Array(header.byteLength + payload.byteLength);
+    frame.set(header);
+    frame.set(payload, header.byteLength);
+    link.ws.send(frame);
     upload.offset = end;
     if (end === bytes.byteLength) {
       upload.part++;

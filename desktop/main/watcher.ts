@@ -3,6 +3,7 @@ import { lstat, readdir, stat } from 'node:fs/promises';
 import { basename, dirname, join, relative, sep } from 'node:path';
 import { within } from './store/containment';
 import { lockDir } from './store/lock';
+import { holderFile } from './store/lock-holder';
 
 export const NOTICE_DELAY_MS = 120;
 /** The most paths one notice names; a larger burst names none. */
@@ -27,7 +28,8 @@ export interface WatcherOptions {
 
 /** True for the lock folder and what lies below it: taking the lock is no change of the notebook. */
 export function isLockPath(root: string, path: string | undefined): boolean {
-  return path !== undefined && path !== '' && within(path, lockDir(root));
+  if (path === undefined || path === '') return false;
+  return within(path, lockDir(root)) || path === holderFile(lockDir(root));
 }
 
 interface TreeWatch {

@@ -1,5 +1,5 @@
 // The file channels: the window's reads, writes and openings of notebook files.
-import { cp, lstat, mkdir, readdir, rename, stat, writeFile } from 'node:fs/promises';
+import { cp, lstat, readdir, rename, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join as joinPath, posix, resolve } from 'node:path';
 import type { MainContext } from '../context';
 import type { Handler } from '../handlers';
@@ -17,8 +17,10 @@ import {
   readTextInside,
   realInside,
   realRoot,
+  ensureFoldersInside,
+  makeFoldersInside,
   withLock,
-  writeAtomic,
+  writeInside,
 } from '../store';
 import { freeName } from './free-name';
 import { readTexts } from './read-texts';
@@ -81,7 +83,7 @@ export async function writeText(
     const path = await contained(root, named);
     // The temporary file would be written and synced beside a folder before the rename failed.
     if ((await stat(path).catch(() => null))?.isDirectory()) throw new Error(`not a file: ${path}`);
-    await writeAtomic(path, data);
+    await writeInside(root, path, data);
     return null;
   });
 }
@@ -104,9 +106,15 @@ export async function writeAsset(
   if (!(await stat(folder)).isDirectory()) throw new Error(`not a folder: ${folder}`);
   return withLock(root, async () => {
     const chosen = await freeName(folder, wanted);
-    const target = inside(root, joinPath(folder, chosen));
-    // Written in place, and only as a new file: never over another entry or through a link.
-    await writeFile(target, data, { flag: 'wx' });
+    inside(root, joinPath(folder, chosen));
+    // Written in place, and only as a new file: never over another entry or through a link,
+    // in the folder found inside even if its path is swapped meanwhile.
+    const { folder: held } = await makeFoldersInside(root, folder);
+    try {
+      await writeFile(held.at(chosen), data, { flag: 'wx' });
+    } finally {
+      await held.close();
+    }
     return { name: chosen };
   });
 }
@@ -205,7 +213,7 @@ export function fsHandlers(ctx: MainContext): Record<string, Handler> {
       const at = root();
       const path = await contained(at, join(at, dir as string, rel as string | null));
       refuseLockPath(at, path);
-      await mkdir(path, { recursive: true });
+      await ensureFoldersInside(at, path);
       return null;
     },
     'fs:writeAsset': (dir: unknown, doc: unknown, name: unknown, bytes: unknown) =>

@@ -25,12 +25,12 @@ import {
   type ValuePair,
 } from '../../../kits/table/model';
 import { logReceived } from './arrival-log';
-import { writeAtomic } from './atomic';
+import { writeInside } from './atomic';
+import { makeFoldersInside } from './open-folder';
 import { checkedValues } from './checked-values';
 import { hiddenFolderInside, tableFolder } from './containment';
 import { TbError } from './errors';
 import { newId } from './ids';
-import { ensureFolder } from './folders';
 import { hold } from './held';
 import { ensureInbox, INBOX } from './inbox';
 import { occupiedByOther, visibleDirs } from './layout';
@@ -39,7 +39,7 @@ import { withLock } from './lock';
 import { readNotes, type StoredNote } from './notes';
 import { resolveTable } from './resolve-table';
 import { readTableFile, tableNames } from './tables';
-import { systemFailure, unlogged } from './system-failure';
+import { systemFailure, unlogged, withPath } from './system-failure';
 import { localIso } from './time';
 
 const NOTHING_SAVED = 'Nothing was saved.';
@@ -126,14 +126,15 @@ export async function writeUpdate(
           await rename(note.path, nextPath);
           done = `The note's folder was renamed to ${nextPath}, but its new text was not saved.`;
           const moved = withRowMoved(file, note.title, next);
-          if (moved !== file) await writeAtomic(join(tableDir, TABLE_FILE), tableFileText(moved));
+          if (moved !== file)
+            await writeInside(root, join(tableDir, TABLE_FILE), tableFileText(moved));
           title = next;
           path = nextPath;
           bodyPath = join(nextPath, nextBody);
         }
       }
     }
-    await writeAtomic(bodyPath, withFinalLineFeed(text));
+    await writeInside(root, bodyPath, withFinalLineFeed(text));
   } catch (error) {
     throw systemFailure(error, done);
   }
@@ -207,21 +208,28 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     const name = docFolderName(typed !== '' ? typed : titleFrom(body));
     if (name === null) throw new TbError('bad_title', '没有标题，正文也是空的');
     const dir = join(root, table);
-    const madeTable = !tableExists && (await ensureFolder(dir));
+    // The table folder is held open from here: the note folder is made in the folder that
+    // was found inside, even when its path is swapped for a link to somewhere else meanwhile.
+    const held = await makeFoldersInside(root, dir);
+    const madeTable = !tableExists && held.made;
     // Files count as taken too: a note folder cannot be made where a file stands.
     // The folder is made exclusively, so a name taken meanwhile is never written over.
     let title = freeFolderNameIn(name, await takenNames(dir));
-    for (let tries = 0; ; tries++) {
-      try {
-        await mkdir(join(dir, title));
-        break;
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || tries >= 3) {
-          if (madeTable) await rmdir(dir).catch(() => {});
-          throw error;
+    try {
+      for (let tries = 0; ; tries++) {
+        try {
+          await mkdir(held.folder.at(title));
+          break;
+        } catch (error) {
+          if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || tries >= 3) {
+            if (madeTable) await rmdir(dir).catch(() => {});
+            throw withPath(error, join(dir, title));
+          }
+          title = freeFolderNameIn(name, await takenNames(dir, true));
         }
-        title = freeFolderNameIn(name, await takenNames(dir, true));
       }
+    } finally {
+      await held.folder.close();
     }
     const path = join(dir, title);
     // A failed or stopped save takes back the folders it made: an empty note folder would
@@ -252,7 +260,7 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
 
     const bodyPath = join(path, bodyFileName(title));
     try {
-      await writeAtomic(bodyPath, withFinalLineFeed(text), { newFolder: true });
+      await writeInside(root, bodyPath, withFinalLineFeed(text), { newFolder: true });
     } catch (error) {
       await rm(path, { recursive: true, force: true }).catch(() => {});
       if (madeTable) await rmdir(dir).catch(() => {});

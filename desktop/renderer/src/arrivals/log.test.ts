@@ -34,7 +34,14 @@ beforeEach(() => {
   written = [];
   reports = [];
   bridge = installFakeBridge({
-    'inbox:read': () => log,
+    // As the main process answers: what was appended since the place the last read ended,
+    // or the whole log when it no longer begins with what was read.
+    'inbox:read': (since) => {
+      const place = since as { size: number; mark: string } | null;
+      const appended = place !== null && place.size > 0 && log.startsWith(place.mark);
+      const text = appended ? log.slice(place.size) : log;
+      return { text, size: log.length, mark: log, whole: !appended };
+    },
     'prefs:read': () => prefs,
     'prefs:write': (text) => void written.push(String(text)),
   });
@@ -88,6 +95,23 @@ describe('reloadLog', () => {
     log = ai('x', 'Books', 'Replaced');
     await reloadLog();
     expect(reports.flatMap((r) => r.entries.map((e) => e.id))).toEqual(['b', 'c']);
+  });
+
+  it('asks only for what was appended since its last read, and keeps its entries when nothing was', async () => {
+    log = [ai('a', 'Books', 'One'), ai('b', 'Books', 'Two')].join('\n');
+    const first = log;
+    await reloadLog();
+    const kept = logStore.get();
+    await reloadLog();
+    expect(logStore.get()).toBe(kept);
+    log += `\n${ai('c', 'Books', 'Three')}`;
+    await reloadLog();
+    const reads = bridge.calls.filter((c) => c.channel === 'inbox:read');
+    const place = { size: first.length, mark: first };
+    expect(reads.map((c) => c.args[0])).toEqual([null, place, place]);
+    expect(logStore.get().entries.slice(0, 2)).toEqual(kept.entries);
+    expect(logStore.get().entries.map((e) => e.id)).toEqual(['a', 'b', 'c']);
+    expect(reports.at(-1)!.entries.map((e) => e.id)).toEqual(['c']);
   });
 
   it('reads another notebook’s log as a first load again', async () => {

@@ -47,22 +47,48 @@ let running: Promise<void> | null = null;
 let rerun = false;
 let generation = 0;
 
+/** What a read of the log answers: its lines since `place`, or the whole log. */
+type LogRead = { text: string; size: number; mark: string; whole: boolean };
+// Where the last read ended: the next one asks only for what was appended after it.
+let place: { size: number; mark: string } | null = null;
+
+const EMPTY_READ: LogRead = { text: '', size: 0, mark: '', whole: true };
+
+function readOf(value: unknown): LogRead {
+  if (typeof value === 'string') return { ...EMPTY_READ, text: value };
+  const read = value as Partial<LogRead> | null;
+  if (typeof read !== 'object' || read === null || typeof read.text !== 'string') return EMPTY_READ;
+  return {
+    text: read.text,
+    size: typeof read.size === 'number' ? read.size : 0,
+    mark: typeof read.mark === 'string' ? read.mark : '',
+    whole: read.whole !== false,
+  };
+}
+
 async function loadOnce(): Promise<void> {
   const started = generation;
   const before = logStore.get();
   const first = !before.loaded;
-  const [text, prefsText] = await Promise.all([
-    call<string>('inbox:read').catch(() => ''),
+  const [read, prefsText] = await Promise.all([
+    call<unknown>('inbox:read', place).then(readOf, () => EMPTY_READ),
     first ? call<string>('prefs:read').catch(() => '{}') : Promise.resolve(null),
   ]);
   if (started !== generation) {
     rerun = true;
     return;
   }
-  const entries = parseLogEntries(text ?? '');
+  place = { size: read.size, mark: read.mark };
   const current = logStore.get();
+  const added = parseLogEntries(read.text);
+  // Only what was appended is parsed; a log replaced or shortened is read whole again.
+  const entries = read.whole
+    ? added
+    : added.length > 0
+      ? [...before.entries, ...added]
+      : before.entries;
   const prefs = first ? parsePrefs(prefsText) : current.prefs;
-  emit({ entries, prefs, loaded: true });
+  if (first || entries !== current.entries) emit({ entries, prefs, loaded: true });
   if (first) {
     const since = typeof prefs.lastOpened === 'number' ? prefs.lastOpened : 0;
     const news = entries.filter(
@@ -97,6 +123,7 @@ export function reloadLog(): Promise<void> {
 /** Another notebook folder: its log is read as a first load. */
 export function resetLog(): void {
   generation++;
+  place = null;
   emit(EMPTY);
 }
 

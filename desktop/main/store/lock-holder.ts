@@ -1,0 +1,133 @@
+// The record of who holds a lock, kept beside the lock folder (the folder itself stays empty,
+// as every writer of the lock expects): the holder's process id, its start time and its host,
+// and the temporary files it made while holding it. A lock whose holder is known to be gone
+// on this host is taken at once instead of after the stale time, and its temporary files go.
+import { appendFileSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import { rm, rmdir, stat } from 'node:fs/promises';
+import { hostname } from 'node:os';
+import { basename, dirname, resolve } from 'node:path';
+import { within } from './containment';
+
+interface Holder {
+  pid: number;
+  start: string | null;
+  host: string;
+  /** The lock folder's identity when it was taken: a later lock of the same path is another. */
+  lock: string;
+}
+
+export function holderFile(lock: string): string {
+  return `${lock}.holder`;
+}
+
+/** A process's start time on this host, in the system's own unit; null where it cannot be told. */
+function processStart(pid: number): string | null {
+  if (process.platform !== 'linux') return null;
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The name in parentheses may hold spaces: count the fields after it.
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+let ownStart: string | null | undefined;
+
+const identityOf = (info: { ino: number; birthtimeMs: number }) =>
+  `${info.ino}:${info.birthtimeMs}`;
+
+// The records of the locks this process holds now, with the folder each one guards.
+const records = new Map<string, string>();
+
+/** Writes the record of a lock just taken. Synchronous, like the taking itself. */
+export function recordHolder(lock: string): void {
+  const file = holderFile(lock);
+  try {
+    ownStart ??= processStart(process.pid);
+    const holder: Holder = {
+      pid: process.pid,
+      start: ownStart,
+      host: hostname(),
+      lock: identityOf(statSync(lock)),
+    };
+    writeFileSync(file, `${JSON.stringify(holder)}\n`);
+    // The notebook (or other folder) whose hidden folder holds the lock.
+    records.set(file, dirname(dirname(resolve(lock))));
+  } catch {
+    // Without a record the lock still works: an abandoned one clears by its age.
+  }
+}
+
+/** Removes the record of a lock about to be let go; before the lock, so it never names another's. */
+export function forgetHolder(lock: string): void {
+  const file = holderFile(lock);
+  if (!records.delete(file)) return;
+  try {
+    unlinkSync(file);
+  } catch {
+    // Gone already.
+  }
+}
+
+/** Notes a temporary file made while a lock is held, so that it goes if the holder dies. */
+export function noteTempFile(path: string): void {
+  for (const [file, base] of records) {
+    if (!within(path, base)) continue;
+    try {
+      appendFileSync(file, `${path}\n`);
+    } catch {
+      // Best effort: an unlisted temporary file is cleared by its age.
+    }
+  }
+}
+
+function holderGone(holder: Holder): boolean {
+  if (holder.host !== hostname() || !Number.isSafeInteger(holder.pid) || holder.pid <= 0)
+    return false;
+  try {
+    process.kill(holder.pid, 0);
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'ESRCH';
+  }
+  // A living process of that id is the holder only when it started when the record says.
+  const start = processStart(holder.pid);
+  return start !== null && holder.start !== null && start !== holder.start;
+}
+
+const TEMP_NAME = /^\.[0-9a-f]{12}\.tmp$/;
+
+/**
+ * When the lock's record names a holder that is gone, removes the lock, its record and the
+ * temporary files it listed; true when the lock can be tried again at once.
+ */
+export async function breakDeadLock(lock: string): Promise<boolean> {
+  const file = holderFile(lock);
+  let lines: string[];
+  let holder: Holder;
+  try {
+    lines = readFileSync(file, 'utf8').split('\n');
+    holder = JSON.parse(lines[0] ?? '') as Holder;
+  } catch {
+    return false;
+  }
+  if (typeof holder !== 'object' || holder === null || !holderGone(holder)) return false;
+  try {
+    if (identityOf(await stat(lock)) !== holder.lock) return false;
+    // The record first: once the lock is gone, the next holder writes its own.
+    unlinkSync(file);
+    await rmdir(lock);
+  } catch {
+    return false;
+  }
+  const base = dirname(dirname(resolve(lock)));
+  await Promise.all(
+    lines
+      .slice(1)
+      .filter(
+        (path) => path !== '' && TEMP_NAME.test(basename(path)) && within(resolve(path), base),
+      )
+      .map((path) => rm(path, { force: true }).catch(() => {})),
+  );
+  return true;
+}

@@ -1,0 +1,124 @@
+// A folder held open while something is made or read in it: on Linux the names inside it are
+// then resolved in the very folder that was tested, not wherever its path leads a moment later
+// (another writer may swap a folder for a link between the test and the use).
+import { constants } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
+import { mkdir, open, realpath } from 'node:fs/promises';
+import { join, relative, resolve, sep } from 'node:path';
+import { inside, outsideError, realOfOpen, realRoot, within } from './containment';
+
+const FD_DIR = process.platform === 'linux' ? '/proc/self/fd/' : null;
+const DIR_FLAGS = constants.O_RDONLY | constants.O_DIRECTORY;
+
+export interface OpenFolder {
+  /** The folder's real path, inside the notebook. */
+  real: string;
+  /** A path that names `name` in this very folder. */
+  at(name: string): string;
+  close(): Promise<void>;
+}
+
+const code = (error: unknown) => (error as NodeJS.ErrnoException).code;
+
+async function held(handle: FileHandle, path: string, rootReal: string): Promise<OpenFolder> {
+  const real = await realOfOpen(handle, path).catch(async (error) => {
+    await handle.close().catch(() => {});
+    throw error;
+  });
+  if (!within(real, rootReal)) {
+    await handle.close().catch(() => {});
+    throw outsideError(path);
+  }
+  return {
+    real,
+    at: (name) => (FD_DIR ? `${FD_DIR}${handle.fd}/${name}` : join(real, name)),
+    close: () => handle.close().catch(() => {}),
+  };
+}
+
+/** Names a failure by the folder's real path rather than by the handle's. */
+function named(error: unknown, path: string): unknown {
+  const failure = error as NodeJS.ErrnoException;
+  if (failure instanceof Error && typeof failure.code === 'string') failure.path = path;
+  return error;
+}
+
+/**
+ * Opens the entry `name` of an open folder as a folder. A link is followed only when
+ * `followInside` is set and it leads to a folder inside the notebook; `nameForErrors` is how
+ * a refusal names it.
+ */
+export async function openFolderIn(
+  folder: OpenFolder,
+  name: string,
+  rootReal: string,
+  followInside = true,
+): Promise<OpenFolder> {
+  const path = join(folder.real, name);
+  let handle: FileHandle;
+  try {
+    handle = await open(folder.at(name), DIR_FLAGS | constants.O_NOFOLLOW);
+  } catch (error) {
+    if (code(error) !== 'ELOOP' && code(error) !== 'EMLINK') throw named(error, path);
+    if (!followInside) throw outsideError(path);
+    const real = await realpath(folder.at(name)).catch(() => null);
+    if (real === null || !within(real, rootReal)) throw outsideError(path);
+    handle = await open(real, DIR_FLAGS).catch((failure) => {
+      throw named(failure, path);
+    });
+  }
+  return held(handle, path, rootReal);
+}
+
+/** Opens the notebook root (a root that is itself a link counts as its target). */
+export async function openRoot(root: string, rootReal?: string): Promise<OpenFolder> {
+  const base = rootReal ?? (await realRoot(root));
+  return held(await open(resolve(root), DIR_FLAGS), resolve(root), base);
+}
+
+/**
+ * Creates the folder `dir` of the notebook and every missing folder above it, each one made
+ * inside the folder before it that was tested inside; gives the folder held open, and whether
+ * this call made any. A link on the way is followed only to a folder inside the notebook.
+ */
+export async function makeFoldersInside(
+  root: string,
+  dir: string,
+  rootReal?: string,
+): Promise<{ folder: OpenFolder; made: boolean }> {
+  const base = rootReal ?? (await realRoot(root));
+  const target = inside(root, dir);
+  const parts = relative(resolve(root), target).split(sep).filter(Boolean);
+  // The root is where the user chose to keep the notebook: made as it is named.
+  await mkdir(resolve(root), { recursive: true });
+  let current = await openRoot(root, base);
+  let made = false;
+  try {
+    for (const part of parts) {
+      let next: OpenFolder;
+      try {
+        next = await openFolderIn(current, part, base);
+      } catch (error) {
+        if (code(error) !== 'ENOENT') throw error;
+        await mkdir(current.at(part)).catch((failure) => {
+          if (code(failure) !== 'EEXIST') throw named(failure, join(current.real, part));
+        });
+        made = true;
+        next = await openFolderIn(current, part, base);
+      }
+      await current.close();
+      current = next;
+    }
+    return { folder: current, made };
+  } catch (error) {
+    await current.close();
+    throw error;
+  }
+}
+
+/** `makeFoldersInside`, for a caller that only needs the folders to stand. */
+export async function ensureFoldersInside(root: string, dir: string, rootReal?: string) {
+  const { folder, made } = await makeFoldersInside(root, dir, rootReal);
+  await folder.close();
+  return made;
+}

@@ -25,7 +25,14 @@ import {
 import { freeName } from './free-name';
 import { readTexts } from './read-texts';
 import { guardedWrite, unmakeNote, writeGuardOf, type GuardedAnswer } from './guarded-write';
-import { bytesOf, checkEntryName, refuseLockPath, refuseOwnFolder, textOf } from './guards';
+import {
+  bytesOf,
+  checkEntryName,
+  refuseHiddenEntry,
+  refuseLockPath,
+  refuseOwnFolder,
+  textOf,
+} from './guards';
 import { tree } from './tree';
 
 /** How many files `fs:readMany` reads at once. */
@@ -132,6 +139,7 @@ export async function renameEntry(root: string, abs: unknown, newName: unknown):
       throw new Error(`bad name: ${String(newName)}`);
     }
     await refuseOwnFolder(root, path);
+    await refuseHiddenEntry(root, path);
     const folder = dirname(path);
     const oldName = basename(path);
     const target = inside(root, joinPath(folder, newName));
@@ -173,6 +181,8 @@ export async function duplicateEntry(
   return withLock(root, async () => {
     const path = await containedEntry(root, abs as string);
     refuseLockPath(root, path);
+    await refuseOwnFolder(root, path);
+    await refuseHiddenEntry(root, path);
     const folder = dirname(path);
     const name = await freeName(folder, wanted);
     const target = inside(root, joinPath(folder, name));
@@ -226,6 +236,7 @@ export function fsHandlers(ctx: MainContext): Record<string, Handler> {
     'fs:trash': async (abs: unknown) => {
       const path = await containedEntry(root(), abs as string);
       await refuseOwnFolder(root(), path);
+      await refuseHiddenEntry(root(), path);
       await moveToTrash(path);
       return null;
     },

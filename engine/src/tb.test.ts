@@ -540,6 +540,36 @@ describe('tb and signals', () => {
   );
 });
 
+describe('tb killed inside the lock', () => {
+  it("leaves a lock that the next save takes at once, with the dead save's files cleared, 20 times", async () => {
+    const bodyFile = join(home, 'big.md');
+    await writeFile(bodyFile, `# Big\n${'x'.repeat(12 * 1024 * 1024)}\n`);
+    await mkdir(join(root, 'Inbox'), { recursive: true });
+    const lock = join(root, '.tabulo', 'lock');
+    for (let i = 0; i < 20; i++) {
+      const { child, done } = startEngine(script, ['save', '--body-file', bodyFile], { home });
+      // Killed once it holds the lock (and has said so beside it).
+      while (!existsSync(lock) || !existsSync(`${lock}.holder`)) {
+        if (child.exitCode !== null) break;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      child.kill('SIGKILL');
+      expect((await done).signal).toBe('SIGKILL');
+      const next = await tb(['save', '--title', `Next ${i}`, '--body', 'x']);
+      expect(next).toMatchObject({ code: 0, stderr: '' });
+      // No temporary file and no empty note folder of the killed save stays behind.
+      const inbox = readdirSync(join(root, 'Inbox'));
+      expect(inbox.filter((name) => !name.startsWith('Next') && !name.startsWith('Big'))).toEqual(
+        [],
+      );
+      for (const name of inbox.filter((n) => n.startsWith('Big')))
+        expect(readdirSync(join(root, 'Inbox', name))).toEqual([`${name}.md`]);
+    }
+    expect(existsSync(lock)).toBe(false);
+    expect(readdirSync(join(root, '.tabulo'))).toEqual(['inbox.jsonl']);
+  }, 120_000);
+});
+
 describe('tb commands', () => {
   it('refuses to read a table that does not exist', async () => {
     await mkdir(join(root, 'Ideas'), { recursive: true });

@@ -61,9 +61,9 @@ describe('a table folder swapped for a link while it is written', () => {
     };
     const save = (source: string) => (i: number) =>
       saveNote(t.root, { table: 'Books', title: `Note ${i}`, body: `body ${i}`, source });
-    const write = (i: number) =>
+    const write = async (i: number) =>
       handlers['fs:write']!(table, `Page ${i}/Page ${i}.md`, `text ${i}\n`);
-    const create = (i: number) =>
+    const create = async (i: number) =>
       handlers['fs:write']!(table, `New ${i}/New ${i}.md`, `text ${i}\n`, { create: true });
     try {
       await Promise.all([

@@ -55,7 +55,13 @@ export function recordHolder(lock: string): void {
     // The notebook (or other folder) whose hidden folder holds the lock.
     records.set(file, dirname(dirname(resolve(lock))));
   } catch {
-    // Without a record the lock still works: an abandoned one clears by its age.
+    // Without a record the lock still works: an abandoned one clears by its age. A record
+    // begun on a full disk must not stay half written.
+    try {
+      unlinkSync(file);
+    } catch {
+      // Never made.
+    }
   }
 }
 
@@ -70,17 +76,28 @@ export function forgetHolder(lock: string): void {
   }
 }
 
-/** Notes a temporary file made while a lock is held, so that it goes if the holder dies. */
-export function noteTempFile(path: string): void {
+function note(line: string, path: string): void {
   for (const [file, base] of records) {
     if (!within(path, base)) continue;
     try {
-      appendFileSync(file, `${path}\n`);
+      appendFileSync(file, `${line}\n`);
     } catch {
       // Best effort: an unlisted temporary file is cleared by its age.
     }
   }
 }
+
+/** Notes a temporary file made while a lock is held, so that it goes if the holder dies. */
+export function noteTempFile(path: string): void {
+  note(path, path);
+}
+
+/** Notes a folder made while a lock is held: it goes too if the holder dies, when empty. */
+export function noteMadeFolder(path: string): void {
+  note(`${FOLDER}${path}`, path);
+}
+
+const FOLDER = 'folder ';
 
 function holderGone(holder: Holder): boolean {
   if (holder.host !== hostname() || !Number.isSafeInteger(holder.pid) || holder.pid <= 0)
@@ -121,13 +138,17 @@ export async function breakDeadLock(lock: string): Promise<boolean> {
     return false;
   }
   const base = dirname(dirname(resolve(lock)));
+  const ours = (path: string) => path !== '' && within(resolve(path), base);
+  const listed = lines.slice(1);
   await Promise.all(
-    lines
-      .slice(1)
-      .filter(
-        (path) => path !== '' && TEMP_NAME.test(basename(path)) && within(resolve(path), base),
-      )
+    listed
+      .filter((path) => ours(path) && TEMP_NAME.test(basename(path)))
       .map((path) => rm(path, { force: true }).catch(() => {})),
   );
+  // The folders it made, latest first; one that holds anything stays.
+  for (const line of listed.reverse()) {
+    const path = line.startsWith(FOLDER) ? line.slice(FOLDER.length) : '';
+    if (ours(path)) await rmdir(path).catch(() => {});
+  }
   return true;
 }

@@ -52,6 +52,7 @@ describe('tb save', () => {
       table: 'Ideas',
       title: 'Plan',
       path: join(root, 'Ideas', 'Plan'),
+      tableCreated: true,
     });
     const text = await readFile(join(root, 'Ideas', 'Plan', 'Plan.md'), 'utf8');
     const [, id, created, updated] =
@@ -512,7 +513,7 @@ describe('tb and signals', () => {
     async (signal, code) => {
       // A body large enough that its write is under way when the signal comes.
       const bodyFile = join(home, 'big.md');
-      await writeFile(bodyFile, `# Big\n${'x'.repeat(48 * 1024 * 1024)}\n`);
+      await writeFile(bodyFile, `# Big\n${'x'.repeat(15 * 1024 * 1024)}\n`);
       await mkdir(join(root, 'Inbox'), { recursive: true });
       const { child, done } = startEngine(script, ['save', '--body-file', bodyFile], { home });
       const folder = join(root, 'Inbox', 'Big');

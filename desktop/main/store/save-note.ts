@@ -27,7 +27,7 @@ import {
 import { logReceived } from './arrival-log';
 import { writeInside } from './atomic';
 import { makeFoldersInside } from './open-folder';
-import { checkedValues } from './checked-values';
+import { checkedValues, undeclaredKeys } from './checked-values';
 import { hiddenFolderInside, tableFolder } from './containment';
 import { TbError } from './errors';
 import { newId } from './ids';
@@ -43,6 +43,24 @@ import { systemFailure, unlogged, withPath } from './system-failure';
 import { localIso } from './time';
 
 const NOTHING_SAVED = 'Nothing was saved.';
+
+/** The most a note's body may hold, in UTF-8 bytes: for the engine, its MCP server and the page. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+/** The limit as the help texts and refusals give it. */
+export const MAX_BODY_TEXT = '16 MiB';
+
+/** Refuses a body past the limit, before anything is written. */
+export function checkBodySize(body: string): void {
+  const size = Buffer.byteLength(body, 'utf8');
+  if (size > MAX_BODY_BYTES) {
+    const mib = (size / 1024 / 1024).toFixed(1);
+    throw new TbError(
+      'body_too_large',
+      `正文有 ${mib} MiB，超过了 ${MAX_BODY_TEXT} 的上限，没有写入`,
+    );
+  }
+}
 
 export interface SaveNoteInput {
   table?: string;
@@ -62,6 +80,10 @@ export interface SaveResult {
   path: string;
   tableMatched?: string;
   from?: string;
+  /** The save made the table: no table of the requested name existed. */
+  tableCreated?: true;
+  /** The keys of the values that name no declared column of the table (stored all the same). */
+  unknownColumns?: string[];
 }
 
 export interface NoteUpdate {
@@ -157,6 +179,7 @@ export async function writeUpdate(
 export async function saveNote(root: string, given: SaveNoteInput): Promise<SaveResult> {
   const input: SaveNoteInput = given ?? {};
   const now = input.now ?? new Date();
+  if (typeof input.body === 'string') checkBodySize(input.body);
   const body = typeof input.body === 'string' ? input.body.replace(/\r\n/g, '\n') : '';
   // Failures of the system before the note is written leave nothing behind (see below).
   return withLock(root, async () => {
@@ -175,8 +198,12 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     }
     await tableFolder(root, table);
     await hiddenFolderInside(root);
-    const matched = <T extends object>(result: T) =>
-      tableMatched === undefined ? result : { ...result, tableMatched };
+    let unknownColumns: string[] = [];
+    const matched = <T extends object>(result: T) => ({
+      ...result,
+      ...(tableMatched === undefined ? {} : { tableMatched }),
+      ...(unknownColumns.length === 0 ? {} : { unknownColumns }),
+    });
 
     const read = await readTableFile(root, table);
     if (read.problem !== null) {
@@ -187,6 +214,7 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     }
     const file = read.file;
     const values = checkedValues(file, input.values);
+    unknownColumns = undeclaredKeys(file, input.values);
     const source = trimWhite(typeof input.source === 'string' ? input.source : '') || 'me';
 
     const key = keyColumnOf(file);
@@ -273,7 +301,14 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     } catch (error) {
       throw unlogged(error, `The note was saved as ${bodyPath}`);
     }
-    return matched({ action: 'created' as const, id, table, title, path });
+    return matched({
+      action: 'created' as const,
+      id,
+      table,
+      title,
+      path,
+      ...(madeTable ? { tableCreated: true as const } : {}),
+    });
   }).catch((error: unknown) => {
     throw systemFailure(error, NOTHING_SAVED);
   });

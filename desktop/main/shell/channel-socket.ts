@@ -80,6 +80,13 @@ function isRequest(message: unknown): message is RequestMessage {
   );
 }
 
+/** A request received whole, with its byte arguments and the bytes it holds of the budget. */
+interface Job {
+  request: RequestMessage;
+  buffers: Buffer[];
+  charged: number;
+}
+
 /** A request whose bytes are still coming: each argument filled up to its declared size. */
 interface Upload {
   request: RequestMessage;
@@ -132,25 +139,15 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
     ws.send(text, () => sent(bytes));
   };
 
-  const run = (
-    ws: WebSocket,
-    request: RequestMessage,
-    buffers: Buffer[],
-    charged: number,
-    answered: (bytes: number) => void,
-  ) => {
-    const handling = handle(ws, request, buffers, charged, answered).finally(() =>
-      running.delete(handling),
-    );
+  const run = (ws: WebSocket, job: Job, answered: (bytes: number) => void) => {
+    const handling = handle(ws, job, answered).finally(() => running.delete(handling));
     running.add(handling);
     return handling;
   };
 
   const handle = async (
     ws: WebSocket,
-    request: RequestMessage,
-    buffers: Buffer[],
-    charged: number,
+    { request, buffers, charged }: Job,
     answered: (bytes: number) => void,
   ) => {
     let answer: Outcome;
@@ -178,7 +175,7 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
     // Requests waiting for their bytes, by id; their chunks may come interleaved.
     const uploads = new Map<number, Upload>();
     // Requests received whole, waiting for their turn, with the bytes they hold of the budget.
-    const waiting: { request: RequestMessage; buffers: Buffer[]; charged: number }[] = [];
+    const waiting: Job[] = [];
     let active = 0;
     // Answer bytes handed to the socket and not yet taken by the system: a page that does not
     // read its answers makes them pile up here.
@@ -216,7 +213,7 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
       while (waiting.length > 0 && active < MAX_RUNNING_PER_CONNECTION && !backedUp()) {
         const next = waiting.shift()!;
         active++;
-        void run(ws, next.request, next.buffers, next.charged, (bytes) => {
+        void run(ws, next, (bytes) => {
           if (bytes <= 0) active--;
           answered(bytes);
         });

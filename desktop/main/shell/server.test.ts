@@ -383,6 +383,10 @@ describe('the channel framing', () => {
     const third = await open();
     third.send(request(1, [null], [[0]], [1]));
     expect(await third.state()).toBe(OVER_LIMIT_CLOSE);
+    // A large text request counts in the same budget.
+    const textual = await open();
+    textual.send(request(7, ['y'.repeat(1024 * 1024)], [], []));
+    expect(await textual.state()).toBe(OVER_LIMIT_CLOSE);
     expect([await first.state(), await second.state()]).toEqual([0, 0]);
     // A closed connection gives its room back.
     await first.close();
@@ -461,18 +465,6 @@ describe('the channel framing', () => {
     expect(largeRuns).toBe(100);
     ws.close();
   }, 60_000);
-
-  it('counts a large text request in the same budget as the uploads', async () => {
-    const first = await open();
-    const second = await open();
-    first.send(big(1), chunk(1, 0, 'abc'));
-    second.send(big(1), chunk(1, 0, 'abc'));
-    expect([await first.state(), await second.state()]).toEqual([0, 0]);
-    const third = await open();
-    third.send(request(7, ['y'.repeat(1024 * 1024)], [], []));
-    expect(await third.state()).toBe(OVER_LIMIT_CLOSE);
-    await Promise.all([first.close(), second.close()]);
-  });
 
   it(`serves ${MAX_CONNECTIONS} connections at a time and closes one more`, async () => {
     const held = await Promise.all(Array.from({ length: MAX_CONNECTIONS }, () => open()));

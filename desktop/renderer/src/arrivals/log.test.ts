@@ -130,6 +130,30 @@ describe('fresh marks', () => {
   const t = (s: string) => `2026-01-01T${s}:00+00:00`;
   const T = (s: string) => Date.parse(t(s));
 
+  it('gives the same marks when it goes on from the entries it walked before', () => {
+    const first = [
+      JSON.parse(ai('a', 'Books', 'Dune', 'created', t('10:00'))),
+      JSON.parse(ai('b', 'Books', 'Emma', 'created', t('10:00'))),
+    ] as LogEntry[];
+    const prefs = seenAt({ b: T('10:30') });
+    expect(Object.fromEntries(freshByPath({ entries: first, prefs }))).toEqual({
+      'Books/Dune': 'new',
+    });
+    const more = [
+      ...first,
+      JSON.parse(ai('b', 'Books', 'Emma', 'updated', t('11:00'))),
+      JSON.parse(line({ id: 'a', table: 'Films', title: 'Dune', action: 'moved', from: 'Books' })),
+    ] as LogEntry[];
+    const appended = freshByPath({ entries: more, prefs });
+    const anew = freshByPath({ entries: more.map((entry) => ({ ...entry })), prefs });
+    expect(Object.fromEntries(appended)).toEqual(Object.fromEntries(anew));
+    expect(Object.fromEntries(appended)).toEqual({ 'Films/Dune': 'new', 'Books/Emma': 'updated' });
+    // An older state after a newer one is walked anew.
+    expect(Object.fromEntries(freshByPath({ entries: first, prefs }))).toEqual({
+      'Books/Dune': 'new',
+    });
+  });
+
   it('marks new and updated notes until seen, following moves, never new for the user’s own note', () => {
     const entries = [
       JSON.parse(ai('a', 'Books', 'Dune', 'created', t('10:00'))),

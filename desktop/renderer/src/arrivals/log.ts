@@ -142,29 +142,56 @@ export function savePrefs(prefs: Prefs): Promise<void> {
 
 type Record_ = { place: string; created: number; changed: number; order: number };
 
+function walkEntry(byId: Map<string, Record_>, entry: LogEntry, index: number): void {
+  const place = placeOf(entry);
+  if (place === null) return;
+  const id = entry.id!;
+  const known = byId.get(id);
+  const time = entryTime(entry);
+  if (entry.action === 'moved') {
+    if (known) known.place = place;
+  } else if (!fromAi(entry)) {
+    if (known) known.place = place;
+    else byId.set(id, { place, created: 0, changed: 0, order: index });
+  } else if (entry.action === 'created') {
+    byId.set(id, { place, created: time, changed: time, order: index });
+  } else if (known) {
+    known.place = place;
+    known.changed = time;
+  } else {
+    byId.set(id, { place, created: 0, changed: time, order: index });
+  }
+}
+
+// The records of the entries walked last time: the log only grows, and the store keeps its
+// entries when it appends, so the next walk goes on from where this one stopped.
+let walked: {
+  first: LogEntry | undefined;
+  last: LogEntry | undefined;
+  count: number;
+  byId: Map<string, Record_>;
+} | null = null;
+
+function recordsOf(entries: readonly LogEntry[]): Map<string, Record_> {
+  let walk = walked;
+  const goesOn =
+    walk !== null &&
+    walk.count <= entries.length &&
+    entries[0] === walk.first &&
+    (walk.count === 0 || entries[walk.count - 1] === walk.last);
+  if (!goesOn || walk === null)
+    walk = { first: entries[0], last: undefined, count: 0, byId: new Map() };
+  for (let index = walk.count; index < entries.length; index++)
+    walkEntry(walk.byId, entries[index]!, index);
+  walk.count = entries.length;
+  walk.last = entries[entries.length - 1];
+  walked = walk;
+  return walk.byId;
+}
+
 /** Place → "new" or "updated" for every note an AI changed after the user last saw it. */
 export function freshByPath(state: Pick<LogState, 'entries' | 'prefs'>): Map<string, Fresh> {
-  const byId = new Map<string, Record_>();
-  state.entries.forEach((entry, index) => {
-    const place = placeOf(entry);
-    if (place === null) return;
-    const id = entry.id!;
-    const known = byId.get(id);
-    const time = entryTime(entry);
-    if (entry.action === 'moved') {
-      if (known) known.place = place;
-    } else if (!fromAi(entry)) {
-      if (known) known.place = place;
-      else byId.set(id, { place, created: 0, changed: 0, order: index });
-    } else if (entry.action === 'created') {
-      byId.set(id, { place, created: time, changed: time, order: index });
-    } else if (known) {
-      known.place = place;
-      known.changed = time;
-    } else {
-      byId.set(id, { place, created: 0, changed: time, order: index });
-    }
-  });
+  const byId = recordsOf(state.entries);
   const seen = state.prefs.seen ?? {};
   const decided = new Map<string, { fresh: Fresh | null; order: number }>();
   for (const [id, record] of byId) {

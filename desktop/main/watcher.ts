@@ -29,7 +29,8 @@ export interface WatcherOptions {
 /** True for the lock folder and what lies below it: taking the lock is no change of the notebook. */
 export function isLockPath(root: string, path: string | undefined): boolean {
   if (path === undefined || path === '') return false;
-  return within(path, lockDir(root)) || path === holderFile(lockDir(root));
+  // The lock's holder record and the record being written beside it.
+  return within(path, lockDir(root)) || path.startsWith(holderFile(lockDir(root)));
 }
 
 interface TreeWatch {

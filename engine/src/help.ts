@@ -52,8 +52,8 @@ ${AS}
 Saves a note and prints the result as JSON: action ("created" or "updated"), id, table,
 title and path; tableMatched when the table was not named exactly, tableCreated when the
 save made a new table, and unknownColumns for the --set keys that are no column of the
-table (they are stored as properties all the same). Without --body or --body-file the body is read from standard input, for
-example from a here-document:
+table (they are stored as properties all the same). Without --body or --body-file the
+body is read from standard input, for example from a here-document:
 
   tb save --table "Ideas" --title "Plan" <<'TB_BODY'
   the note in Markdown

@@ -19,7 +19,7 @@ export function isBodyError(error: unknown): boolean {
 /** `what` ("the body on standard input") is past the limit. */
 export function bodyTooLarge(what: string): Error {
   return bodyError(
-    `${what} is larger than ${MAX_BODY_TEXT}, the most a note's body may hold. Nothing was saved`,
+    `${what} is larger than ${MAX_BODY_TEXT}, the most a note's body may hold. Nothing was saved.`,
   );
 }
 
@@ -30,7 +30,7 @@ export function strictText(bytes: Uint8Array, what: string): string {
   try {
     return STRICT.decode(bytes);
   } catch {
-    throw bodyError(`${what} is not UTF-8 text. Nothing was saved`);
+    throw bodyError(`${what} is not UTF-8 text. Nothing was saved.`);
   }
 }
 

@@ -39,7 +39,7 @@ async function openHidden(root: string, make: boolean): Promise<OpenFolder | nul
     await mkdir(top.at(HIDDEN)).catch((failure) => {
       if (code(failure) !== 'EEXIST') throw failure;
     });
-    return openFolderIn(top, HIDDEN, base, false);
+    return await openFolderIn(top, HIDDEN, base, false);
   } finally {
     await top.close();
   }

@@ -120,6 +120,8 @@ async function writeIn(
     await rm(temp, { force: true }).catch(() => {});
     forget();
   };
+  // Listed before it exists, like the hold: a kill during the open must not leave it unknown.
+  noteTempFile(join(place.real, name));
   let handle;
   try {
     // The mode is given at creation, so the data is never readable beyond it even for a moment.
@@ -128,7 +130,6 @@ async function writeIn(
     forget();
     throw withPath(error, file, 'write');
   }
-  noteTempFile(join(place.real, name));
   try {
     // The umask trims a mode given at creation; the file must have it exactly.
     if (options.mode !== undefined) await handle.chmod(options.mode);

@@ -2,7 +2,14 @@
 // as every writer of the lock expects): the holder's process id, its start time and its host,
 // and the temporary files it made while holding it. A lock whose holder is known to be gone
 // on this host is taken at once instead of after the stale time, and its temporary files go.
-import { appendFileSync, readFileSync, statSync, unlinkSync, writeFileSync } from 'node:fs';
+import {
+  appendFileSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { rm, rmdir, stat } from 'node:fs/promises';
 import { hostname } from 'node:os';
 import { basename, dirname, resolve } from 'node:path';
@@ -51,16 +58,21 @@ export function recordHolder(lock: string): void {
       host: hostname(),
       lock: identityOf(statSync(lock)),
     };
-    writeFileSync(file, `${JSON.stringify(holder)}\n`);
+    // Whole or not at all: a reader never meets half a record.
+    const part = `${file}.${process.pid}`;
+    writeFileSync(part, `${JSON.stringify(holder)}\n`);
+    renameSync(part, file);
     // The notebook (or other folder) whose hidden folder holds the lock.
     records.set(file, dirname(dirname(resolve(lock))));
   } catch {
     // Without a record the lock still works: an abandoned one clears by its age. A record
     // begun on a full disk must not stay half written.
-    try {
-      unlinkSync(file);
-    } catch {
-      // Never made.
+    for (const left of [file, `${file}.${process.pid}`]) {
+      try {
+        unlinkSync(left);
+      } catch {
+        // Never made.
+      }
     }
   }
 }
@@ -97,7 +109,13 @@ export function noteMadeFolder(path: string): void {
   note(`${FOLDER}${path}`, path);
 }
 
+/** The folder noted was not made by this holder after all (another's stood there). */
+export function noteUnmadeFolder(path: string): void {
+  note(`${UNMADE}${path}`, path);
+}
+
 const FOLDER = 'folder ';
+const UNMADE = 'unmade ';
 
 function holderGone(holder: Holder): boolean {
   if (holder.host !== hostname() || !Number.isSafeInteger(holder.pid) || holder.pid <= 0)
@@ -145,10 +163,14 @@ export async function breakDeadLock(lock: string): Promise<boolean> {
       .filter((path) => ours(path) && TEMP_NAME.test(basename(path)))
       .map((path) => rm(path, { force: true }).catch(() => {})),
   );
-  // The folders it made, latest first; one that holds anything stays.
+  // The folders it made, latest first; one that holds anything stays, and one it did not
+  // make after all is not its to remove.
+  const unmade = new Set(
+    listed.filter((line) => line.startsWith(UNMADE)).map((line) => line.slice(UNMADE.length)),
+  );
   for (const line of listed.reverse()) {
     const path = line.startsWith(FOLDER) ? line.slice(FOLDER.length) : '';
-    if (ours(path)) await rmdir(path).catch(() => {});
+    if (ours(path) && !unmade.has(path)) await rmdir(path).catch(() => {});
   }
   return true;
 }

@@ -32,6 +32,7 @@ import { hiddenFolderInside, tableFolder } from './containment';
 import { TbError } from './errors';
 import { newId } from './ids';
 import { hold } from './held';
+import { noteMadeFolder, noteUnmadeFolder } from './lock-holder';
 import { ensureInbox, INBOX } from './inbox';
 import { occupiedByOther, visibleDirs } from './layout';
 import { addTakenName, takenNames } from './taken-names';
@@ -245,10 +246,13 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     let title = freeFolderNameIn(name, await takenNames(dir));
     try {
       for (let tries = 0; ; tries++) {
+        // Listed before it is made, so that a kill during the making leaves it known.
+        noteMadeFolder(join(dir, title));
         try {
           await mkdir(held.folder.at(title));
           break;
         } catch (error) {
+          noteUnmadeFolder(join(dir, title));
           if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || tries >= 3) {
             if (madeTable) await rmdir(dir).catch(() => {});
             throw withPath(error, join(dir, title));

@@ -6,13 +6,14 @@ import { constants } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { mkdir, open } from 'node:fs/promises';
 import { createHash } from 'node:crypto';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import type { LogEntry } from '../../../kits/table/model';
 import { outsideError, realRoot } from './containment';
 import { openFolderIn, openRoot, type OpenFolder } from './open-folder';
 import { withPath } from './system-failure';
 
 const HIDDEN = '.tabulo';
+const FD_NAMED = process.platform === 'linux';
 const LOG = 'inbox.jsonl';
 
 export function logFile(root: string): string {
@@ -23,7 +24,9 @@ const code = (error: unknown) => (error as NodeJS.ErrnoException).code;
 
 /** The hidden folder held open; null when it is missing and not to be made. */
 async function openHidden(root: string, make: boolean): Promise<OpenFolder | null> {
-  const base = await realRoot(root);
+  // Where the system names open folders, links are never followed on the way: the root's real
+  // path is then not needed.
+  const base = FD_NAMED ? resolve(root) : await realRoot(root);
   let top: OpenFolder;
   try {
     top = await openRoot(root, base);

@@ -6,7 +6,7 @@ import { realRoot } from './containment';
 import { ensureFolder } from './folders';
 import { hold } from './held';
 import { noteTempFile } from './lock-holder';
-import { makeFoldersInside } from './open-folder';
+import { makeFoldersInside, type OpenFolder } from './open-folder';
 import { randomHex } from './ids';
 import { LOCK_STALE_MS } from './lock';
 import { withPath } from './system-failure';
@@ -69,6 +69,8 @@ export interface AtomicWriteOptions {
    * folder swapped for a link meanwhile never leads any of it outside.
    */
   inside?: { root: string; rootReal: string };
+  /** The file's folder, held open inside the notebook by the caller (who made it just now). */
+  folder?: OpenFolder;
 }
 
 /** Where a write makes its files: the folder by its path, or held open inside the notebook. */
@@ -83,6 +85,11 @@ interface Place {
 async function placeOf(file: string, options: AtomicWriteOptions): Promise<Place> {
   const dir = dirname(file);
   const notebook = options.inside;
+  if (options.folder) {
+    const { folder } = options;
+    // Closed by the caller, who holds it.
+    return { at: folder.at, real: folder.real, close: async () => {} };
+  }
   if (notebook) {
     const { folder, made } = await makeFoldersInside(notebook.root, dir, notebook.rootReal);
     if (!made && !options.newFolder) await removeStaleTemps(folder.at(''));
@@ -161,5 +168,6 @@ export async function writeInside(
   data: string | Uint8Array,
   options: Omit<AtomicWriteOptions, 'inside'> = {},
 ): Promise<void> {
+  if (options.folder) return writeAtomic(file, data, options);
   return writeAtomic(file, data, { ...options, inside: { root, rootReal: await realRoot(root) } });
 }

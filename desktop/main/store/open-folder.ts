@@ -29,10 +29,15 @@ async function held(handle: FileHandle, path: string, rootReal: string): Promise
     await handle.close().catch(() => {});
     throw outsideError(path);
   }
+  return heldAs(handle, real);
+}
+
+function heldAs(handle: FileHandle, real: string): OpenFolder {
   return {
     real,
     at: (name) => (FD_DIR ? `${FD_DIR}${handle.fd}/${name}` : join(real, name)),
-    close: () => handle.close().catch(() => {}),
+    // Not waited for: nothing names the folder through it once it is let go.
+    close: async () => void handle.close().catch(() => {}),
   };
 }
 
@@ -58,6 +63,8 @@ export async function openFolderIn(
   let handle: FileHandle;
   try {
     handle = await open(folder.at(name), DIR_FLAGS | constants.O_NOFOLLOW);
+    // Opened in the held folder and no link: a folder inside it, with no more to ask.
+    if (FD_DIR) return heldAs(handle, path);
   } catch (error) {
     if (code(error) !== 'ELOOP' && code(error) !== 'EMLINK') throw named(error, path);
     if (!followInside) throw outsideError(path);
@@ -73,7 +80,8 @@ export async function openFolderIn(
 /** Opens the notebook root (a root that is itself a link counts as its target). */
 export async function openRoot(root: string, rootReal?: string): Promise<OpenFolder> {
   const base = rootReal ?? (await realRoot(root));
-  return held(await open(resolve(root), DIR_FLAGS), resolve(root), base);
+  // The root is where the user keeps the notebook: its real path is the notebook's own.
+  return heldAs(await open(resolve(root), DIR_FLAGS), base);
 }
 
 /**
@@ -89,9 +97,12 @@ export async function makeFoldersInside(
   const base = rootReal ?? (await realRoot(root));
   const target = inside(root, dir);
   const parts = relative(resolve(root), target).split(sep).filter(Boolean);
-  // The root is where the user chose to keep the notebook: made as it is named.
-  await mkdir(resolve(root), { recursive: true });
-  let current = await openRoot(root, base);
+  let current = await openRoot(root, base).catch(async (error) => {
+    if (code(error) !== 'ENOENT') throw error;
+    // The root is where the user chose to keep the notebook: made as it is named.
+    await mkdir(resolve(root), { recursive: true });
+    return openRoot(root, base);
+  });
   let made = false;
   try {
     for (const part of parts) {

@@ -26,9 +26,9 @@ import {
 } from '../../../kits/table/model';
 import { logReceived } from './arrival-log';
 import { writeInside } from './atomic';
-import { makeFoldersInside } from './open-folder';
+import { makeFoldersInside, openFolderIn } from './open-folder';
 import { checkedValues, undeclaredKeys } from './checked-values';
-import { hiddenFolderInside, tableFolder } from './containment';
+import { hiddenFolderInside, realRoot, tableFolder } from './containment';
 import { TbError } from './errors';
 import { newId } from './ids';
 import { hold } from './held';
@@ -239,7 +239,8 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     const dir = join(root, table);
     // The table folder is held open from here: the note folder is made in the folder that
     // was found inside, even when its path is swapped for a link to somewhere else meanwhile.
-    const held = await makeFoldersInside(root, dir);
+    const rootReal = await realRoot(root);
+    const held = await makeFoldersInside(root, dir, rootReal);
     const madeTable = !tableExists && held.made;
     // Files count as taken too: a note folder cannot be made where a file stands.
     // The folder is made exclusively, so a name taken meanwhile is never written over.
@@ -260,9 +261,14 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
           title = freeFolderNameIn(name, await takenNames(dir, true));
         }
       }
-    } finally {
+    } catch (error) {
       await held.folder.close();
+      throw error;
     }
+    // The body file is written in the note folder just made, held open in its turn.
+    const noteFolder = await openFolderIn(held.folder, title, rootReal).finally(() =>
+      held.folder.close(),
+    );
     const path = join(dir, title);
     // A failed or stopped save takes back the folders it made: an empty note folder would
     // hold the name and count in the table, an empty table folder would be a new table.
@@ -292,12 +298,16 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
 
     const bodyPath = join(path, bodyFileName(title));
     try {
-      await writeInside(root, bodyPath, withFinalLineFeed(text), { newFolder: true });
+      await writeInside(root, bodyPath, withFinalLineFeed(text), {
+        newFolder: true,
+        folder: noteFolder,
+      });
     } catch (error) {
       await rm(path, { recursive: true, force: true }).catch(() => {});
       if (madeTable) await rmdir(dir).catch(() => {});
       throw error;
     } finally {
+      await noteFolder.close();
       forget();
     }
     try {

@@ -3,12 +3,13 @@
 // and the temporary files it made while holding it. A lock whose holder is known to be gone
 // on this host is taken at once instead of after the stale time, and its temporary files go.
 import {
-  appendFileSync,
+  closeSync,
+  openSync,
   readFileSync,
   renameSync,
   statSync,
   unlinkSync,
-  writeFileSync,
+  writeSync,
 } from 'node:fs';
 import { rm, rmdir, stat } from 'node:fs/promises';
 import { hostname } from 'node:os';
@@ -44,8 +45,9 @@ let ownStart: string | null | undefined;
 const identityOf = (info: { ino: number; birthtimeMs: number }) =>
   `${info.ino}:${info.birthtimeMs}`;
 
-// The records of the locks this process holds now, with the folder each one guards.
-const records = new Map<string, string>();
+// The records of the locks this process holds now: the folder each one guards, and the record
+// held open for the lines added while the lock is held.
+const records = new Map<string, { base: string; fd: number }>();
 
 /** Writes the record of a lock just taken. Synchronous, like the taking itself. */
 export function recordHolder(lock: string): void {
@@ -60,10 +62,16 @@ export function recordHolder(lock: string): void {
     };
     // Whole or not at all: a reader never meets half a record.
     const part = `${file}.${process.pid}`;
-    writeFileSync(part, `${JSON.stringify(holder)}\n`);
-    renameSync(part, file);
+    const fd = openSync(part, 'w');
+    try {
+      writeSync(fd, `${JSON.stringify(holder)}\n`);
+      renameSync(part, file);
+    } catch (error) {
+      closeSync(fd);
+      throw error;
+    }
     // The notebook (or other folder) whose hidden folder holds the lock.
-    records.set(file, dirname(dirname(resolve(lock))));
+    records.set(file, { base: dirname(dirname(resolve(lock))), fd });
   } catch {
     // Without a record the lock still works: an abandoned one clears by its age. A record
     // begun on a full disk must not stay half written.
@@ -80,8 +88,11 @@ export function recordHolder(lock: string): void {
 /** Removes the record of a lock about to be let go; before the lock, so it never names another's. */
 export function forgetHolder(lock: string): void {
   const file = holderFile(lock);
-  if (!records.delete(file)) return;
+  const record = records.get(file);
+  if (!record) return;
+  records.delete(file);
   try {
+    closeSync(record.fd);
     unlinkSync(file);
   } catch {
     // Gone already.
@@ -89,10 +100,10 @@ export function forgetHolder(lock: string): void {
 }
 
 function note(line: string, path: string): void {
-  for (const [file, base] of records) {
+  for (const { base, fd } of records.values()) {
     if (!within(path, base)) continue;
     try {
-      appendFileSync(file, `${line}\n`);
+      writeSync(fd, `${line}\n`);
     } catch {
       // Best effort: an unlisted temporary file is cleared by its age.
     }

@@ -2,18 +2,17 @@
 // a handle whose real path is inside the notebook: neither the hidden folder nor the log is
 // followed when it is a link, and a log that has a second name (a hard link) is refused, so
 // no line is written to, or read from, a file outside.
-import { constants } from 'node:fs';
+import { constants, fstatSync, readSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
-import { mkdir, open } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import { createHash } from 'node:crypto';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import type { LogEntry } from '../../../kits/table/model';
-import { outsideError, realRoot } from './containment';
-import { openFolderIn, openRoot, type OpenFolder } from './open-folder';
+import { outsideError } from './containment';
+import { openRootFolder, type OpenFolder } from './open-folder';
 import { withPath } from './system-failure';
 
 const HIDDEN = '.tabulo';
-const FD_NAMED = process.platform === 'linux';
 const LOG = 'inbox.jsonl';
 
 export function logFile(root: string): string {
@@ -23,29 +22,8 @@ export function logFile(root: string): string {
 const code = (error: unknown) => (error as NodeJS.ErrnoException).code;
 
 /** The hidden folder held open; null when it is missing and not to be made. */
-async function openHidden(root: string, make: boolean): Promise<OpenFolder | null> {
-  // Where the system names open folders, links are never followed on the way: the root's real
-  // path is then not needed.
-  const base = FD_NAMED ? resolve(root) : await realRoot(root);
-  let top: OpenFolder;
-  try {
-    top = await openRoot(root, base);
-  } catch (error) {
-    if (code(error) === 'ENOENT' && !make) return null;
-    throw error;
-  }
-  try {
-    return await openFolderIn(top, HIDDEN, base, false);
-  } catch (error) {
-    if (code(error) !== 'ENOENT') throw error;
-    if (!make) return null;
-    await mkdir(top.at(HIDDEN)).catch((failure) => {
-      if (code(failure) !== 'EEXIST') throw failure;
-    });
-    return await openFolderIn(top, HIDDEN, base, false);
-  } finally {
-    await top.close();
-  }
+function openHidden(root: string, make: boolean): Promise<OpenFolder | null> {
+  return openRootFolder(root, HIDDEN, make);
 }
 
 /** Opens the log itself in the held hidden folder; null when it is missing and not to be made. */
@@ -63,7 +41,7 @@ async function openLog(root: string, flags: number): Promise<FileHandle | null> 
   } finally {
     await hidden.close();
   }
-  const info = await handle.stat();
+  const info = fstatSync(handle.fd);
   if (!info.isFile() || info.nlink > 1) {
     await handle.close();
     throw outsideError(logFile(root));
@@ -84,10 +62,11 @@ export async function logReceived(root: string, entry: LogEntry): Promise<void> 
       constants.O_RDWR | constants.O_APPEND | constants.O_CREAT,
     ))!;
     try {
-      const { size } = await handle.stat();
+      // The last byte of a file just opened: synchronous, it costs less than a round trip.
+      const { size } = fstatSync(handle.fd);
       if (size > 0) {
         const last = Buffer.alloc(1);
-        await handle.read(last, 0, 1, size - 1);
+        readSync(handle.fd, last, 0, 1, size - 1);
         if (last[0] !== 0x0a) line = `\n${line}`;
       }
       await handle.write(line);

@@ -97,15 +97,19 @@ export async function makeFoldersInside(
   const base = rootReal ?? (await realRoot(root));
   const target = inside(root, dir);
   const parts = relative(resolve(root), target).split(sep).filter(Boolean);
-  let current = await openRoot(root, base).catch(async (error) => {
-    if (code(error) !== 'ENOENT') throw error;
-    // The root is where the user chose to keep the notebook: made as it is named.
-    await mkdir(resolve(root), { recursive: true });
-    return openRoot(root, base);
-  });
+  // A folder directly in the root that stands already, the common case, in one call.
+  const top = parts.length > 0 && FD_DIR ? await openTop(root, parts[0]!, base) : null;
+  let current =
+    top ??
+    (await openRoot(root, base).catch(async (error) => {
+      if (code(error) !== 'ENOENT') throw error;
+      // The root is where the user chose to keep the notebook: made as it is named.
+      await mkdir(resolve(root), { recursive: true });
+      return openRoot(root, base);
+    }));
   let made = false;
   try {
-    for (const part of parts) {
+    for (const part of top ? parts.slice(1) : parts) {
       let next: OpenFolder;
       try {
         next = await openFolderIn(current, part, base);
@@ -125,6 +129,50 @@ export async function makeFoldersInside(
     await current.close();
     throw error;
   }
+}
+
+/**
+ * A folder directly in the root, opened by its path, not followed when it is a link: the root
+ * is the user's own folder, so what lies in it by name is inside. Null when it is missing or
+ * a link, for the walk to deal with.
+ */
+async function openTop(root: string, name: string, base: string): Promise<OpenFolder | null> {
+  try {
+    const handle = await open(join(resolve(root), name), DIR_FLAGS | constants.O_NOFOLLOW);
+    return heldAs(handle, join(base, name));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The folder `name` directly in the root, never followed when it is a link (refused then as
+ * outside); made, with the root, when missing and `make` is set, else null.
+ */
+export async function openRootFolder(
+  root: string,
+  name: string,
+  make: boolean,
+): Promise<OpenFolder | null> {
+  const path = join(resolve(root), name);
+  const tryOpen = async () => {
+    try {
+      return heldAs(await open(path, DIR_FLAGS | constants.O_NOFOLLOW), path);
+    } catch (error) {
+      if (code(error) === 'ELOOP') throw outsideError(path);
+      throw error;
+    }
+  };
+  try {
+    return await tryOpen();
+  } catch (error) {
+    if (code(error) !== 'ENOENT') throw error;
+    if (!make) return null;
+  }
+  await mkdir(path, { recursive: true }).catch((failure) => {
+    if (code(failure) !== 'EEXIST') throw failure;
+  });
+  return tryOpen();
 }
 
 /** `makeFoldersInside`, for a caller that only needs the folders to stand. */

@@ -7,6 +7,7 @@ import {
   MAX_CONNECTIONS,
   MAX_IN_FLIGHT_BYTES,
   MAX_RUNNING_PER_CONNECTION,
+  MAX_WAITING_PER_CONNECTION,
   MAX_UNSENT_BYTES,
   MAX_UNSENT_HARD_BYTES,
   OVER_LIMIT_CLOSE,
@@ -190,7 +191,7 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
     const backedUp = () => unsent > MAX_UNSENT_BYTES;
     // Reading stops while answers pile up or requests wait, and starts again once they are gone.
     const throttle = () => {
-      const hold = backedUp() || waiting.length > MAX_RUNNING_PER_CONNECTION;
+      const hold = backedUp() || waiting.length > MAX_WAITING_PER_CONNECTION;
       if (hold && !paused && ws.readyState === ws.OPEN) {
         paused = true;
         ws.pause();

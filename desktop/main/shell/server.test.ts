@@ -455,7 +455,7 @@ describe('the channel framing', () => {
     const grown = (process.memoryUsage().rss - before) / 1024 / 1024;
     // 100 answers of 8 MiB would hold 800 MiB and more; the bound: the unsent answers' limit
     // (64 MiB) and the answers of the requests running when it was reached.
-    expect(largeRuns).toBeLessThanOrEqual(24);
+    expect(largeRuns).toBeLessThanOrEqual(32);
     expect(grown).toBeLessThan(400);
     expect(closedWith).toBe(0);
     // Paused, not dropped: once the page reads, every answer comes.

@@ -3,16 +3,19 @@
 // the page (the watcher's 120 ms quiet time and the trip), and from the notice to the arrival
 // toast on screen and to the new row in the open table's grid. The goal: the toast within the
 // notice delay + 150 ms; the row follows the note box's 300 ms quiet time after a notice.
-// Usage: node bench/arrival-toast.mjs [saves]   (builds first with `npm run build`; under
-// `xvfb-run -a` for a real window)
+// With a number of log lines, the notebook's arrival log holds that many earlier lines (the
+// user's own saves) before the app starts: the toast must not slow down as the log grows.
+// Usage: node bench/arrival-toast.mjs [saves] [log lines]   (builds first with `npm run build`;
+// under `xvfb-run -a` for a real window)
 import { execFile } from 'node:child_process';
-import { mkdir, rm, stat } from 'node:fs/promises';
+import { mkdir, rm, stat, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { APP, loadHarness } from './lib/harness.mjs';
 import { median } from './lib/figures.mjs';
 
 const saves = Number(process.argv[2] ?? 20);
+const logLines = Number(process.argv[3] ?? 0);
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
 const run = promisify(execFile);
 
@@ -20,6 +23,15 @@ const { newFolders, startApp } = await loadHarness('arrival-toast');
 const folders = await newFolders();
 const { root } = folders;
 await mkdir(join(root, 'Books'), { recursive: true });
+if (logLines > 0) {
+  // Lines as long as a real save's (about 140 bytes), the user's own so none is an arrival.
+  await mkdir(join(root, '.tabulo'), { recursive: true });
+  const line = (i) =>
+    `${JSON.stringify({ at: '2026-01-01T10:00:00+00:00', action: 'created', id: i.toString(16).padStart(16, '0'), table: 'Books', title: `Earlier note number ${i}`, source: 'me' })}\n`;
+  const lines = [];
+  for (let i = 0; i < logLines; i++) lines.push(line(i));
+  await writeFile(join(root, '.tabulo', 'inbox.jsonl'), lines.join(''));
+}
 const env = { ...process.env, HOME: folders.home, TABULO_ROOT: root };
 const app = await startApp({ reuse: folders });
 const page = app.page;
@@ -94,7 +106,7 @@ try {
   const worst = (list) => Math.max(...list);
   const notice = median(noticeDelays);
   const toast = median(toastDelays);
-  console.log(`saves: ${saves}`);
+  console.log(`saves: ${saves}, arrival log: ${logLines} earlier lines`);
   console.log(
     `file change → notice in the page: median ${notice.toFixed(0)} ms, worst ${worst(noticeDelays).toFixed(0)} ms (the baseline: the watcher waits 120 ms)`,
   );

@@ -32,6 +32,17 @@ export const MAX_REQUEST_BYTES = 256 * 1024 * 1024;
  * own below it; the connection whose request would pass it is closed.
  */
 export const MAX_IN_FLIGHT_BYTES = 512 * 1024 * 1024;
+/**
+ * Answer bytes handed to a connection and not yet passed on to the system: past this the
+ * connection's requests wait, and its socket is not read, until the page has read its answers.
+ */
+export const MAX_UNSENT_BYTES = 64 * 1024 * 1024;
+/** Past this a connection that does not read its answers is closed. */
+export const MAX_UNSENT_HARD_BYTES = 512 * 1024 * 1024;
+/** Requests of one connection whose handlers run at a time; the others wait their turn. */
+export const MAX_RUNNING_PER_CONNECTION = 16;
+/** Requests of one connection waiting their turn past which its socket is not read. */
+export const MAX_WAITING_PER_CONNECTION = 256;
 /** The most channel connections open at a time: the window's, and one more while it reloads. */
 export const MAX_CONNECTIONS = 4;
 /** The close code of a connection that asked for more than the main process holds. */

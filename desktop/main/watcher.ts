@@ -3,6 +3,7 @@ import { lstat, readdir, stat } from 'node:fs/promises';
 import { basename, dirname, join, relative, sep } from 'node:path';
 import { within } from './store/containment';
 import { lockDir } from './store/lock';
+import { holderFile } from './store/lock-holder';
 
 export const NOTICE_DELAY_MS = 120;
 /** The longest a change waits for its notice while a burst goes on. */
@@ -34,7 +35,9 @@ export interface WatcherOptions {
 
 /** True for the lock folder and what lies below it: taking the lock is no change of the notebook. */
 export function isLockPath(root: string, path: string | undefined): boolean {
-  return path !== undefined && path !== '' && within(path, lockDir(root));
+  if (path === undefined || path === '') return false;
+  // The lock's holder record and the record being written beside it.
+  return within(path, lockDir(root)) || path.startsWith(holderFile(lockDir(root)));
 }
 
 interface TreeWatch {

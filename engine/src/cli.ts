@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { open } from 'node:fs/promises';
 import { homedir } from 'node:os';
 import { parseArgs, type ParseArgsConfig } from 'node:util';
 import {
@@ -18,6 +18,7 @@ import { COMMANDS, type Command, HELP } from './help';
 import { move, read, save, tables } from './operations';
 import { isUsageError, usageError } from './usage';
 import { readStdin, STDIN_WAIT_MS } from './stdin';
+import { bodyTooLarge, isBodyError, MAX_BODY_BYTES, notUtf8Argument, strictText } from './input';
 
 export interface Io {
   stdin: NodeJS.ReadableStream & { isTTY?: boolean };
@@ -27,6 +28,8 @@ export interface Io {
   home?: string;
   /** How long a save waits for a body on standard input; `STDIN_WAIT_MS` when left out. */
   stdinWaitMs?: number;
+  /** The arguments as the bytes the process was given, where the system tells them. */
+  argBytes?: Uint8Array[];
 }
 
 const AS_OPTION = { as: { type: 'string' }, help: { type: 'boolean', short: 'h' } } as const;
@@ -36,12 +39,20 @@ type Parsed = {
   positionals: string[];
 };
 
-// Options whose value is free text: Markdown that starts with a list item or "---", a title
-// such as "-5 ideas". What follows them is their value, whatever it starts with.
-const TEXT_OPTIONS = new Set(['--body', '--title', '--table']);
-
-/** `--body -x` as `--body=-x`, which parseArgs would otherwise refuse as ambiguous. */
-function textValuesJoined(args: string[]): string[] {
+/**
+ * `--body -x` as `--body=-x`, which parseArgs would otherwise refuse as ambiguous: what follows
+ * an option that takes a value is its value, whatever it starts with (Markdown that starts with
+ * a list item or "---", a title such as "-5 ideas", a session id, a file name).
+ */
+function textValuesJoined(
+  args: string[],
+  options: NonNullable<ParseArgsConfig['options']>,
+): string[] {
+  const taking = new Set(
+    Object.entries(options)
+      .filter(([, option]) => option.type === 'string')
+      .map(([name]) => `--${name}`),
+  );
   const joined: string[] = [];
   for (let i = 0; i < args.length; i++) {
     const arg = args[i]!;
@@ -50,7 +61,7 @@ function textValuesJoined(args: string[]): string[] {
       break;
     }
     const next = args[i + 1];
-    if (TEXT_OPTIONS.has(arg) && next !== undefined && next.startsWith('-')) {
+    if (taking.has(arg) && next !== undefined && next.startsWith('-')) {
       joined.push(`${arg}=${next}`);
       i++;
     } else joined.push(arg);
@@ -66,7 +77,7 @@ function parse(
   let parsed: Parsed;
   try {
     parsed = parseArgs({
-      args: textValuesJoined(args),
+      args: textValuesJoined(args, options),
       options,
       allowPositionals: positionals > 0,
       strict: true,
@@ -81,15 +92,25 @@ function parse(
 }
 
 async function readBodyFile(file: string): Promise<string> {
+  let bytes: Buffer;
   try {
-    return await readFile(file, 'utf8');
+    const handle = await open(file, 'r');
+    try {
+      const { size } = await handle.stat();
+      if (size > MAX_BODY_BYTES) throw bodyTooLarge(`the body file ${file}`);
+      bytes = await handle.readFile();
+    } finally {
+      await handle.close();
+    }
   } catch (error) {
+    if (isBodyError(error)) throw error;
     const reason =
       (error as NodeJS.ErrnoException).code === 'ENOENT'
         ? 'no such file'
         : (error as Error).message;
     throw new Error(`cannot read the body file ${file}: ${reason}`, { cause: error });
   }
+  return strictText(bytes, `the body file ${file}`);
 }
 
 /** A string option's value; parseArgs has checked its kind already. */
@@ -242,6 +263,8 @@ const RUNNERS: Record<Command, Runner> = {
     const table = text(values.table);
     if (id === undefined && table === undefined)
       throw usageError('tb read needs --table <table> or --id <id>');
+    // The id alone finds its note wherever it is: a table beside it would be passed over.
+    if (id !== undefined && table !== undefined) throw usageError('give --table or --id, not both');
     json(io, await read(await notebookRoot(io.env, io.home), { table, id }));
   },
 
@@ -283,6 +306,12 @@ export async function runCli(argv: string[], io: Io): Promise<number> {
   if (!(COMMANDS as readonly string[]).includes(command)) {
     io.stderr.write(`tb: unknown command: ${command}\nRun "tb --help" for the commands.\n`);
     return 2;
+  }
+  // The system decodes arguments leniently: bytes that are not UTF-8 would be saved as U+FFFD.
+  const broken = notUtf8Argument(io.argBytes ?? [], argv);
+  if (broken !== null) {
+    io.stderr.write(`tb ${command}: ${broken}. Nothing was saved.\n`);
+    return 1;
   }
   try {
     await RUNNERS[command as Command](args, io);

@@ -1,4 +1,5 @@
 import { AGENT_LIST } from './client';
+import { MAX_BODY_TEXT } from './input';
 import { STDIN_WAIT_MS } from './stdin';
 
 export const COMMANDS = ['connect', 'disconnect', 'save', 'move', 'tables', 'read', 'mcp'] as const;
@@ -49,8 +50,10 @@ ${AS}
                [--set <column>=<value>]... [--session <session>] [--as <ai>]
 
 Saves a note and prints the result as JSON: action ("created" or "updated"), id, table,
-title and path. Without --body or --body-file the body is read from standard input, for
-example from a here-document:
+title and path; tableMatched when the table was not named exactly, tableCreated when the
+save made a new table, and unknownColumns for the --set keys that are no column of the
+table (they are stored as properties all the same). Without --body or --body-file the
+body is read from standard input, for example from a here-document:
 
   tb save --table "Ideas" --title "Plan" <<'TB_BODY'
   the note in Markdown
@@ -59,21 +62,27 @@ example from a here-document:
 Standard input is read to its end, unless it is a terminal. When it brings nothing (a
 terminal, or an input closed empty), a new note has an empty body and an update keeps the
 note's body. When no data arrives on an open input within ${STDIN_WAIT_MS / 1000} s, the save fails
-and writes nothing. The value after --body, --title and --table is taken whole, even when
-it starts with "-" (a Markdown list, a "---" rule).
+and writes nothing. The body may hold at most ${MAX_BODY_TEXT} of UTF-8 text: a larger one, or
+bytes that are not UTF-8 (in the body or an argument), fail and write nothing. The value
+after every option that takes one is taken whole, even when it starts with "-" (a Markdown
+list, a "---" rule, a title such as "-5 ideas").
 
-  --table <table>     the table; the closest table name is used, Inbox when left out
+  --table <table>     the table; one whose name matches but for case, spaces, "-", "_" and
+                      "." is used, any other name makes a new table. Inbox when left out
   --title <title>     the note's title; taken from the body's first line when left out
   --body <text>       the note's Markdown text
   --body-file <path>  read the note's Markdown text from a file
-  --set <col>=<val>   fill a column; repeat for more. In a table with a key column, a value
-                      for the key that a note already holds updates that note
+  --set <col>=<val>   fill a column, named by its column name (a label, or the name in
+                      another case, is taken for that column); repeat for more. In a table
+                      with a key column, a value for the key that a note already holds
+                      updates that note
   --session <s>       the conversation or session the note comes from
 ${AS}
 `,
   move: `Usage: tb move <id> <table>
 
-Moves the note with that id into another table and prints the result as JSON.
+Moves the note with that id into another table, which must exist (a move makes no table),
+and prints the result as JSON.
 `,
   tables: `Usage: tb tables
 
@@ -83,7 +92,8 @@ Prints the tables as JSON: name, about text, key column, columns, count and rece
        tb read --id <id>
 
 Prints the notes of a table as JSON (id, table, title, path, file, properties and body),
-or the one note with that id, in whichever table it is. A table that does not exist fails.
+or the one note with that id, in whichever table it is; give one of the two, not both.
+A table that does not exist fails.
 `,
   mcp: `Usage: tb mcp [--as <ai>]
 

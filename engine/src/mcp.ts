@@ -5,6 +5,8 @@ import { z } from 'zod';
 import { messageOf } from '../../desktop/main/store';
 import type { AgentId } from '../../desktop/main/store/agents';
 import { sourceName } from './client';
+import { MAX_BODY_TEXT } from './input';
+import { MAX_MESSAGE_BYTES, messageLines } from './mcp-input';
 import { move, read, save, tables } from './operations';
 
 // The names MCP clients give themselves, for the notes' `source` when no --as was given.
@@ -55,22 +57,33 @@ export function createMcpServer(options: McpOptions): McpServer {
       description:
         "Saves a note into the user's Tabulo notebook. Use it when the user asks to save, store or send something to tb or Tabulo. " +
         'Call list_tables first to pick the table and see its columns; without a table the note goes to Inbox. ' +
-        'In a table with a key column, a value for the key that a note already holds updates that note. Returns the saved note: action, id, table, title, path.',
+        'In a table with a key column, a value for the key that a note already holds updates that note. ' +
+        `The body may hold at most ${MAX_BODY_TEXT}. ` +
+        'Returns the saved note: action, id, table, title, path; tableMatched when the table was not named exactly, ' +
+        'tableCreated when the save made a new table, unknownColumns for the value keys that are no column of the table.',
       inputSchema: {
         table: z
           .string()
           .optional()
-          .describe('The table to save into; the closest table name is used. Inbox when left out.'),
+          .describe(
+            'The table to save into. A table whose name matches but for case, spaces, "-", "_" and "." is used; ' +
+              'any other name makes a new table of that name. Inbox when left out.',
+          ),
         title: z
           .string()
           .optional()
           .describe("The note's title; taken from the body's first line when left out."),
-        body: z.string().optional().describe("The note's text in Markdown."),
+        body: z
+          .string()
+          .optional()
+          .describe(`The note's text in Markdown, at most ${MAX_BODY_TEXT}.`),
         values: z
           .record(z.string(), value)
           .optional()
           .describe(
-            'Column values by column name (list_tables gives the columns); a list fills a tags column. ' +
+            'Column values keyed by column name (the name list_tables gives, not its label; a label, or the name in ' +
+              'another case, is taken for that column). A key that is no column is stored as a property all the same ' +
+              'and listed in the result. A list fills a tags column. ' +
               "In a table with a key column, the key's value picks the note to update.",
           ),
         session: z.string().optional().describe('The conversation or session the note comes from.'),
@@ -84,7 +97,8 @@ export function createMcpServer(options: McpOptions): McpServer {
     {
       title: 'Move a note to another table',
       description:
-        'Moves the note with the given id into another table. Returns the moved note: action, id, table, title, path and from (the table it left).',
+        'Moves the note with the given id into another table, which must exist (a move makes no table). ' +
+        'Returns the moved note: action, id, table, title, path and from (the table it left).',
       inputSchema: {
         id: z.string().describe("The note's id."),
         table: z.string().describe('The table to move it into.'),
@@ -109,7 +123,7 @@ export function createMcpServer(options: McpOptions): McpServer {
     {
       title: 'Read notes',
       description:
-        'Reads the notes of a table, or the one note with an id: id, table, title, properties and body.',
+        'Reads the notes of a table, or the one note with an id (give one of the two, not both): id, table, title, properties and body.',
       inputSchema: {
         table: z.string().optional().describe('The table whose notes to read.'),
         id: z.string().optional().describe('The id of one note to read, in whichever table it is.'),
@@ -119,6 +133,8 @@ export function createMcpServer(options: McpOptions): McpServer {
     async ({ table, id }) =>
       answer(async () => {
         if (table === undefined && id === undefined) throw new Error('give a table or an id');
+        if (table !== undefined && id !== undefined)
+          throw new Error('give a table or an id, not both');
         return read(await options.root(), { table, id });
       }),
   );
@@ -127,5 +143,18 @@ export function createMcpServer(options: McpOptions): McpServer {
 }
 
 export async function serveMcp(options: McpOptions): Promise<void> {
-  await createMcpServer(options).connect(new StdioServerTransport());
+  const input = process.stdin.pipe(
+    messageLines(({ id, message }) => {
+      process.stderr.write(`tb mcp: ${message}\n`);
+      if (id !== null)
+        process.stdout.write(
+          `${JSON.stringify({ jsonrpc: '2.0', id, error: { code: -32600, message } })}\n`,
+        );
+    }),
+  );
+  // Every message reaches the library whole and within the limit, one at a time.
+  const transport = new StdioServerTransport(input, process.stdout, {
+    maxBufferSize: MAX_MESSAGE_BYTES + 1,
+  });
+  await createMcpServer(options).connect(transport);
 }

@@ -1,12 +1,14 @@
 // The body of a save piped on standard input.
+import { bodyTooLarge, MAX_BODY_BYTES, strictText } from './input';
 import { usageError } from './usage';
 
 /** How long `tb save` waits for the first bytes of a body on standard input. */
 export const STDIN_WAIT_MS = 10_000;
 
 /**
- * Standard input to its end. A shell that leaves it open and writes nothing would hold the save
- * forever, so it fails when no data has come within `waitMs`; once data flows it reads to the end.
+ * Standard input to its end, as strict UTF-8. A shell that leaves it open and writes nothing
+ * would hold the save forever, so it fails when no data has come within `waitMs`; once data
+ * flows it reads to the end, and fails as soon as more than a body's limit has come.
  */
 export function readStdin(
   stream: NodeJS.ReadableStream,
@@ -14,17 +16,31 @@ export function readStdin(
 ): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
+    let size = 0;
     const done = () => {
       clearTimeout(timer);
       stream.off('data', onData).off('end', onEnd).off('error', onError);
     };
     const onData = (chunk: string | Buffer) => {
       clearTimeout(timer);
-      chunks.push(typeof chunk === 'string' ? Buffer.from(chunk) : chunk);
+      const bytes = typeof chunk === 'string' ? Buffer.from(chunk) : chunk;
+      size += bytes.length;
+      if (size > MAX_BODY_BYTES) {
+        done();
+        chunks.length = 0;
+        (stream as Partial<NodeJS.ReadStream>).destroy?.();
+        reject(bodyTooLarge('the body on standard input'));
+        return;
+      }
+      chunks.push(bytes);
     };
     const onEnd = () => {
       done();
-      resolve(Buffer.concat(chunks).toString('utf8'));
+      try {
+        resolve(strictText(Buffer.concat(chunks), 'the body on standard input'));
+      } catch (error) {
+        reject(error);
+      }
     };
     const onError = (error: Error) => {
       done();

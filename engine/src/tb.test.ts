@@ -52,6 +52,7 @@ describe('tb save', () => {
       table: 'Ideas',
       title: 'Plan',
       path: join(root, 'Ideas', 'Plan'),
+      tableCreated: true,
     });
     const text = await readFile(join(root, 'Ideas', 'Plan', 'Plan.md'), 'utf8');
     const [, id, created, updated] =
@@ -512,7 +513,7 @@ describe('tb and signals', () => {
     async (signal, code) => {
       // A body large enough that its write is under way when the signal comes.
       const bodyFile = join(home, 'big.md');
-      await writeFile(bodyFile, `# Big\n${'x'.repeat(48 * 1024 * 1024)}\n`);
+      await writeFile(bodyFile, `# Big\n${'x'.repeat(15 * 1024 * 1024)}\n`);
       await mkdir(join(root, 'Inbox'), { recursive: true });
       const { child, done } = startEngine(script, ['save', '--body-file', bodyFile], { home });
       const folder = join(root, 'Inbox', 'Big');
@@ -538,6 +539,36 @@ describe('tb and signals', () => {
       expect(Date.now() - started).toBeLessThan(10_000);
     },
   );
+});
+
+describe('tb killed inside the lock', () => {
+  it("leaves a lock that the next save takes at once, with the dead save's files cleared, 20 times", async () => {
+    const bodyFile = join(home, 'big.md');
+    await writeFile(bodyFile, `# Big\n${'x'.repeat(12 * 1024 * 1024)}\n`);
+    await mkdir(join(root, 'Inbox'), { recursive: true });
+    const lock = join(root, '.tabulo', 'lock');
+    for (let i = 0; i < 20; i++) {
+      const { child, done } = startEngine(script, ['save', '--body-file', bodyFile], { home });
+      // Killed once it holds the lock (and has said so beside it).
+      while (!existsSync(lock) || !existsSync(`${lock}.holder`)) {
+        if (child.exitCode !== null) break;
+        await new Promise((resolve) => setImmediate(resolve));
+      }
+      child.kill('SIGKILL');
+      expect((await done).signal).toBe('SIGKILL');
+      const next = await tb(['save', '--title', `Next ${i}`, '--body', 'x']);
+      expect(next).toMatchObject({ code: 0, stderr: '' });
+      // No temporary file and no empty note folder of the killed save stays behind.
+      const inbox = readdirSync(join(root, 'Inbox'));
+      expect(inbox.filter((name) => !name.startsWith('Next') && !name.startsWith('Big'))).toEqual(
+        [],
+      );
+      for (const name of inbox.filter((n) => n.startsWith('Big')))
+        expect(readdirSync(join(root, 'Inbox', name))).toEqual([`${name}.md`]);
+    }
+    expect(existsSync(lock)).toBe(false);
+    expect(readdirSync(join(root, '.tabulo'))).toEqual(['inbox.jsonl']);
+  }, 120_000);
 });
 
 describe('tb commands', () => {

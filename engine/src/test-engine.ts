@@ -45,6 +45,8 @@ export interface EngineOptions {
   home: string;
   input?: string;
   env?: Record<string, string>;
+  /** The working folder; the test's own when left out. */
+  cwd?: string;
 }
 
 /** Starts the engine; `done` gives what it printed once it has ended. */
@@ -61,6 +63,7 @@ export function startEngine(
   };
   const child = spawn(process.execPath, [script, ...args], {
     env,
+    cwd: options.cwd,
     stdio: ['pipe', 'pipe', 'pipe'],
   });
   const done = new Promise<Run>((resolve, reject) => {

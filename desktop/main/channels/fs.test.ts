@@ -167,6 +167,31 @@ describe('fs:write and fs:mkdir', () => {
   });
 });
 
+describe('the hidden folder from the page', () => {
+  it.each([
+    ['fs:trash', (root: string) => [join(root, '.tabulo', 'extensions')]],
+    ['fs:trash', (root: string) => [join(root, '.tabulo')]],
+    ['fs:trash', (root: string) => [join(root, 'Books', 'hid', 'extensions')]],
+    ['fs:rename', (root: string) => [join(root, '.tabulo', 'all.table.json'), 'x.json']],
+    ['fs:rename', (root: string) => [join(root, 'Books', 'hid', 'inbox.jsonl'), 'x']],
+    ['fs:duplicate', (root: string) => [join(root, '.tabulo'), 'dup']],
+    ['fs:duplicate', (root: string) => [join(root, '.tabulo', 'inbox.jsonl'), 'dup']],
+    ['fs:duplicate', (root: string) => [join(root, 'Books', 'hid', 'extensions'), 'dup']],
+  ])('%s of %s is refused, and nothing changes', async (channel, args) => {
+    await layout(t.root, {
+      '.tabulo/inbox.jsonl': '{"at":"x","action":"created"}\n',
+      '.tabulo/all.table.json': '{}\n',
+      '.tabulo/extensions/peek/extension.json': '{}',
+    });
+    await symlink(join(t.root, '.tabulo'), join(t.root, 'Books', 'hid'));
+    const before = await snapshot(t.root);
+    await expect(call(channel, ...args(t.root))).rejects.toThrow(
+      /the notebook's hidden folder is not changed from the page|cannot move the notebook's own folder/,
+    );
+    expect(await snapshot(t.root)).toEqual(before);
+  });
+});
+
 describe('fs:writeAsset', () => {
   const picture = new Uint8Array(Array.from({ length: 4096 }, (_, i) => i % 256));
 

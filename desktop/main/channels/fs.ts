@@ -1,5 +1,5 @@
 // The file channels: the window's reads, writes and openings of notebook files.
-import { cp, lstat, mkdir, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { cp, lstat, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join as joinPath, posix, resolve } from 'node:path';
 import type { MainContext } from '../context';
 import type { Handler } from '../handlers';
@@ -19,15 +19,25 @@ import {
   readTextInside,
   realInside,
   realRoot,
+  ensureFoldersInside,
+  makeFoldersInside,
   setFrontProperty,
   withLock,
   writeAtomic,
+  writeInside,
   type NotesAnswer,
 } from '../store';
 import { freeFolderEntryName, freeName } from './free-name';
 import { readTexts } from './read-texts';
 import { guardedWrite, unmakeNote, writeGuardOf, type GuardedAnswer } from './guarded-write';
-import { bytesOf, checkEntryName, refuseLockPath, refuseOwnFolder, textOf } from './guards';
+import {
+  bytesOf,
+  checkEntryName,
+  refuseHiddenEntry,
+  refuseLockPath,
+  refuseOwnFolder,
+  textOf,
+} from './guards';
 import { tree } from './tree';
 import { listFolders, listNotes } from './note-listing';
 
@@ -115,7 +125,7 @@ export async function writeText(
     const path = await contained(root, named);
     // The temporary file would be written and synced beside a folder before the rename failed.
     if ((await stat(path).catch(() => null))?.isDirectory()) throw new Error(`not a file: ${path}`);
-    await writeAtomic(path, data);
+    await writeInside(root, path, data);
     return null;
   });
 }
@@ -138,9 +148,15 @@ export async function writeAsset(
   if (!(await stat(folder)).isDirectory()) throw new Error(`not a folder: ${folder}`);
   return withLock(root, async () => {
     const chosen = await freeName(folder, wanted);
-    const target = inside(root, joinPath(folder, chosen));
-    // Written in place, and only as a new file: never over another entry or through a link.
-    await writeFile(target, data, { flag: 'wx' });
+    inside(root, joinPath(folder, chosen));
+    // Written in place, and only as a new file: never over another entry or through a link,
+    // in the folder found inside even if its path is swapped meanwhile.
+    const { folder: held } = await makeFoldersInside(root, folder);
+    try {
+      await writeFile(held.at(chosen), data, { flag: 'wx' });
+    } finally {
+      await held.close();
+    }
     return { name: chosen };
   });
 }
@@ -158,6 +174,7 @@ export async function renameEntry(root: string, abs: unknown, newName: unknown):
       throw new Error(`bad name: ${String(newName)}`);
     }
     await refuseOwnFolder(root, path);
+    await refuseHiddenEntry(root, path);
     const folder = dirname(path);
     const oldName = basename(path);
     const target = inside(root, joinPath(folder, newName));
@@ -216,6 +233,8 @@ export async function duplicateEntry(
   return withLock(root, async () => {
     const path = await containedEntry(root, abs as string);
     refuseLockPath(root, path);
+    await refuseOwnFolder(root, path);
+    await refuseHiddenEntry(root, path);
     const folder = dirname(path);
     const isFolder = (await lstat(path)).isDirectory();
     const name = isFolder
@@ -261,7 +280,7 @@ export function fsHandlers(ctx: MainContext): Record<string, Handler> {
       const at = root();
       const path = await contained(at, join(at, dir as string, rel as string | null));
       refuseLockPath(at, path);
-      await mkdir(path, { recursive: true });
+      await ensureFoldersInside(at, path);
       return null;
     },
     'fs:writeAsset': (dir: unknown, doc: unknown, name: unknown, bytes: unknown) =>
@@ -274,6 +293,7 @@ export function fsHandlers(ctx: MainContext): Record<string, Handler> {
     'fs:trash': async (abs: unknown) => {
       const path = await containedEntry(root(), abs as string);
       await refuseOwnFolder(root(), path);
+      await refuseHiddenEntry(root(), path);
       await moveToTrash(path);
       return null;
     },

@@ -9,8 +9,9 @@ import {
   lowerCase,
   readTextInside,
   realRoot,
+  makeFoldersInside,
   withLock,
-  writeAtomic,
+  writeInside,
 } from '../store';
 import { checkEntryName, refuseLockPath, refuseOwnFolder } from './guards';
 
@@ -75,16 +76,20 @@ export async function guardedWrite(
       const parent = dirname(folder);
       checkEntryName(basename(folder));
       if (resolve(folder) === resolve(root)) throw new Error(`not a note folder: ${folder}`);
-      await mkdir(parent, { recursive: true });
-      await contained(root, parent);
-      if (await nameTaken(parent, basename(folder))) return TAKEN;
+      // The note folder is made in the parent found inside, whatever its path leads to later.
+      const { folder: held } = await makeFoldersInside(root, parent);
       try {
-        await mkdir(folder);
-      } catch (error) {
-        if (code(error) === 'EEXIST') return TAKEN;
-        throw error;
+        if (await nameTaken(held.at(''), basename(folder))) return TAKEN;
+        try {
+          await mkdir(held.at(basename(folder)));
+        } catch (error) {
+          if (code(error) === 'EEXIST') return TAKEN;
+          throw error;
+        }
+      } finally {
+        await held.close();
       }
-      await writeAtomic(file, data, { newFolder: true });
+      await writeInside(root, file, data, { newFolder: true });
       return null;
     }
     const info = await stat(folder).catch((error) => {
@@ -96,7 +101,7 @@ export async function guardedWrite(
       throw new Error(`not a file: ${file}`);
     const now = await currentText(file, await realRoot(root));
     if (now !== guard.expected) return CONFLICT;
-    await writeAtomic(file, data);
+    await writeInside(root, file, data);
     return null;
   });
 }

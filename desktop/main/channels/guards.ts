@@ -1,7 +1,7 @@
 // Checks the writing channels make before they touch the disk.
-import { lstat } from 'node:fs/promises';
-import { join, resolve } from 'node:path';
-import { lockDir, within } from '../store';
+import { lstat, stat } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { lockDir, realForm, realRoot, within } from '../store';
 
 /**
  * A name the window gives for a new entry in a folder: one plain name, nothing that the
@@ -51,6 +51,29 @@ export async function refuseOwnFolder(root: string, path: string): Promise<void>
   for (const folder of own) {
     const info = await lstat(folder).catch(() => null);
     if (info && info.ino === entry.ino && info.dev === entry.dev) throw refuse();
+  }
+}
+
+/**
+ * Nothing under the hidden folder (the log, the extensions, the All page's table file) is
+ * moved to the Trash, renamed or copied from the page: by its name, by another case of it,
+ * or through a link that leads there.
+ */
+export async function refuseHiddenEntry(root: string, path: string): Promise<void> {
+  const base = resolve(root);
+  const full = resolve(path);
+  const refuse = () =>
+    new Error(`the notebook's hidden folder is not changed from the page: ${path}`);
+  if (within(full, join(base, '.tabulo'))) throw refuse();
+  const hiddenReal = join(await realRoot(root), '.tabulo');
+  const folder = await realForm(dirname(full)).catch(() => null);
+  if (folder !== null && within(folder, hiddenReal)) throw refuse();
+  // Another case of its name, on a disk that ignores case: the same folder by its identity.
+  const hidden = await stat(hiddenReal).catch(() => null);
+  if (!hidden) return;
+  for (let at = full; at !== base && within(at, base); at = dirname(at)) {
+    const info = await lstat(at).catch(() => null);
+    if (info && info.ino === hidden.ino && info.dev === hidden.dev) throw refuse();
   }
 }
 

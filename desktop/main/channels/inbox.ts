@@ -1,11 +1,15 @@
-// The arrival log, whole, for the window's list of what arrived.
+// The arrival log for the window's list of what arrived: whole, or what was appended since
+// the place the window's last read ended.
 import type { MainContext } from '../context';
 import type { Handler } from '../handlers';
-import { readLogText } from '../store';
+import { logPlaceOf, readLogSince, readLogText } from '../store';
 
 export function inboxHandlers(ctx: MainContext): Record<string, Handler> {
   return {
-    // "" whenever it cannot be read, for any reason.
-    'inbox:read': () => readLogText(ctx.getRoot()),
+    // "" (or an empty whole read) whenever it cannot be read, for any reason.
+    'inbox:read': (since?: unknown) =>
+      since === undefined
+        ? readLogText(ctx.getRoot())
+        : readLogSince(ctx.getRoot(), logPlaceOf(since)),
   };
 }

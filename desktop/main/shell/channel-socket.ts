@@ -6,6 +6,10 @@ import {
   MAX_CHUNK_ID,
   MAX_CONNECTIONS,
   MAX_IN_FLIGHT_BYTES,
+  MAX_RUNNING_PER_CONNECTION,
+  MAX_WAITING_PER_CONNECTION,
+  MAX_UNSENT_BYTES,
+  MAX_UNSENT_HARD_BYTES,
   OVER_LIMIT_CLOSE,
   MAX_REQUEST_BYTES,
   putBinaries,
@@ -30,6 +34,9 @@ export interface ChannelSocket {
   settled(): Promise<void>;
   closeAll(): void;
 }
+
+// Text frames from this size on count in the budget of unfinished requests.
+const TEXT_CHARGED_FROM = 64 * 1024;
 
 export function noHandlerMessage(channel: string): string {
   return `No handler registered for '${channel}'`;
@@ -74,6 +81,13 @@ function isRequest(message: unknown): message is RequestMessage {
   );
 }
 
+/** A request received whole, with its byte arguments and the bytes it holds of the budget. */
+interface Job {
+  request: RequestMessage;
+  buffers: Buffer[];
+  charged: number;
+}
+
 /** A request whose bytes are still coming: each argument filled up to its declared size. */
 interface Upload {
   request: RequestMessage;
@@ -100,8 +114,13 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
   // Requests whose handlers are running.
   const running = new Set<Promise<void>>();
 
-  const send = (ws: WebSocket, message: AnswerMessage | NoticeMessage) => {
-    if (ws.readyState !== ws.OPEN) return;
+  /** Sends a message; `sent` runs once the system has taken its bytes (at once when none are sent). */
+  const send = (
+    ws: WebSocket,
+    message: AnswerMessage | NoticeMessage,
+    sent?: (bytes: number) => void,
+  ) => {
+    if (ws.readyState !== ws.OPEN) return sent?.(0);
     let text: string;
     try {
       text = JSON.stringify(message);
@@ -115,20 +134,22 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
           'the result cannot be sent: ' + (error instanceof Error ? error.message : String(error)),
       } satisfies AnswerMessage);
     }
-    ws.send(text);
+    if (!sent) return void ws.send(text);
+    const bytes = Buffer.byteLength(text);
+    sent(-bytes);
+    ws.send(text, () => sent(bytes));
   };
 
-  const run = (ws: WebSocket, request: RequestMessage, buffers: Buffer[], charged = 0) => {
-    const handling = handle(ws, request, buffers, charged).finally(() => running.delete(handling));
+  const run = (ws: WebSocket, job: Job, answered: (bytes: number) => void) => {
+    const handling = handle(ws, job, answered).finally(() => running.delete(handling));
     running.add(handling);
     return handling;
   };
 
   const handle = async (
     ws: WebSocket,
-    request: RequestMessage,
-    buffers: Buffer[],
-    charged: number,
+    { request, buffers, charged }: Job,
+    answered: (bytes: number) => void,
   ) => {
     let answer: Outcome;
     try {
@@ -140,7 +161,7 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
     // The bytes count until the handler is done with them, and the page frees its room at
     // the answer, which comes after.
     inFlight -= charged;
-    send(ws, { type: 'answer', id: request.id, ...answer });
+    send(ws, { type: 'answer', id: request.id, ...answer }, answered);
   };
 
   const attach = (ws: WebSocket) => {
@@ -154,9 +175,59 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
     sockets.add(ws);
     // Requests waiting for their bytes, by id; their chunks may come interleaved.
     const uploads = new Map<number, Upload>();
+    // Requests received whole, waiting for their turn, with the bytes they hold of the budget.
+    const waiting: Job[] = [];
+    let active = 0;
+    // Answer bytes handed to the socket and not yet taken by the system: a page that does not
+    // read its answers makes them pile up here.
+    let unsent = 0;
+    let paused = false;
     const release = () => {
       for (const upload of uploads.values()) inFlight -= upload.total;
       uploads.clear();
+      for (const item of waiting) inFlight -= item.charged;
+      waiting.length = 0;
+    };
+    const backedUp = () => unsent > MAX_UNSENT_BYTES;
+    // Reading stops while answers pile up or requests wait, and starts again once they are gone.
+    const throttle = () => {
+      const hold = backedUp() || waiting.length > MAX_WAITING_PER_CONNECTION;
+      if (hold && !paused && ws.readyState === ws.OPEN) {
+        paused = true;
+        ws.pause();
+      } else if (!hold && paused) {
+        paused = false;
+        ws.resume();
+      }
+    };
+    const answered = (bytes: number) => {
+      // Negative: handed to the socket; positive: taken by the system.
+      unsent -= bytes;
+      if (unsent > MAX_UNSENT_HARD_BYTES) {
+        closeFor(OVER_LIMIT_CLOSE, 'answers not read');
+        ws.terminate();
+        return;
+      }
+      pump();
+    };
+    const pump = () => {
+      while (waiting.length > 0 && active < MAX_RUNNING_PER_CONNECTION && !backedUp()) {
+        const next = waiting.shift()!;
+        active++;
+        void run(ws, next, (bytes) => {
+          if (bytes <= 0) active--;
+          answered(bytes);
+        });
+      }
+      throttle();
+    };
+    const enqueue = (request: RequestMessage, buffers: Buffer[], charged: number) => {
+      if (ws.readyState !== ws.OPEN) {
+        inFlight -= charged;
+        return;
+      }
+      waiting.push({ request, buffers, charged });
+      pump();
     };
     const closeFor = (code: number, reason: string) => {
       release();
@@ -177,16 +248,22 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
       upload.missing -= length;
       if (upload.missing > 0) return;
       uploads.delete(header.id);
-      void run(ws, upload.request, upload.buffers, upload.total);
+      enqueue(upload.request, upload.buffers, upload.total);
     };
 
-    const receiveRequest = (request: RequestMessage) => {
+    const receiveRequest = (request: RequestMessage, textBytes: number) => {
       const total = request.sizes.reduce((sum, size) => sum + size, 0);
       if (total === 0) {
-        void run(
-          ws,
+        // A large text counts in the budget until it is answered, like the bytes of an upload;
+        // small ones are held few at a time, as reading waits while requests wait.
+        const charged = textBytes >= TEXT_CHARGED_FROM ? textBytes : 0;
+        if (inFlight + charged > MAX_IN_FLIGHT_BYTES)
+          return closeFor(OVER_LIMIT_CLOSE, 'too many unfinished requests');
+        inFlight += charged;
+        enqueue(
           request,
           request.sizes.map(() => Buffer.alloc(0)),
+          charged,
         );
         return;
       }
@@ -231,7 +308,7 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
         return;
       }
       if (!isRequest(message)) return protocolError();
-      receiveRequest(message);
+      receiveRequest(message, bytes.length);
     });
     const forget = () => {
       sockets.delete(ws);

@@ -215,7 +215,12 @@ describe('the channel framing', () => {
       args.map((arg) => (Buffer.isBuffer(arg) ? `bytes:${arg.toString('latin1')}` : arg)),
     'test:last': () => (lastRan = true),
     'test:hold': () => new Promise<void>((done) => (release = done)),
+    'test:large': () => {
+      largeRuns++;
+      return 'x'.repeat(8 * 1024 * 1024);
+    },
   });
+  let largeRuns = 0;
   let release: () => void = () => {};
   beforeAll(async () => {
     t = await startTestServer(handlers);
@@ -378,6 +383,10 @@ describe('the channel framing', () => {
     const third = await open();
     third.send(request(1, [null], [[0]], [1]));
     expect(await third.state()).toBe(OVER_LIMIT_CLOSE);
+    // A large text request counts in the same budget.
+    const textual = await open();
+    textual.send(request(7, ['y'.repeat(1024 * 1024)], [], []));
+    expect(await textual.state()).toBe(OVER_LIMIT_CLOSE);
     expect([await first.state(), await second.state()]).toEqual([0, 0]);
     // A closed connection gives its room back.
     await first.close();
@@ -412,6 +421,50 @@ describe('the channel framing', () => {
     expect(await after.state()).toBe(0);
     await Promise.all([holder.close(), after.close()]);
   });
+
+  it('stops serving a page that reads none of its answers, and holds the memory it costs to a bound', async () => {
+    const ws = (await connect(t.server.port, {
+      origin: t.server.appOrigin,
+      cookie: t.cookie,
+    })) as WebSocket;
+    let answers = 0;
+    let closedWith = 0;
+    ws.on('message', () => answers++);
+    ws.on('close', (code) => (closedWith = code));
+    // The page reads nothing: the answers stay with the main process.
+    ws.pause();
+    largeRuns = 0;
+    const before = process.memoryUsage().rss;
+    for (let id = 1; id <= 100; id++)
+      ws.send(
+        JSON.stringify({
+          type: 'request',
+          id,
+          channel: 'tb:test:large',
+          args: [],
+          bins: [],
+          sizes: [],
+        }),
+      );
+    // Until the main process stops starting handlers.
+    let seen = -1;
+    while (seen !== largeRuns) {
+      seen = largeRuns;
+      await new Promise((done) => setTimeout(done, 300));
+    }
+    const grown = (process.memoryUsage().rss - before) / 1024 / 1024;
+    // 100 answers of 8 MiB would hold 800 MiB and more; the bound: the unsent answers' limit
+    // (64 MiB) and the answers of the requests running when it was reached.
+    expect(largeRuns).toBeLessThanOrEqual(32);
+    expect(grown).toBeLessThan(400);
+    expect(closedWith).toBe(0);
+    // Paused, not dropped: once the page reads, every answer comes.
+    ws.resume();
+    while (answers < 100 && closedWith === 0) await new Promise((done) => setTimeout(done, 20));
+    expect(answers).toBe(100);
+    expect(largeRuns).toBe(100);
+    ws.close();
+  }, 60_000);
 
   it(`serves ${MAX_CONNECTIONS} connections at a time and closes one more`, async () => {
     const held = await Promise.all(Array.from({ length: MAX_CONNECTIONS }, () => open()));

@@ -6,7 +6,10 @@ import {
   isDateText,
   isOwnProperty,
   isPropertyName,
+  keyColumnOf,
+  lowerCase,
   numberValue,
+  type Column,
   type TableFile,
   type ValuePair,
 } from '../../../kits/table/model';
@@ -26,7 +29,40 @@ export function valueText(value: unknown): string {
   }
 }
 
-/** The values of a save, checked and normalised, in their order. */
+/**
+ * The declared column a value's key stands for: the column of that name; else the first whose
+ * name in lower case, whose label, or whose label in lower case is the key (an AI that read
+ * "Author" in the table's grid). Nothing when the key names no declared column.
+ */
+export function columnFor(columns: readonly Column[], key: string): Column | undefined {
+  const lower = lowerCase(key);
+  const label = (column: Column) => (typeof column.label === 'string' ? column.label : '');
+  return (
+    columns.find((c) => c.name === key) ??
+    columns.find((c) => lowerCase(c.name) === lower) ??
+    columns.find((c) => label(c) === key) ??
+    columns.find((c) => label(c) !== '' && lowerCase(label(c)) === lower)
+  );
+}
+
+/** The keys of a save's values that name no declared column, in their order. */
+export function undeclaredKeys(
+  file: TableFile,
+  values: Record<string, unknown> | null | undefined,
+): string[] {
+  if (values === null || values === undefined || typeof values !== 'object') return [];
+  const columns = columnsOf(file);
+  // The key column is declared by naming it, with or without an entry of its own.
+  const key = keyColumnOf(file);
+  return Object.keys(values).filter(
+    (name) => name !== key && columnFor(columns, name) === undefined,
+  );
+}
+
+/**
+ * The values of a save, checked and normalised, in their order; a value keyed by a declared
+ * column's label, or by its name in another case, is stored under the column's name.
+ */
 export function checkedValues(
   file: TableFile,
   values: Record<string, unknown> | null | undefined,
@@ -34,7 +70,8 @@ export function checkedValues(
   const columns = columnsOf(file);
   const out: ValuePair[] = [];
   if (values === null || values === undefined || typeof values !== 'object') return out;
-  for (const [name, raw] of Object.entries(values)) {
+  for (const [key, raw] of Object.entries(values)) {
+    const name = columnFor(columns, key)?.name ?? key;
     if (!isPropertyName(name)) {
       throw new TbError('bad_column', `列名「${name}」不能用：只能是字母、数字、_ 和 -`);
     }

@@ -8,7 +8,9 @@ export type TbErrorCode =
   | 'table_exists'
   | 'table_unreadable'
   | 'note_not_found'
-  | 'note_exists';
+  | 'note_exists'
+  | 'table_not_found'
+  | 'body_too_large';
 
 export class TbError extends Error {
   readonly code: TbErrorCode | string;

@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import { readFile } from 'node:fs/promises';
-import { writeAtomic } from './atomic';
+import { writeInside } from './atomic';
 import { contained, tableFolder } from './containment';
 import { TbError } from './errors';
 import { isPlainObject, TABLE_FILE, tableFileText } from '../../../kits/table/model';
@@ -120,7 +120,7 @@ export async function setTableExtension(
       : [];
     const next = shown ? [...new Set([...current, id])] : current.filter((item) => item !== id);
     file.extensions = next;
-    await writeAtomic(join(root, name, TABLE_FILE), tableFileText(file));
+    await writeInside(root, join(root, name, TABLE_FILE), tableFileText(file));
     return next;
   });
 }

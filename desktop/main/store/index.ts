@@ -16,3 +16,4 @@ export * from './arrival-log';
 export * from './save-note';
 export * from './move-note';
 export * from './containment';
+export * from './open-folder';

@@ -1,7 +1,24 @@
-import { mkdir, readdir, stat, utimes, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { mkdir, readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { LOCK_BUSY_MESSAGE, lockDir, withLock } from './lock';
-import { removeNotebook, tempNotebook } from './test-notebook';
+import { holderFile } from './lock-holder';
+import { layout, removeNotebook, tempNotebook } from './test-notebook';
+
+/** The id of a process that has ended. */
+function exitedPid(): number {
+  return Number(
+    execFileSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))']),
+  );
+}
+
+/** This process's start time as the system gives it. */
+function ownStart(): string {
+  const stat = readFileSync('/proc/self/stat', 'utf8');
+  return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19]!;
+}
 
 const ago = (ms: number) => new Date(Date.now() - ms);
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -65,6 +82,43 @@ describe('withLock', () => {
     await writeFile(join(root, '.tabulo'), 'a file where the folder should be');
     // The hidden folder is a file, so the lock cannot be made in it.
     await expect(withLock(root, async () => 1)).rejects.toMatchObject({ code: 'ENOTDIR' });
+  });
+
+  it('keeps a record of its holder beside the lock while it holds it, and removes it after', async () => {
+    const seen = await withLock(root, async () =>
+      JSON.parse(await readFile(holderFile(lockDir(root)), 'utf8')),
+    );
+    expect(seen).toMatchObject({ pid: process.pid, host: hostname() });
+    expect(await readdir(join(root, '.tabulo'))).toEqual([]);
+  });
+
+  it.each([
+    ['a process that has ended', 'taken at once', exitedPid],
+    ['a process of that id started at another time', 'taken at once', () => process.pid],
+    ['this very process', 'waited for', () => process.pid],
+    ['a process on another host', 'waited for', exitedPid],
+  ])('a fresh lock whose record names %s is %s', async (what, outcome, pidOf) => {
+    const lock = await plantLock(root, 1_000);
+    const info = await stat(lock);
+    await writeFile(
+      holderFile(lock),
+      JSON.stringify({
+        pid: pidOf(),
+        start: what.includes('another time') ? 'never' : ownStart(),
+        host: what.includes('another host') ? 'elsewhere' : hostname(),
+        lock: `${info.ino}:${info.birthtimeMs}`,
+      }),
+    );
+    const temp = join(root, 'Inbox', '.0123456789ab.tmp');
+    await layout(root, { 'Inbox/.0123456789ab.tmp': 'half' });
+    await writeFile(holderFile(lock), `\n${temp}\n`, { flag: 'a' });
+    const work = withLock(root, async () => 'taken');
+    const taken = await Promise.race([work, sleep(400).then(() => 'waited')]);
+    expect(taken).toBe(outcome === 'taken at once' ? 'taken' : 'waited');
+    // The dead holder's temporary file goes with its lock; a live holder's stays.
+    expect(existsSync(temp)).toBe(outcome !== 'taken at once');
+    await rm(lock, { recursive: true, force: true });
+    expect(await work).toBe('taken');
   });
 
   describe('with real waits', () => {

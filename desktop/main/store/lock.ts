@@ -1,9 +1,11 @@
 // The notebook lock: a folder whose creation succeeds for exactly one writer,
 // in this process or any other.
 import { mkdirSync, rmdirSync } from 'node:fs';
-import { mkdir, rmdir, stat, utimes } from 'node:fs/promises';
-import { dirname, join } from 'node:path';
+import { lstat, mkdir, rmdir, stat, utimes } from 'node:fs/promises';
+import { dirname, join, resolve } from 'node:path';
+import { outsideError } from './containment';
 import { hold } from './held';
+import { breakDeadLock, forgetHolder, recordHolder } from './lock-holder';
 
 /** A lock folder modified longer ago than this counts as abandoned. */
 export const LOCK_STALE_MS = 30_000;
@@ -67,9 +69,14 @@ async function acquire(lock: string, busyMessage: string): Promise<() => void> {
   for (;;) {
     try {
       mkdirSync(lock);
-      const forget = hold(() => rmdirSync(lock));
+      recordHolder(lock);
+      const forget = hold(() => {
+        forgetHolder(lock);
+        rmdirSync(lock);
+      });
       return () => {
         forget();
+        forgetHolder(lock);
         try {
           rmdirSync(lock);
         } catch {
@@ -86,6 +93,8 @@ async function acquire(lock: string, busyMessage: string): Promise<() => void> {
       }
       if (code !== 'EEXIST') throw error;
     }
+    // A holder known to be gone (killed inside its work) leaves a lock no one will release.
+    if (await breakDeadLock(lock)) continue;
     let modified: number | null = null;
     try {
       modified = (await stat(lock)).mtimeMs;
@@ -107,8 +116,22 @@ async function acquire(lock: string, busyMessage: string): Promise<() => void> {
 }
 
 /** Runs `work` while holding the notebook lock of `root`; gives its result or passes its failure on. */
-export function withLock<T>(root: string, work: () => Promise<T>): Promise<T> {
+export async function withLock<T>(root: string, work: () => Promise<T>): Promise<T> {
+  await hiddenFolderChecked(root);
   return withLockFolder(lockDir(root), LOCK_BUSY_MESSAGE, work);
+}
+
+/**
+ * The notebook's hidden folder must be a folder inside the notebook before the lock is made
+ * in it: through a link the lock (and all that follows) would be made outside.
+ */
+async function hiddenFolderChecked(root: string): Promise<void> {
+  const hidden = join(resolve(root), '.tabulo');
+  const info = await lstat(hidden).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') return null;
+    throw error;
+  });
+  if (info?.isSymbolicLink()) throw outsideError(hidden);
 }
 
 /** The same rules on a lock folder of another owner (one that guards files outside a notebook). */

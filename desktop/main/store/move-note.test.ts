@@ -65,6 +65,8 @@ describe('moveNote', () => {
     [{ id: 'p1', to: 'Ideas' }, 'note_exists', '「Ideas」里已经有「Plan」'],
     // The body file would be renamed over a file of the folder.
     [{ id: 'p1', to: 'B' }, 'note_exists', '「Plan」里已经有「Plan 2.md」'],
+    // A move makes no table, and says which one is missing.
+    [{ id: 'p1', to: 'Links' }, 'table_not_found', '没有叫「Links」的表格，笔记没有移动'],
   ])('refuses %j with %s, changing nothing', async (input, code, message) => {
     await layout(root, { 'Ideas/Plan': 'a file', 'B/plan/': '', 'A/Plan/Plan 2.md': 'attachment' });
     const before = await snapshot(root);

@@ -26,7 +26,8 @@ export async function moveNote(root: string, input: MoveNoteInput): Promise<Save
   return withLock(root, async (): Promise<SaveResult> => {
     await ensureInbox(root);
     const note = await findById(root, input.id);
-    const target = resolveTable(String(input.to ?? ''), await tableNames(root));
+    const names = await tableNames(root);
+    const target = resolveTable(String(input.to ?? ''), names);
     const from = note.table;
     if (target.name === from) {
       return {
@@ -39,6 +40,12 @@ export async function moveNote(root: string, input: MoveNoteInput): Promise<Save
       };
     }
     const targetDir = await tableFolder(root, target.name);
+    // A move makes no table: the rename would fail naming the note's own folder instead.
+    if (!names.includes(target.name))
+      throw new TbError(
+        'table_not_found',
+        `没有叫「${String(input.to ?? '')}」的表格，笔记没有移动`,
+      );
     await hiddenFolderInside(root);
     const title = freeFolderName(note.title, await visibleDirs(targetDir));
     const path = join(targetDir, title);

@@ -1,6 +1,6 @@
 // The store as separate Node processes use it: bundled on the fly, run by a small driver.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
+import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -146,10 +146,7 @@ describe('the store across processes', () => {
       const gen = Number(/END (\d+)\n$/.exec(body)?.[1]);
       expect(body).toBe(bodyOf(gen));
 
-      // A lock left by the killed writer is found abandoned once old enough.
-      const left = await stat(lockDir(root)).catch(() => null);
-      if (left)
-        await utimes(lockDir(root), new Date(Date.now() - 31_000), new Date(Date.now() - 31_000));
+      // A lock left by the killed writer is taken at once: its holder is known to be gone.
       const started = Date.now();
       const next = await saveNote(root, { table: 'K', values: { url: 'k' }, body: bodyOf(999) });
       expect(next.action).toBe('updated');
@@ -157,6 +154,10 @@ describe('the store across processes', () => {
       expect(
         splitFrontMatter(await readFile(join(root, 'K', 'Note', 'Note.md'), 'utf8')).body,
       ).toBe(bodyOf(999));
+      // Its temporary file went with its lock.
+      expect((await readdir(join(root, 'K', 'Note'))).filter((n) => n.endsWith('.tmp'))).toEqual(
+        [],
+      );
     }
     const lines = parseLogEntries(await readFile(join(root, '.tabulo', 'inbox.jsonl'), 'utf8'));
     expect(lines.every((l) => l.action === 'updated' && l.id === 'n1')).toBe(true);

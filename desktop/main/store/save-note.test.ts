@@ -46,6 +46,7 @@ describe('saveNote creating notes', () => {
       table: 'T',
       title: 'Plan',
       path: join(root, 'T', 'Plan'),
+      unknownColumns: ['extra'],
     });
     const at = localIso(now);
     expect(await read('T', 'Plan', 'Plan.md')).toBe(
@@ -167,6 +168,61 @@ describe('saveNote refusals leave the notebook byte-identical', () => {
       message: expect.stringMatching(message),
     });
     expect(await snapshot(root)).toEqual(before);
+  });
+});
+
+describe('saveNote telling what it did with its input', () => {
+  it('stores a value keyed by a label or another case under the declared column, and lists the keys that are no column', async () => {
+    await layout(root, {
+      'T/.table.json': JSON.stringify({
+        columns: [
+          { name: 'author', label: 'Author' },
+          { name: 'status', label: 'State' },
+          { name: 'due', label: 'Due date', type: 'date' },
+        ],
+      }),
+    });
+    const result = await saveNote(root, {
+      table: 'T',
+      title: 'Dune',
+      values: { Author: 'Herbert', STATUS: 'Open', 'Due date': '2025-01-02', mood: 'good' },
+    });
+    expect(result.unknownColumns).toEqual(['mood']);
+    expect(result.tableCreated).toBeUndefined();
+    expect(await propsOf('T', 'Dune', 'Dune.md')).toMatchObject({
+      author: 'Herbert',
+      status: 'Open',
+      due: '2025-01-02',
+      mood: 'good',
+    });
+    const props = await propsOf('T', 'Dune', 'Dune.md');
+    expect(Object.keys(props)).not.toContain('Author');
+    expect(Object.keys(props)).not.toContain('STATUS');
+    // The column's type still holds for a value given by its label.
+    await expect(
+      saveNote(root, { table: 'T', title: 'X', values: { 'due date': 'soon' } }),
+    ).rejects.toThrow('列「due」要填日期，收到的是「soon」');
+  });
+
+  it('says when the save made the table, and only then', async () => {
+    const made = await saveNote(root, { table: 'Readng list', title: 'A', body: 'x' });
+    expect(made).toMatchObject({ table: 'Readng list', tableCreated: true });
+    const again = await saveNote(root, { table: 'Readng list', title: 'B', body: 'x' });
+    expect(again.tableCreated).toBeUndefined();
+    expect((await saveNote(root, { title: 'C', body: 'x' })).tableCreated).toBeUndefined();
+  });
+
+  it('refuses a body past the limit, for every saver, before anything is written', async () => {
+    const before = await snapshot(root);
+    await expect(
+      saveNote(root, { title: 'Big', body: 'x'.repeat(16 * 1024 * 1024 + 1), source: 'me' }),
+    ).rejects.toThrow('超过了 16 MiB 的上限，没有写入');
+    expect(await snapshot(root)).toEqual(before);
+    expect(
+      await saveNote(root, { title: 'Fits', body: 'é'.repeat(8 * 1024 * 1024) }),
+    ).toMatchObject({
+      action: 'created',
+    });
   });
 });
 

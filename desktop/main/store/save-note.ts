@@ -27,13 +27,14 @@ import {
   type ValuePair,
 } from '../../../kits/table/model';
 import { logReceived } from './arrival-log';
-import { writeAtomic } from './atomic';
-import { checkedValues } from './checked-values';
-import { hiddenFolderInside, tableFolder } from './containment';
+import { writeInside } from './atomic';
+import { makeFoldersInside, openFolderIn } from './open-folder';
+import { checkedValues, undeclaredKeys } from './checked-values';
+import { hiddenFolderInside, realRoot, tableFolder } from './containment';
 import { TbError } from './errors';
 import { newId } from './ids';
-import { ensureFolder } from './folders';
 import { hold } from './held';
+import { noteMadeFolder, noteUnmadeFolder } from './lock-holder';
 import { ensureInbox, INBOX } from './inbox';
 import { occupiedByOther, visibleDirs } from './layout';
 import { addTakenName, takenNames } from './taken-names';
@@ -41,10 +42,28 @@ import { withLock } from './lock';
 import { readNotes, type StoredNote } from './notes';
 import { resolveTable } from './resolve-table';
 import { readTableFile, tableNames } from './tables';
-import { systemFailure, unlogged } from './system-failure';
+import { systemFailure, unlogged, withPath } from './system-failure';
 import { localIso } from './time';
 
 const NOTHING_SAVED = 'Nothing was saved.';
+
+/** The most a note's body may hold, in UTF-8 bytes: for the engine, its MCP server and the page. */
+export const MAX_BODY_BYTES = 16 * 1024 * 1024;
+
+/** The limit as the help texts and refusals give it. */
+export const MAX_BODY_TEXT = '16 MiB';
+
+/** Refuses a body past the limit, before anything is written. */
+export function checkBodySize(body: string): void {
+  const size = Buffer.byteLength(body, 'utf8');
+  if (size > MAX_BODY_BYTES) {
+    const mib = (size / 1024 / 1024).toFixed(1);
+    throw new TbError(
+      'body_too_large',
+      `正文有 ${mib} MiB，超过了 ${MAX_BODY_TEXT} 的上限，没有写入`,
+    );
+  }
+}
 
 export interface SaveNoteInput {
   table?: string;
@@ -64,6 +83,10 @@ export interface SaveResult {
   path: string;
   tableMatched?: string;
   from?: string;
+  /** The save made the table: no table of the requested name existed. */
+  tableCreated?: true;
+  /** The keys of the values that name no declared column of the table (stored all the same). */
+  unknownColumns?: string[];
 }
 
 export interface NoteUpdate {
@@ -142,14 +165,15 @@ export async function writeUpdate(
           await rename(note.path, nextPath);
           done = `The note's folder was renamed to ${nextPath}, but its new text was not saved.`;
           const moved = withRowMoved(file, note.title, next);
-          if (moved !== file) await writeAtomic(join(tableDir, TABLE_FILE), tableFileText(moved));
+          if (moved !== file)
+            await writeInside(root, join(tableDir, TABLE_FILE), tableFileText(moved));
           title = next;
           path = nextPath;
           bodyPath = join(nextPath, nextBody);
         }
       }
     }
-    await writeAtomic(bodyPath, withFinalLineFeed(text));
+    await writeInside(root, bodyPath, withFinalLineFeed(text));
   } catch (error) {
     throw systemFailure(error, done);
   }
@@ -172,6 +196,7 @@ export async function writeUpdate(
 export async function saveNote(root: string, given: SaveNoteInput): Promise<SaveResult> {
   const input: SaveNoteInput = given ?? {};
   const now = input.now ?? new Date();
+  if (typeof input.body === 'string') checkBodySize(input.body);
   const body = typeof input.body === 'string' ? input.body.replace(/\r\n/g, '\n') : '';
   // Failures of the system before the note is written leave nothing behind (see below).
   return withLock(root, async () => {
@@ -190,8 +215,12 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     }
     await tableFolder(root, table);
     await hiddenFolderInside(root);
-    const matched = <T extends object>(result: T) =>
-      tableMatched === undefined ? result : { ...result, tableMatched };
+    let unknownColumns: string[] = [];
+    const matched = <T extends object>(result: T) => ({
+      ...result,
+      ...(tableMatched === undefined ? {} : { tableMatched }),
+      ...(unknownColumns.length === 0 ? {} : { unknownColumns }),
+    });
 
     const read = await readTableFile(root, table);
     if (read.problem !== null) {
@@ -202,6 +231,7 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     }
     const file = read.file;
     const values = checkedValues(file, input.values);
+    unknownColumns = undeclaredKeys(file, input.values);
     const source = trimWhite(typeof input.source === 'string' ? input.source : '') || 'me';
 
     const key = keyColumnOf(file);
@@ -226,22 +256,38 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
       throw new TbError('bad_value', `正文${FOREIGN_BLOCK}`);
     }
     const dir = join(root, table);
-    const madeTable = !tableExists && (await ensureFolder(dir));
+    // The table folder is held open from here: the note folder is made in the folder that
+    // was found inside, even when its path is swapped for a link to somewhere else meanwhile.
+    const rootReal = await realRoot(root);
+    const held = await makeFoldersInside(root, dir, rootReal);
+    const madeTable = !tableExists && held.made;
     // Files count as taken too: a note folder cannot be made where a file stands.
     // The folder is made exclusively, so a name taken meanwhile is never written over.
     let title = freeFolderNameIn(name, await takenNames(dir));
-    for (let tries = 0; ; tries++) {
-      try {
-        await mkdir(join(dir, title));
-        break;
-      } catch (error) {
-        if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || tries >= 3) {
-          if (madeTable) await rmdir(dir).catch(() => {});
-          throw error;
+    try {
+      for (let tries = 0; ; tries++) {
+        // Listed before it is made, so that a kill during the making leaves it known.
+        noteMadeFolder(join(dir, title));
+        try {
+          await mkdir(held.folder.at(title));
+          break;
+        } catch (error) {
+          noteUnmadeFolder(join(dir, title));
+          if ((error as NodeJS.ErrnoException).code !== 'EEXIST' || tries >= 3) {
+            if (madeTable) await rmdir(dir).catch(() => {});
+            throw withPath(error, join(dir, title));
+          }
+          title = freeFolderNameIn(name, await takenNames(dir, true));
         }
-        title = freeFolderNameIn(name, await takenNames(dir, true));
       }
+    } catch (error) {
+      await held.folder.close();
+      throw error;
     }
+    // The body file is written in the note folder just made, held open in its turn.
+    const noteFolder = await openFolderIn(held.folder, title, rootReal).finally(() =>
+      held.folder.close(),
+    );
     const path = join(dir, title);
     // A failed or stopped save takes back the folders it made: an empty note folder would
     // hold the name and count in the table, an empty table folder would be a new table.
@@ -271,12 +317,16 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
 
     const bodyPath = join(path, bodyFileName(title));
     try {
-      await writeAtomic(bodyPath, withFinalLineFeed(text), { newFolder: true });
+      await writeInside(root, bodyPath, withFinalLineFeed(text), {
+        newFolder: true,
+        folder: noteFolder,
+      });
     } catch (error) {
       await rm(path, { recursive: true, force: true }).catch(() => {});
       if (madeTable) await rmdir(dir).catch(() => {});
       throw error;
     } finally {
+      await noteFolder.close();
       forget();
     }
     try {
@@ -284,7 +334,14 @@ export async function saveNote(root: string, given: SaveNoteInput): Promise<Save
     } catch (error) {
       throw unlogged(error, `The note was saved as ${bodyPath}`);
     }
-    return matched({ action: 'created' as const, id, table, title, path });
+    return matched({
+      action: 'created' as const,
+      id,
+      table,
+      title,
+      path,
+      ...(madeTable ? { tableCreated: true as const } : {}),
+    });
   }).catch((error: unknown) => {
     throw systemFailure(error, NOTHING_SAVED);
   });

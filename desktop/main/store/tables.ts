@@ -1,5 +1,5 @@
 // Tables: their table files, the table list with summaries, creation and the about text.
-import { mkdir, stat } from 'node:fs/promises';
+import { stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
   bodyFileName,
@@ -22,7 +22,8 @@ import {
   type TableFile,
   withoutByteOrderMark,
 } from '../../../kits/table/model';
-import { writeAtomic } from './atomic';
+import { writeInside } from './atomic';
+import { ensureFoldersInside } from './open-folder';
 import { isLink, tableFolder } from './containment';
 import { TbError } from './errors';
 import { ensureInbox, INBOX } from './inbox';
@@ -203,15 +204,15 @@ export async function createTable(
       throw new TbError('table_exists', `已经有叫「${name}」的表格`);
     }
     const dir = tableDir(root, name);
-    await mkdir(dir, { recursive: true });
+    await ensureFoldersInside(root, dir);
     const file: TableFile = {};
     if (key !== '') file.key = key;
     if (columns.length > 0) file.columns = columns.map((c) => ({ ...(c as Column) }));
     file.shown = ['@created'];
     file.hidden = ['@modified', 'id', 'updated', 'source', 'session'];
-    await writeAtomic(join(dir, TABLE_FILE), tableFileText(file));
+    await writeInside(root, join(dir, TABLE_FILE), tableFileText(file));
     const about = trimWhite(typeof input.about === 'string' ? input.about : '');
-    if (about !== '') await writeAtomic(join(dir, bodyFileName(name)), `${about}\n`);
+    if (about !== '') await writeInside(root, join(dir, bodyFileName(name)), `${about}\n`);
     await ensureInbox(root);
     return { name, path: dir };
   });
@@ -235,7 +236,7 @@ export async function setTableAbout(
     const { front, body } = splitFrontMatter((await readText(file)) ?? '');
     if (typeof expected === 'string' && trimWhite(body) !== trimWhite(expected)) return 'conflict';
     const text = trimWhite(String(about ?? ''));
-    await writeAtomic(file, joinFrontMatter(front, `${text}\n`));
+    await writeInside(root, file, joinFrontMatter(front, `${text}\n`));
     return { name };
   });
 }

@@ -21,6 +21,14 @@ beforeEach(async () => {
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
 describe('writeUserFile', () => {
+  it('names a file that is a folder', async () => {
+    const path = join(dir, 'CLAUDE.md');
+    await mkdir(path);
+    await expect(readUserFile(path)).rejects.toThrow(
+      `${path} is a folder, not a file; left as it is`,
+    );
+  });
+
   it('writes at the end of a chain of relative links, also to a file not made yet', async () => {
     await symlink('b', join(dir, 'a'));
     await symlink('sub/../c', join(dir, 'b'));

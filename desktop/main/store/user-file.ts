@@ -81,6 +81,7 @@ export async function readUserFile(path: string): Promise<UserFile> {
   }
   try {
     const info = await handle.stat();
+    if (info.isDirectory()) throw new Error(`${path} is a folder, not a file; left as it is`);
     const bytes = await handle.readFile();
     let text: string;
     try {

@@ -34,7 +34,14 @@ beforeEach(() => {
   written = [];
   reports = [];
   bridge = installFakeBridge({
-    'inbox:read': () => log,
+    // As the main process answers: what was appended since the place the last read ended,
+    // or the whole log when it no longer begins with what was read.
+    'inbox:read': (since) => {
+      const place = since as { size: number; mark: string } | null;
+      const appended = place !== null && place.size > 0 && log.startsWith(place.mark);
+      const text = appended ? log.slice(place.size) : log;
+      return { text, size: log.length, mark: log, whole: !appended };
+    },
     'prefs:read': () => prefs,
     'prefs:write': (text) => void written.push(String(text)),
   });
@@ -90,6 +97,23 @@ describe('reloadLog', () => {
     expect(reports.flatMap((r) => r.entries.map((e) => e.id))).toEqual(['b', 'c']);
   });
 
+  it('asks only for what was appended since its last read, and keeps its entries when nothing was', async () => {
+    log = [ai('a', 'Books', 'One'), ai('b', 'Books', 'Two')].join('\n');
+    const first = log;
+    await reloadLog();
+    const kept = logStore.get();
+    await reloadLog();
+    expect(logStore.get()).toBe(kept);
+    log += `\n${ai('c', 'Books', 'Three')}`;
+    await reloadLog();
+    const reads = bridge.calls.filter((c) => c.channel === 'inbox:read');
+    const place = { size: first.length, mark: first };
+    expect(reads.map((c) => c.args[0])).toEqual([null, place, place]);
+    expect(logStore.get().entries.slice(0, 2)).toEqual(kept.entries);
+    expect(logStore.get().entries.map((e) => e.id)).toEqual(['a', 'b', 'c']);
+    expect(reports.at(-1)!.entries.map((e) => e.id)).toEqual(['c']);
+  });
+
   it('reads another notebook’s log as a first load again', async () => {
     log = ai('a', 'Books', 'One');
     await reloadLog();
@@ -105,6 +129,30 @@ describe('fresh marks', () => {
   const seenAt = (seen: Record<string, number>) => ({ seen });
   const t = (s: string) => `2026-01-01T${s}:00+00:00`;
   const T = (s: string) => Date.parse(t(s));
+
+  it('gives the same marks when it goes on from the entries it walked before', () => {
+    const first = [
+      JSON.parse(ai('a', 'Books', 'Dune', 'created', t('10:00'))),
+      JSON.parse(ai('b', 'Books', 'Emma', 'created', t('10:00'))),
+    ] as LogEntry[];
+    const prefs = seenAt({ b: T('10:30') });
+    expect(Object.fromEntries(freshByPath({ entries: first, prefs }))).toEqual({
+      'Books/Dune': 'new',
+    });
+    const more = [
+      ...first,
+      JSON.parse(ai('b', 'Books', 'Emma', 'updated', t('11:00'))),
+      JSON.parse(line({ id: 'a', table: 'Films', title: 'Dune', action: 'moved', from: 'Books' })),
+    ] as LogEntry[];
+    const appended = freshByPath({ entries: more, prefs });
+    const anew = freshByPath({ entries: more.map((entry) => ({ ...entry })), prefs });
+    expect(Object.fromEntries(appended)).toEqual(Object.fromEntries(anew));
+    expect(Object.fromEntries(appended)).toEqual({ 'Films/Dune': 'new', 'Books/Emma': 'updated' });
+    // An older state after a newer one is walked anew.
+    expect(Object.fromEntries(freshByPath({ entries: first, prefs }))).toEqual({
+      'Books/Dune': 'new',
+    });
+  });
 
   it('marks new and updated notes until seen, following moves, never new for the user’s own note', () => {
     const entries = [

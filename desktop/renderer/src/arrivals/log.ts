@@ -47,22 +47,48 @@ let running: Promise<void> | null = null;
 let rerun = false;
 let generation = 0;
 
+/** What a read of the log answers: its lines since `place`, or the whole log. */
+type LogRead = { text: string; size: number; mark: string; whole: boolean };
+// Where the last read ended: the next one asks only for what was appended after it.
+let place: { size: number; mark: string } | null = null;
+
+const EMPTY_READ: LogRead = { text: '', size: 0, mark: '', whole: true };
+
+function readOf(value: unknown): LogRead {
+  if (typeof value === 'string') return { ...EMPTY_READ, text: value };
+  const read = value as Partial<LogRead> | null;
+  if (typeof read !== 'object' || read === null || typeof read.text !== 'string') return EMPTY_READ;
+  return {
+    text: read.text,
+    size: typeof read.size === 'number' ? read.size : 0,
+    mark: typeof read.mark === 'string' ? read.mark : '',
+    whole: read.whole !== false,
+  };
+}
+
 async function loadOnce(): Promise<void> {
   const started = generation;
   const before = logStore.get();
   const first = !before.loaded;
-  const [text, prefsText] = await Promise.all([
-    call<string>('inbox:read').catch(() => ''),
+  const [read, prefsText] = await Promise.all([
+    call<unknown>('inbox:read', place).then(readOf, () => EMPTY_READ),
     first ? call<string>('prefs:read').catch(() => '{}') : Promise.resolve(null),
   ]);
   if (started !== generation) {
     rerun = true;
     return;
   }
-  const entries = parseLogEntries(text ?? '');
+  place = { size: read.size, mark: read.mark };
   const current = logStore.get();
+  const added = parseLogEntries(read.text);
+  // Only what was appended is parsed; a log replaced or shortened is read whole again.
+  const entries = read.whole
+    ? added
+    : added.length > 0
+      ? [...before.entries, ...added]
+      : before.entries;
   const prefs = first ? parsePrefs(prefsText) : current.prefs;
-  emit({ entries, prefs, loaded: true });
+  if (first || entries !== current.entries) emit({ entries, prefs, loaded: true });
   if (first) {
     const since = typeof prefs.lastOpened === 'number' ? prefs.lastOpened : 0;
     const news = entries.filter(
@@ -97,6 +123,7 @@ export function reloadLog(): Promise<void> {
 /** Another notebook folder: its log is read as a first load. */
 export function resetLog(): void {
   generation++;
+  place = null;
   emit(EMPTY);
 }
 
@@ -115,29 +142,56 @@ export function savePrefs(prefs: Prefs): Promise<void> {
 
 type Record_ = { place: string; created: number; changed: number; order: number };
 
+function walkEntry(byId: Map<string, Record_>, entry: LogEntry, index: number): void {
+  const place = placeOf(entry);
+  if (place === null) return;
+  const id = entry.id!;
+  const known = byId.get(id);
+  const time = entryTime(entry);
+  if (entry.action === 'moved') {
+    if (known) known.place = place;
+  } else if (!fromAi(entry)) {
+    if (known) known.place = place;
+    else byId.set(id, { place, created: 0, changed: 0, order: index });
+  } else if (entry.action === 'created') {
+    byId.set(id, { place, created: time, changed: time, order: index });
+  } else if (known) {
+    known.place = place;
+    known.changed = time;
+  } else {
+    byId.set(id, { place, created: 0, changed: time, order: index });
+  }
+}
+
+// The records of the entries walked last time: the log only grows, and the store keeps its
+// entries when it appends, so the next walk goes on from where this one stopped.
+let walked: {
+  first: LogEntry | undefined;
+  last: LogEntry | undefined;
+  count: number;
+  byId: Map<string, Record_>;
+} | null = null;
+
+function recordsOf(entries: readonly LogEntry[]): Map<string, Record_> {
+  let walk = walked;
+  const goesOn =
+    walk !== null &&
+    walk.count <= entries.length &&
+    entries[0] === walk.first &&
+    (walk.count === 0 || entries[walk.count - 1] === walk.last);
+  if (!goesOn || walk === null)
+    walk = { first: entries[0], last: undefined, count: 0, byId: new Map() };
+  for (let index = walk.count; index < entries.length; index++)
+    walkEntry(walk.byId, entries[index]!, index);
+  walk.count = entries.length;
+  walk.last = entries[entries.length - 1];
+  walked = walk;
+  return walk.byId;
+}
+
 /** Place → "new" or "updated" for every note an AI changed after the user last saw it. */
 export function freshByPath(state: Pick<LogState, 'entries' | 'prefs'>): Map<string, Fresh> {
-  const byId = new Map<string, Record_>();
-  state.entries.forEach((entry, index) => {
-    const place = placeOf(entry);
-    if (place === null) return;
-    const id = entry.id!;
-    const known = byId.get(id);
-    const time = entryTime(entry);
-    if (entry.action === 'moved') {
-      if (known) known.place = place;
-    } else if (!fromAi(entry)) {
-      if (known) known.place = place;
-      else byId.set(id, { place, created: 0, changed: 0, order: index });
-    } else if (entry.action === 'created') {
-      byId.set(id, { place, created: time, changed: time, order: index });
-    } else if (known) {
-      known.place = place;
-      known.changed = time;
-    } else {
-      byId.set(id, { place, created: 0, changed: time, order: index });
-    }
-  });
+  const byId = recordsOf(state.entries);
   const seen = state.prefs.seen ?? {};
   const decided = new Map<string, { fresh: Fresh | null; order: number }>();
   for (const [id, record] of byId) {

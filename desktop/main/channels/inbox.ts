@@ -1,6 +1,6 @@
 // The arrival log, whole, for the window's list of what arrived.
 import type { MainContext } from '../context';
-import type { Handler } from '../handlers';
+import type { Handler } from '../channel-handler';
 import { readLogText } from '../store';
 
 export function inboxHandlers(ctx: MainContext): Record<string, Handler> {

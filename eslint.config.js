@@ -2,6 +2,8 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
 
 // Imports go one way: renderer -> kits -> shared model; main and engine -> store -> shared model.
 const noShellInStore = {
@@ -54,6 +56,17 @@ export default tseslint.config(
       ],
       'no-empty': ['error', { allowEmptyCatch: true }],
     },
+  },
+  {
+    // An import circle, type-only imports included, fails the build.
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: 'tsconfig.json' })],
+    },
+    rules: { 'import-x/no-cycle': ['error', { includeTypes: true, ignoreExternal: true }] },
   },
   {
     files: ['**/*.tsx', 'desktop/renderer/**/*.ts', 'kits/**/*.ts'],

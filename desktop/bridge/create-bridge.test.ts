@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import { createHash } from 'node:crypto';
 import { WebSocket } from 'ws';
 import { startTestServer, type TestServer } from '../main/shell/test-server';
-import type { HandlerTable } from '../main/shell/channel-socket';
+import type { HandlerTable } from '../main/channel-handler';
 import { createBridge, LOST_MESSAGE, TOO_LARGE_MESSAGE, type BridgeOptions } from './create-bridge';
 import { CHANGED, MAX_REQUEST_BYTES, putBinaries, takeBinaries } from './wire';
 

@@ -1,7 +1,7 @@
 import { CONNECT_SENTENCE } from './store/agents';
 import { configDir } from './store/config';
 import type { MainContext } from './context';
-import type { Handler, HandlerTable } from './shell/channel-socket';
+import type { Handler, HandlerTable } from './channel-handler';
 import { agentsHandlers } from './channels/agents';
 import { appHandlers } from './channels/app';
 import { extensionsHandlers } from './channels/extensions';
@@ -13,8 +13,6 @@ import { notesHandlers } from './channels/notes';
 import { prefsHandlers } from './channels/prefs';
 import { tablesHandlers } from './channels/tables';
 import { updateHandlers } from './channels/update';
-
-export type { Handler, HandlerTable };
 
 export interface NotebookInfo {
   root: string;

@@ -1,6 +1,6 @@
 // The AIs connected to this notebook, and disconnecting one.
 import type { MainContext } from '../context';
-import type { Handler } from '../handlers';
+import type { Handler } from '../channel-handler';
 import { connectedAgents, disconnectAgent } from '../store/agents';
 
 export function agentsHandlers(ctx: MainContext): Record<string, Handler> {

@@ -1,6 +1,6 @@
 // The browser and the clipboard.
 import type { MainContext } from '../context';
-import type { Handler } from '../handlers';
+import type { Handler } from '../channel-handler';
 import { openInBrowser } from '../shell/browser';
 import { copyText } from '../shell/clipboard';
 import { textOf } from './guards';

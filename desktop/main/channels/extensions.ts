@@ -1,6 +1,6 @@
 // Extensions: the list, a table's extension tabs, and the rows an extension page reads.
 import type { MainContext } from '../context';
-import type { Handler } from '../handlers';
+import type { Handler } from '../channel-handler';
 import { tableNotes } from '../store';
 import { listExtensions, setTableExtension } from '../store/extensions';
 import { builtinExtensionsDir } from '../store/launcher';

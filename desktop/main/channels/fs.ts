@@ -2,7 +2,7 @@
 import { cp, lstat, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join as joinPath, posix, resolve } from 'node:path';
 import type { MainContext } from '../context';
-import type { Handler } from '../handlers';
+import type { Handler } from '../channel-handler';
 import { moveToTrash } from '../shell/trash';
 import { openPath } from '../shell/open-path';
 import { revealPath } from '../shell/reveal';

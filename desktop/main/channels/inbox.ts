@@ -1,7 +1,7 @@
 // The arrival log for the window's list of what arrived: whole, or what was appended since
 // the place the window's last read ended.
 import type { MainContext } from '../context';
-import type { Handler } from '../handlers';
+import type { Handler } from '../channel-handler';
 import { logPlaceOf, readLogSince, readLogText } from '../store';
 
 export function inboxHandlers(ctx: MainContext): Record<string, Handler> {

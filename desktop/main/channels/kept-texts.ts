@@ -1,7 +1,7 @@
 // Typed text the window could not save into its note, kept in one file of the user-data folder
 // so that it outlives the window, a crash of its page and a quit.
 import type { MainContext } from '../context';
-import type { Handler } from '../handlers';
+import type { Handler } from '../channel-handler';
 import { userDataTextHandlers } from './user-data-text';
 
 export const KEPT_FILE = 'kept-texts.json';

@@ -2,7 +2,8 @@
 import { mkdir, rm, symlink } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { buildEngine, runEngine } from '../../../engine/src/test-engine';
-import { createHandlers, type HandlerTable } from '../handlers';
+import type { HandlerTable } from '../channel-handler';
+import { createHandlers } from '../handlers';
 import { extensionHandler } from '../schemes/extensions';
 import { rawGet, serveHandler } from '../schemes/test-server';
 import { layout, snapshot } from '../store/test-notebook';

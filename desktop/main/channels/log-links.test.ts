@@ -2,7 +2,8 @@
 // touches the file outside the notebook.
 import { link, mkdir, readdir, readFile, rename, rm, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { createHandlers, type HandlerTable } from '../handlers';
+import type { HandlerTable } from '../channel-handler';
+import { createHandlers } from '../handlers';
 import { readLogSince } from '../store';
 import { testContext, type TestContext } from './test-context';
 

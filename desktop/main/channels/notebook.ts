@@ -1,6 +1,6 @@
 // Choosing another notebook folder (the root and its facts are answered by the handler table).
 import type { MainContext } from '../context';
-import type { Handler } from '../handlers';
+import type { Handler } from '../channel-handler';
 import { pickFolder } from '../shell/folder-picker';
 import { readConfigFile, writeConfig } from '../store/config';
 

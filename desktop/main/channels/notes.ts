@@ -1,6 +1,6 @@
 // Saving a note from the window, and moving one to another table.
 import type { MainContext } from '../context';
-import type { Handler } from '../handlers';
+import type { Handler } from '../channel-handler';
 import { findById, isPlainObject, moveNote, saveNote, TbError, type SaveNoteInput } from '../store';
 
 /** The window's save input: always from "me", and never with a clock of its own. */

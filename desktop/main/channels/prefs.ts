@@ -1,6 +1,6 @@
 // The window's preferences: a text the main process keeps whole, never parsed.
 import type { MainContext } from '../context';
-import type { Handler } from '../handlers';
+import type { Handler } from '../channel-handler';
 import { userDataTextHandlers } from './user-data-text';
 
 export const PREFS_FILE = 'prefs.json';

@@ -3,7 +3,8 @@
 import { spawn } from 'node:child_process';
 import { mkdir, readdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { createHandlers, type HandlerTable } from '../handlers';
+import type { HandlerTable } from '../channel-handler';
+import { createHandlers } from '../handlers';
 import { saveNote } from '../store';
 import { snapshot } from '../store/test-notebook';
 import { testContext, type TestContext } from './test-context';

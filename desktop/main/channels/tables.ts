@@ -1,6 +1,6 @@
 // Tables: the list, a new table and its about text (the store does the work under its lock).
 import type { MainContext } from '../context';
-import type { Handler } from '../handlers';
+import type { Handler } from '../channel-handler';
 import { createTable, listTables, setTableAbout, type NewTableInput } from '../store';
 
 export function tablesHandlers(ctx: MainContext): Record<string, Handler> {

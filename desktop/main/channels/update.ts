@@ -1,6 +1,6 @@
 // The updater's status and actions, for the window's update notice.
 import type { MainContext } from '../context';
-import type { Handler } from '../handlers';
+import type { Handler } from '../channel-handler';
 import { openInBrowser } from '../shell/browser';
 import { heldUpdater, updateStatus } from '../updater';
 

@@ -18,11 +18,7 @@ import {
   type PageMessage,
   type RequestMessage,
 } from '../../bridge/wire';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type Handler = (...args: any[]) => unknown;
-/** Handlers by channel name without the `tb:` prefix; a null-prototype record. */
-export type HandlerTable = Record<string, Handler>;
+import type { HandlerTable } from '../channel-handler';
 
 export interface ChannelSocket {
   /** Serves one connection of the app's page; the connection was checked before. */

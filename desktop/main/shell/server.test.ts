@@ -8,7 +8,7 @@ import {
   MAX_REQUEST_BYTES,
   OVER_LIMIT_CLOSE,
 } from '../../bridge/wire';
-import type { HandlerTable } from './channel-socket';
+import type { HandlerTable } from '../channel-handler';
 import { ACTIVATE_PATH } from './instance';
 import { LAUNCH_PREFIX, registerSchemeHandler, type SchemeRequest } from './server';
 import { connect, send, startTestServer, type TestServer } from './test-server';

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocket } from 'ws';
 import { CHANNEL_PATH } from '../../bridge/wire';
-import { createChannelSocket, type ChannelSocket, type HandlerTable } from './channel-socket';
+import type { HandlerTable } from '../channel-handler';
+import { createChannelSocket, type ChannelSocket } from './channel-socket';
 import { builtPage } from './page-source';
 import { startServer, type AppServer } from './server';
 

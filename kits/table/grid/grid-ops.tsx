@@ -55,6 +55,7 @@ import {
   rowsAfterRename,
   startInsertion,
 } from './row-order';
+import type { RowDrag } from './row-shared';
 import type { FileChange } from './table-file-state';
 import { hiddenPatch, type ColumnPatch } from './view-operations';
 import type { LocalView } from './view-storage';
@@ -93,16 +94,6 @@ export interface GridOpsInput {
   groupColumns: ReadonlyArray<GridColumn | null | undefined>;
   related: ReadonlyMap<string, readonly string[] | null>;
   openRelation?: (target: string, name: string) => void;
-}
-
-/** The handlers a table row uses for row drag; `enabled` says whether rows may be dragged. */
-export interface RowDrag {
-  enabled: boolean;
-  start: (event: DragEvent, row: CapsuleRecord) => void;
-  over: (event: DragEvent, row: CapsuleRecord) => void;
-  leave: (event: DragEvent, row: CapsuleRecord) => void;
-  drop: (event: DragEvent, row: CapsuleRecord) => void;
-  end: () => void;
 }
 
 export function useGridOps(input: GridOpsInput) {

@@ -1,12 +1,22 @@
 // What every row drawing reads: one token object, renewed whenever any of it changes, so that a
 // kept row is drawn again exactly when its own inputs or this token changed.
+import type { DragEvent } from 'react';
 import type { TFunction } from 'i18next';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import type { ShownOption, TableFile, ViewCheck } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
 import type { GridColumn } from './grid-columns';
-import type { RowDrag } from './grid-ops';
+
+/** The handlers a table row uses for row drag; `enabled` says whether rows may be dragged. */
+export interface RowDrag {
+  enabled: boolean;
+  start: (event: DragEvent, row: CapsuleRecord) => void;
+  over: (event: DragEvent, row: CapsuleRecord) => void;
+  leave: (event: DragEvent, row: CapsuleRecord) => void;
+  drop: (event: DragEvent, row: CapsuleRecord) => void;
+  end: () => void;
+}
 
 export type PickModifiers = { meta: boolean; shift: boolean };
 

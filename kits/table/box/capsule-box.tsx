@@ -3,7 +3,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import type { MenuAction } from '../../menu/menu-actions';
 import type { CapsuleSource } from '../../notebook/capsule-source';
-import { CapsuleDoc } from '../doc/capsule-doc';
 import { CapsuleTable, type CapsuleTableOptions } from '../grid/capsule-table';
 import { useCapsuleBoxView } from '../grid/box-view-state';
 import { useStable } from '../grid/kept';
@@ -11,7 +10,7 @@ import type { CapsuleRecord } from '../records/capsule-record';
 import { BoxLayout } from './box-layout';
 import { BoxSelectionBar } from './box-selection-bar';
 import { CapsuleBoxList } from './capsule-box-list';
-import { allCapsules, baseName, findGroup, groupPaths, parentOf } from './tree-walks';
+import { OpenNoteDoc } from './open-note-doc';
 import { useBodySearch } from './use-body-search';
 import { useBoxDelete } from './use-box-delete';
 import { useBoxKeys } from './use-box-keys';
@@ -24,13 +23,14 @@ import { useNewRow } from './use-new-row';
 import { useNoteOperations } from './use-note-operations';
 import { useOpenFlush } from './use-open-flush';
 import { useOpenNote } from './use-open-note';
+import { useNameFields } from './use-name-fields';
 import { useRevealOpen } from './use-reveal-open';
+import { useShownGroup } from './use-shown-group';
 
 export { chooseSelection } from './open-note-after-load';
 export { SOURCE } from './box-selection-bar';
 export { LOAD_MEASURE, POLL_MS, WATCHED_POLL_MS } from './use-box-tree';
-/** Autosave delay of the open note's document. */
-export const SAVE_DELAY_MS = 800;
+export { SAVE_DELAY_MS } from '../doc/capsule-doc';
 
 export interface CapsuleBoxProps {
   source?: CapsuleSource | null;
@@ -94,60 +94,39 @@ export function CapsuleBox(props: CapsuleBoxProps) {
     collapsed,
     onBeforeMove: props.onBeforeMove,
   });
-  const { fail, rename } = ops;
   useRevealOpen({
     dir: source?.dir,
     tree,
     folder,
-    open: note.open,
-    expandTo: collapsed.expandTo,
+    note,
+    collapsed,
     onFolderChange: props.onFolderChange,
   });
 
-  const shown = useMemo(
-    () => (tree ? (folder === '' ? tree : (findGroup(tree, folder) ?? null)) : null),
-    [tree, folder],
-  );
-  const capsules = useMemo(() => (tree ? (shown ? allCapsules(shown) : []) : null), [tree, shown]);
-  const folders = useMemo(() => (shown ? groupPaths(shown) : []), [shown]);
+  const { shown, capsules, folders } = useShownGroup(tree, folder);
   const { keywords, onSearchChange } = useBodySearch(props.searchBody, tree, source);
-  const newRow = useNewRow({
-    source,
-    folder,
-    noun,
-    shown,
-    siblings: ops.siblings,
-    expandTo: collapsed.expandTo,
-    reload,
-  });
+  const newRow = useNewRow({ source, folder, noun, shown, ops, collapsed, reload });
 
   const several = usePickedNotes(tree, picks.selected);
   const del = useBoxDelete({ noun, deleteHint: props.deleteHint, several, remove: ops.remove });
-  const [naming, setNaming] = useState<string | null>(null);
-  const [renamingFolder, setRenamingFolder] = useState<string | null>(null);
+  const names = useNameFields(ops.rename);
   const menus = useBoxMenus({
     source,
     location,
     noun,
     titleText,
     boxActions: props.boxActions,
-    focusKey:
-      props.table !== false && props.table?.defaultView === 'table' && props.collapsedKey
-        ? `${props.collapsedKey}.focus`
-        : null,
+    table: props.table,
+    collapsedKey: props.collapsedKey,
     tree,
-    byPath: note.byPath,
-    selected,
+    note,
     picked: picks.selected,
     several,
     ops,
     saveOpen,
-    open: note.open,
-    askNote: del.askNote,
-    askGroup: del.askGroup,
-    askSeveral: del.askSeveral,
+    del,
     ...(canAdd ? { onCreateIn: (path: string) => newRow.openRowForm(path, {}) } : {}),
-    onRenameGroup: setRenamingFolder,
+    onRenameGroup: names.onStartRenamingFolder,
   });
   const onListKey = useBoxKeys({
     picks,
@@ -168,13 +147,7 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const [toolbarSlot, setToolbarSlot] = useState<HTMLElement | null>(null);
   const [fieldsSlot, setFieldsSlot] = useState<HTMLElement | null>(null);
   const [openMode, setOpenMode] = useState<'side' | 'center'>('side');
-  const onNamed = useStable((path: string, name: string | null) => {
-    setNaming(null);
-    if (name) void rename(path, name);
-  });
   const onChanged = useStable(() => void reload());
-  const renameFolder = useStable((path: string, name: string) => void rename(path, name));
-  const renamingDone = useStable(() => setRenamingFolder(null));
 
   const selectionBar =
     several.length > 0 ? (
@@ -211,9 +184,6 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         onOpenMode={setOpenMode}
         onSettingsOpen={note.hide}
         onState={newRow.onState}
-        naming={naming}
-        onStartNaming={setNaming}
-        onNamed={onNamed}
         openPath={note.panelOpen ? selected : null}
         onOpen={note.open}
         onOrder={order.keepTableOrder}
@@ -221,47 +191,31 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         keywords={keywords}
         onSearchChange={onSearchChange}
         folderMenu={menus.folderMenu}
-        renamingFolder={renamingFolder}
-        onStartRenamingFolder={setRenamingFolder}
-        onRenameFolder={renameFolder}
-        onRenamingFolderDone={renamingDone}
+        {...names}
         beforeWrite={saveOpen}
         onChanged={onChanged}
-        fail={fail}
+        fail={ops.fail}
         made={newRow.made}
         {...(canAdd ? { onCreate: newRow.onCreate, onCreateRow: newRow.onCreateRow } : {})}
       />
     ) : null;
 
   const leftNote = useLeftNote(note.left, note.gone);
-  const parentName = current ? baseName(parentOf(current.path)) : '';
   const detail =
     current && source ? (
-      <CapsuleDoc
+      <OpenNoteDoc
         key={note.docKey}
         source={source}
-        capsule={current}
+        note={current}
         {...(props.newName ? { newName: props.newName } : {})}
-        titlePlace={{
-          ...(parentName ? { folder: parentName } : {}),
-          siblings: ops.siblings(parentOf(current.path)),
-        }}
         location={location}
-        onRename={(title) => rename(current.path, title)}
-        {...(source.reveal ? { onReveal: ops.reveal } : {})}
-        onDelete={() => del.askNote(current)}
+        gridOptions={gridOptions}
+        ops={ops}
+        menuOf={menus.menuOf}
+        onDelete={del.askNote}
         onChanged={onChanged}
-        fail={fail}
-        propertyLinks={{
-          ...(gridOptions?.columns ? { columns: gridOptions.columns } : {}),
-          ...(gridOptions?.openUrl ? { openUrl: gridOptions.openUrl } : {}),
-          ...(gridOptions?.openRelation ? { openRelation: gridOptions.openRelation } : {}),
-        }}
-        more={note.gone ? null : menus.menuOf(current)}
         keepSave={keepSave}
-        {...(leftNote
-          ? { left: leftNote, onSaveAsNew: (text) => ops.saveAsNew(current, text) }
-          : {})}
+        {...(leftNote ? { left: leftNote } : {})}
         {...(grid ? { fieldsRef: setFieldsSlot } : {})}
       />
     ) : null;
@@ -300,13 +254,13 @@ export function CapsuleBox(props: CapsuleBoxProps) {
         onSearchChange={onSearchChange}
         collapsedKey={props.collapsedKey}
         widthKey={props.widthKey}
-        rename={rename}
+        rename={ops.rename}
         onDelete={del.askNote}
-        renamingFolder={renamingFolder}
-        onRenamingFolderDone={renamingDone}
+        renamingFolder={names.renamingFolder}
+        onRenamingFolderDone={names.onRenamingFolderDone}
         saveOpen={saveOpen}
         onChanged={onChanged}
-        fail={fail}
+        fail={ops.fail}
         detail={detail}
         detailOpen={note.panelOpen}
         onBack={note.close}

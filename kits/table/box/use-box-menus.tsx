@@ -8,11 +8,13 @@ import type { MenuAction } from '../../menu/menu-actions';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import { useAfterMenuClose } from '../../notebook/after-menu-close';
 import type { CapsuleSource } from '../../notebook/capsule-source';
+import type { CapsuleTableOptions } from '../grid/capsule-table';
 import { useStable } from '../grid/kept';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { folderOf, scoped } from './box-layout';
 import { GroupMenu } from './group-menu';
 import type { NoteOperations } from './use-note-operations';
+import type { OpenNote } from './use-open-note';
 import { findGroup } from './tree-walks';
 
 export interface BoxMenusOptions {
@@ -21,37 +23,40 @@ export interface BoxMenusOptions {
   noun: string;
   titleText: string;
   boxActions?: MenuAction[];
-  /** The focus stack is stored only for a table-only box with a collapsed key. */
-  focusKey: string | null;
+  table?: CapsuleTableOptions | false;
+  collapsedKey?: string;
   tree: CapsuleGroup | null;
-  byPath: ReadonlyMap<string, CapsuleRecord>;
-  selected: string | null;
+  note: Pick<OpenNote, 'byPath' | 'selected' | 'open'>;
   picked: ReadonlySet<string>;
   several: CapsuleRecord[];
   ops: NoteOperations;
   saveOpen: (path: string) => Promise<void>;
-  open: (path: string) => void;
-  askNote: (note: CapsuleRecord) => void;
-  askGroup: (group: CapsuleGroup) => void;
-  askSeveral: () => void;
+  del: {
+    askNote: (note: CapsuleRecord) => void;
+    askGroup: (group: CapsuleGroup) => void;
+    askSeveral: () => void;
+  };
   onCreateIn?: (path: string) => void;
   onRenameGroup: (path: string) => void;
 }
 
 export function useBoxMenus(options: BoxMenusOptions) {
-  const { source, location, titleText, tree, byPath, ops, open } = options;
+  const { source, location, titleText, tree, ops } = options;
+  const { byPath, open } = options.note;
   const { t } = useTranslation(['common', 'tabulo']);
   const afterClose = useAfterMenuClose();
 
   // The focus stack of the table view; the list view keeps its own over the same key.
+  const { table, collapsedKey } = options;
+  const tableOnly = table !== false && table?.defaultView === 'table';
   const focusAlive = useCallback(
     (level: string) => byPath.has(level) || (tree !== null && findGroup(tree, level) !== undefined),
     [byPath, tree],
   );
   const focus = useListFocus({
-    storageKey: options.focusKey,
+    storageKey: tableOnly && collapsedKey ? `${collapsedKey}.focus` : null,
     alive: tree ? focusAlive : null,
-    selected: options.selected,
+    selected: options.note.selected,
     holds: (level, item) => item === level || item.startsWith(`${level}/`),
   });
 
@@ -69,7 +74,7 @@ export function useBoxMenus(options: BoxMenusOptions) {
     onCopyContent: () => void ops.copyContent(note),
   }));
   const selectionMenu = useStable((): MoreMenuSpec => ({
-    onDelete: options.askSeveral,
+    onDelete: options.del.askSeveral,
     deleteLabel: t('capsuleBox.selection.trashCount', { count: options.several.length }),
   }));
   const rowMenu = useStable((note: CapsuleRecord): MoreMenuSpec => {
@@ -79,7 +84,7 @@ export function useBoxMenus(options: BoxMenusOptions) {
       ...menuOf(note),
       ...(source ? { path: `${source.dir}/${note.path}` } : {}),
       ...(source?.reveal ? { onReveal: () => ops.reveal(note.path) } : {}),
-      onDelete: () => options.askNote(note),
+      onDelete: () => options.del.askNote(note),
     };
   });
 
@@ -133,7 +138,7 @@ export function useBoxMenus(options: BoxMenusOptions) {
         {...(onFocus ? { onFocus } : {})}
         {...(source?.duplicate ? { onDuplicate: () => void ops.duplicate(path, true) } : {})}
         {...(source?.reveal ? { onReveal: () => ops.reveal(path) } : {})}
-        onDelete={() => options.askGroup(group)}
+        onDelete={() => options.del.askGroup(group)}
       />
     );
   });

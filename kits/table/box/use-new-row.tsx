@@ -18,8 +18,8 @@ export interface NewRowOptions {
   noun: string;
   /** The shown group, whose notes the form's fields draw on. */
   shown: CapsuleGroup | null;
-  siblings: (parent: string) => string[];
-  expandTo: (path: string) => void;
+  ops: { siblings: (parent: string) => string[] };
+  collapsed: { expandTo: (path: string) => void };
   reload: () => Promise<void>;
 }
 
@@ -55,7 +55,7 @@ export function useNewRow(options: NewRowOptions) {
       noun={noun}
       columns={rowForm.columns}
       start={rowForm.start.values}
-      taken={options.siblings(rowForm.parent)}
+      taken={options.ops.siblings(rowForm.parent)}
       used={(name) => everyBelow().map((note) => note.properties[name] ?? '')}
       source={source}
       folder={folder}
@@ -69,7 +69,7 @@ export function useNewRow(options: NewRowOptions) {
           rows: () => everyBelow().map((note) => note.properties),
           t: t as unknown as KitText,
           noun,
-          expand: options.expandTo,
+          expand: options.collapsed.expandTo,
           reload: options.reload,
           made: (path) => setMade({ path }),
         })

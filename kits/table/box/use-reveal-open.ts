@@ -9,8 +9,8 @@ export interface RevealOpenOptions {
   dir: string | undefined;
   tree: CapsuleGroup | null;
   folder: string;
-  open: (path: string) => void;
-  expandTo: (path: string) => void;
+  note: { open: (path: string) => void };
+  collapsed: { expandTo: (path: string) => void };
   onFolderChange?: (folder: string) => void;
 }
 
@@ -24,8 +24,8 @@ export function useRevealOpen(options: RevealOpenOptions): void {
     if (!held) return;
     if (folder !== '' && !insideFolder(folder, groupOf(tree, held)))
       options.onFolderChange?.(groupOf(tree, held));
-    options.open(held.path);
-    options.expandTo(parentOf(held.path));
+    options.note.open(held.path);
+    options.collapsed.expandTo(parentOf(held.path));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [request, tree]);
 }

@@ -85,23 +85,9 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const { selected, current } = note;
   const { saveOpen, keepSave } = useOpenFlush();
   const collapsed = useCollapsedGroups(props.collapsedKey);
-  const ops = useNoteOperations({
-    source,
-    noun,
-    notes,
-    note,
-    saveOpen,
-    collapsed,
-    onBeforeMove: props.onBeforeMove,
-  });
-  useRevealOpen({
-    dir: source?.dir,
-    tree,
-    folder,
-    note,
-    collapsed,
-    onFolderChange: props.onFolderChange,
-  });
+  const { onBeforeMove, onFolderChange } = props;
+  const ops = useNoteOperations({ source, noun, notes, note, saveOpen, collapsed, onBeforeMove });
+  useRevealOpen({ dir: source?.dir, tree, folder, note, collapsed, onFolderChange });
 
   const { shown, capsules, folders } = useShownGroup(tree, folder);
   const { keywords, onSearchChange } = useBodySearch(props.searchBody, tree, source);

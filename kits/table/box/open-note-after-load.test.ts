@@ -3,16 +3,9 @@ import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { openNoteAfterLoad, type OpenNoteBefore } from './open-note-after-load';
 import { everyCapsule, movedPath } from './tree-walks';
 import type { AppliedLoad } from './use-box-tree';
+import { noteRecord } from '../testing/note-record';
 
-const note = (path: string, id?: string): CapsuleRecord => ({
-  path,
-  name: path.slice(path.lastIndexOf('/') + 1),
-  children: [],
-  body: 'x.md',
-  docModifiedAt: 1,
-  docCreatedAt: 1,
-  properties: id ? { id } : {},
-});
+const note = (path: string, id?: string): CapsuleRecord => noteRecord(path, id ? { id } : {}, 1);
 
 const group = (notes: CapsuleRecord[]): CapsuleGroup => ({
   path: '',

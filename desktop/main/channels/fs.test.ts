@@ -1,3 +1,4 @@
+import { existsSync, readFileSync, watch as fsWatch } from 'node:fs';
 import { chmod, lstat, mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { layout, snapshot as fullSnapshot } from '../store/test-notebook';
@@ -349,6 +350,25 @@ describe('fs:duplicate', () => {
     // An attachment is no note: its text is copied as it was.
     expect(await readFile(join(books, 'Group 2/Inner/notes.md'), 'utf8')).toBe('---\nid: 3\n---\n');
     expect(await readFile(join(books, 'Group/Inner/Inner.md'), 'utf8')).toContain('id: 2');
+  });
+
+  it('shows a copied note only once it has its new id, and leaves no hidden copy behind', async () => {
+    const books = join(t.root, 'Books');
+    const seen: string[] = [];
+    // What a listing of the table finds whenever the folder changes.
+    const watch = fsWatch(books, () => {
+      const body = join(books, 'Dune 2', 'Dune 2.md');
+      if (existsSync(body)) seen.push(readFileSync(body, 'utf8'));
+    });
+    try {
+      await call('fs:duplicate', join(books, 'Dune'), 'Dune 2');
+      await new Promise((done) => setTimeout(done, 50));
+    } finally {
+      watch.close();
+    }
+    expect(seen.length).toBeGreaterThan(0);
+    for (const text of seen) expect(text).not.toContain('id: 1\n');
+    expect((await readdir(books)).filter((name) => name.endsWith('.copy'))).toEqual([]);
   });
 
   it('overwrites nothing of the copy when it holds a file of the copy name', async () => {

@@ -1,5 +1,6 @@
 // The file channels: the window's reads, writes and openings of notebook files.
-import { cp, lstat, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
+import { randomBytes } from 'node:crypto';
+import { cp, lstat, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import { basename, dirname, join as joinPath, posix, resolve } from 'node:path';
 import type { MainContext } from '../context';
 import type { Handler } from '../channel-handler';
@@ -211,12 +212,12 @@ export async function renameEntry(root: string, abs: unknown, newName: unknown):
  * A copied note is another note: each body file in the copy (the note's own and those of the
  * notes in a copied group) that carries an `id` gets a new one, so no two notes share an id.
  */
-async function giveNewIds(folder: string): Promise<void> {
+async function giveNewIds(folder: string, name = basename(folder)): Promise<void> {
   for (const entry of await readdir(folder, { withFileTypes: true })) {
     if (!entry.isDirectory() || entry.name.startsWith('.')) continue;
     await giveNewIds(joinPath(folder, entry.name));
   }
-  const body = joinPath(folder, bodyFileName(basename(folder)));
+  const body = joinPath(folder, bodyFileName(name));
   // A link stays as it was copied: what it points to is not the copy's.
   if (!(await lstat(body).catch(() => null))?.isFile()) return;
   const text = await readFile(body, 'utf8');
@@ -242,18 +243,30 @@ export async function duplicateEntry(
       : await freeName(folder, wanted);
     const target = inside(root, joinPath(folder, name));
     refuseLockPath(root, target);
-    await cp(path, target, {
+    // A folder is copied under a hidden name and takes its own only once every note in it has
+    // its new id: nothing that lists the table meanwhile sees two notes with one id.
+    const staging = isFolder ? joinPath(folder, `.${randomBytes(6).toString('hex')}.copy`) : target;
+    await cp(path, staging, {
       recursive: true,
       errorOnExist: true,
       force: false,
       verbatimSymlinks: true,
     });
-    const copiedBody = joinPath(target, bodyFileName(basename(path)));
-    const ownBody = joinPath(target, bodyFileName(name));
-    // Only when the copy holds no file of that name already: nothing of the copy is overwritten.
-    if (copiedBody !== ownBody && !(await exists(ownBody)))
-      await rename(copiedBody, ownBody).catch(() => {});
-    if (isFolder) await giveNewIds(target);
+    try {
+      const copiedBody = joinPath(staging, bodyFileName(basename(path)));
+      const ownBody = joinPath(staging, bodyFileName(name));
+      // Only when the copy holds no file of that name already: nothing of the copy is overwritten.
+      if (copiedBody !== ownBody && !(await exists(ownBody)))
+        await rename(copiedBody, ownBody).catch(() => {});
+      if (isFolder) {
+        await giveNewIds(staging, name);
+        if (await exists(target)) throw new Error(`already exists: ${name}`);
+        await rename(staging, target);
+      }
+    } catch (error) {
+      if (isFolder) await rm(staging, { recursive: true, force: true }).catch(() => {});
+      throw error;
+    }
     return target;
   });
 }

@@ -1,12 +1,14 @@
 // The store as separate Node processes use it: bundled on the fly, run by a small driver.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
+import { mkdtemp, readdir, readFile, rm, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { parseLogEntries, splitFrontMatter, capsuleProperties } from '../../../kits/table/model';
 import { lockDir } from './lock';
+import { holderFile } from './lock-holder';
 import { saveNote } from './save-note';
 import { layout, removeNotebook, tempNotebook } from './test-notebook';
 
@@ -146,7 +148,13 @@ describe('the store across processes', () => {
       const gen = Number(/END (\d+)\n$/.exec(body)?.[1]);
       expect(body).toBe(bodyOf(gen));
 
-      // A lock left by the killed writer is taken at once: its holder is known to be gone.
+      // A lock left by the killed writer is taken at once: its holder is known to be gone. Killed
+      // between making the lock and recording itself, a holder is unknown, as a writer that
+      // records none: that lock clears only once stale.
+      if (existsSync(lockDir(root)) && !existsSync(holderFile(lockDir(root)))) {
+        const old = new Date(Date.now() - 31_000);
+        await utimes(lockDir(root), old, old);
+      }
       const started = Date.now();
       const next = await saveNote(root, { table: 'K', values: { url: 'k' }, body: bodyOf(999) });
       expect(next.action).toBe('updated');

@@ -1,15 +1,7 @@
 // The table grid: a folder's notes as plain tables, a sticky head row over blocks of rows with
 // fixed lead and title cells, and a drawn prefix of the display list that grows by a page as it
 // scrolls; blocks off screen skip their paint, and a far jump draws its blocks in slices.
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
@@ -57,13 +49,10 @@ import {
 import {
   FOLDER_SHUT,
   GROUP_SHUT,
-  PAGE_ROWS,
   displayList,
   groupLevels,
   groupRows,
-  groupValue,
   isHead,
-  limitFor,
   type DisplayItem,
   type FolderHead,
   type GroupHead,
@@ -80,10 +69,7 @@ import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable
 import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
-import { AT_ONCE_ROWS, NEAR_ROWS, useDrawnSlices } from './drawn-slices';
-import { keepBlocks, newBlockMemo } from './row-blocks';
-import { useRowHeight } from './row-height';
-import { useNearBlocks } from './near-blocks';
+import { AT_ONCE_ROWS } from './drawn-slices';
 import { useTableFileState, type FileChange } from './table-file-state';
 import { pickBoardColumn } from './board-lanes';
 import { createInItems, groupTargets } from './create-in-group';
@@ -101,6 +87,10 @@ import {
   withViewRemoved,
 } from './view-operations';
 import { useLocalViewState, type LocalView } from './view-storage';
+import { useDrawnRows } from './use-drawn-rows';
+import { useMadeReveal } from './use-made-reveal';
+import { useOpenReveal } from './use-open-reveal';
+import { usePageLimit } from './use-page-limit';
 
 export { ADD_COLUMN_WIDTH, TITLE_WIDTH } from './column-widths';
 
@@ -185,31 +175,6 @@ function freshKind(value: unknown): 'new' | 'updated' | undefined {
   return value === 'updated' ? 'updated' : undefined;
 }
 
-function rowElement(rowLocation: string, path: string): Element | null {
-  return document.querySelector(
-    `[data-ai-location="${CSS.escape(rowLocation)}"][data-ai-instance="${CSS.escape(path)}"]`,
-  );
-}
-
-/** Moves the row at `path` into view by the least amount, and flashes it when asked. */
-function scrollRowIntoView(rowLocation: string, path: string, flash: boolean): boolean {
-  const el = rowElement(rowLocation, path);
-  if (!el) return false;
-  el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-  if (flash) {
-    for (const cell of el.querySelectorAll('td')) {
-      cell.animate(
-        [
-          { backgroundColor: 'color-mix(in srgb, var(--primary) 22%, var(--background))' },
-          { backgroundColor: 'var(--background)' },
-        ],
-        { duration: 1800 },
-      );
-    }
-  }
-  return true;
-}
-
 export function CapsuleTable(props: CapsuleTableProps) {
   const { source, folder, options, location, rowLocation, noun } = props;
   const { t, i18n } = useTranslation('common');
@@ -290,7 +255,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
   // Search, linger, paging, editing; reset when the folder changes.
   const [search, setSearch] = useState<string | null>(null);
   const { phases, hold } = useCheckLinger();
-  const [limit, setLimit] = useState(PAGE_ROWS);
+  const paging = usePageLimit(folder);
+  const { limit } = paging;
   // `fields`: in the open row's field list rather than in its row: the open note's row is shown
   // twice, and one cell's input must not appear in both and take the focus from the other.
   const [editing, setEditing] = useState<{ path: string; name: string; fields?: boolean } | null>(
@@ -301,7 +267,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const [shownFolder, setShownFolder] = useState(folder);
   if (shownFolder !== folder) {
     setShownFolder(folder);
-    setLimit(PAGE_ROWS);
     setEditing(null);
     setBarOpen(false);
   }
@@ -616,7 +581,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     else local.setSort(next);
   });
   const saveView = (next: LocalView) => {
-    setLimit(PAGE_ROWS);
+    paging.reset();
     if (view) {
       patchStored({
         filters: next.filters.map((f) => ({ ...f })),
@@ -628,7 +593,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   };
   const pickView = (id: string) => {
     local.setActive(id);
-    setLimit(PAGE_ROWS);
+    paging.reset();
     setBarOpen(false);
   };
   const saveColumns = (patch: Parameters<typeof withColumnsSaved>[3]) =>
@@ -818,93 +783,30 @@ export function CapsuleTable(props: CapsuleTableProps) {
   );
 
   // Paging: the sentinel raises the limit each time it comes into view.
-  const scroller = useRef<HTMLDivElement>(null);
-  const sentinel = useRef<HTMLDivElement>(null);
-  const moreCards = useRef<HTMLDivElement>(null);
   const namesReveal = useRef<((path: string) => void) | null>(null);
   const total = display.items.length;
   const loading = !rows || !table.loaded;
-  const drawn = useMemo(() => display.items.slice(0, limit), [display.items, limit]);
-  const blockMemo = useRef(newBlockMemo());
-  const blocks = useMemo(
-    () =>
-      keepBlocks(
-        blockMemo.current,
-        drawn.map((item) =>
-          isHead(item) ? `\u0000${'folder' in item ? item.folder : item.key}` : item.path,
-        ),
-      ),
-    [drawn],
-  );
-  const slices = useDrawnSlices(drawn.length);
-  const focusRows = slices.focus;
-  const nearBlock = useNearBlocks(scroller);
-  const rowHeight = useRowHeight(scroller, drawn.length > 0 && !loading, settings.wrap);
-  // A far jump: the limit rises at once, the blocks around the place are drawn first.
-  const raiseFor = useStable((index: number) => {
-    setLimit(limitFor(index));
-    focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
+  const drawnRows = useDrawnRows({
+    items: display.items,
+    paging,
+    loading,
+    wrap: settings.wrap,
+    type: settings.type,
   });
-  const spacer = useRef<HTMLDivElement>(null);
-  const probe = useRef(0);
-  // A scroll past the drawn rows (a scrollbar drag, a far wheel) jumps there; one into rows not
-  // drawn yet draws those first.
-  const onScroll = () => {
-    if (probe.current) return;
-    probe.current = requestAnimationFrame(() => {
-      probe.current = 0;
-      const area = scroller.current;
-      if (!area) return;
-      const box = area.getBoundingClientRect();
-      const y = box.top + box.height / 2;
-      const gap = spacer.current?.getBoundingClientRect();
-      if (gap && gap.height > 0 && gap.top < box.top) {
-        const index = Math.min(limit + Math.floor((y - gap.top) / rowHeight), total - 1);
-        raiseFor(index);
-        return;
-      }
-      // A hit test is not free: only while blocks wait for their slice.
-      if (!slices.pending) return;
-      const at = document.elementFromPoint(box.left + 4, y)?.closest('[data-rows-from]');
-      if (at && area.contains(at)) {
-        const from = Number(at.getAttribute('data-rows-from'));
-        focusRows(from - NEAR_ROWS, from + NEAR_ROWS);
-      }
-    });
-  };
-  useEffect(() => () => cancelAnimationFrame(probe.current), []);
-  useEffect(() => {
-    const el = sentinel.current ?? moreCards.current;
-    if (!el || total <= limit) return;
-    const watch = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setLimit((n) => n + PAGE_ROWS);
-      },
-      { root: scroller.current },
-    );
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [limit, total, settings.type, loading]);
+  const { scroller, sentinel, moreCards, spacer, drawn, blocks, slices, nearBlock, rowHeight } =
+    drawnRows;
+  const { raiseFor, focusRows, onScroll } = drawnRows;
 
   // The open row: within the limit, and in view; the settings panel closes when a row opens.
   const openPath = props.openPath ?? null;
-  const unseenOpen = useRef<string | null>(null);
-  useLayoutEffect(() => {
-    if (!openPath || settings.type === 'list') return;
-    const index = display.items.findIndex((item) => !isHead(item) && item.path === openPath);
-    if (index < 0) return;
-    unseenOpen.current = null;
-    if (index >= limit) raiseFor(index);
-    else if (!scrollRowIntoView(rowLocation, openPath, false)) {
-      // Its block waits for a slice: drawn first, then brought into view.
-      unseenOpen.current = openPath;
-      focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
-    }
-  }, [openPath, display.items, limit, rowLocation, settings.type, raiseFor, focusRows]);
-  useLayoutEffect(() => {
-    if (unseenOpen.current && unseenOpen.current === openPath) {
-      if (scrollRowIntoView(rowLocation, openPath, false)) unseenOpen.current = null;
-    }
+  useOpenReveal({
+    openPath,
+    items: display.items,
+    limit,
+    rowLocation,
+    type: settings.type,
+    raiseFor,
+    focusRows,
   });
   const [seenOpen, setSeenOpen] = useState(openPath);
   if (seenOpen !== openPath) {
@@ -912,62 +814,11 @@ export function CapsuleTable(props: CapsuleTableProps) {
     if (openPath) setSettingsOpen(false);
   }
 
-  // The reveal of a newly made row: a step machine driven by the redraws its steps cause.
-  const reveal = useRef<{ made: { path: string }; opened: boolean; done: boolean } | null>(null);
-  const made = props.made ?? null;
-  useLayoutEffect(() => {
-    if (made && reveal.current?.made !== made)
-      reveal.current = { made, opened: false, done: false };
-    const state = reveal.current;
-    if (!state || state.done || !rows) return;
-    const path = state.made.path;
-    const row = flattenRows(rows).find((r) => r.path === path);
-    if (!row) return;
-    // A board draws every arranged row, with no pages: there the row only needs to be among them.
-    const index =
-      settings.type === 'board'
-        ? (arranged ?? []).some((r) => r.path === path)
-          ? 0
-          : -1
-        : display.items.findIndex((item) => !isHead(item) && item.path === path);
-    if (index < 0 && !state.opened) {
-      state.opened = true;
-      const next = new Set(local.expanded);
-      const parts = path.split('/');
-      for (let i = 1; i < parts.length; i++) {
-        const part = parts.slice(0, i).join('/');
-        next.delete(FOLDER_SHUT + part);
-        if (part !== folder) next.add(part);
-      }
-      let key = '';
-      for (const level of levels) {
-        key += `\u0000${groupValue(row, level, folder)}`;
-        next.delete(GROUP_SHUT + key);
-      }
-      if (!sameData([...next].sort(), [...local.expanded].sort())) {
-        local.setExpanded(next);
-        return;
-      }
-    }
-    if (index >= limit && settings.type !== 'list') {
-      raiseFor(index);
-      return;
-    }
-    state.done = true;
-    if (index < 0) {
-      toast(t('capsuleBox.rowForm.hiddenByView', { name: row.name }), {
-        action: { label: t('actions.open'), onClick: () => open(path) },
-      });
-      return;
-    }
-    namesReveal.current?.(path);
-    if (settings.type !== 'list') focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
-    requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
-  }, [
-    made,
+  useMadeReveal({
+    made: props.made ?? null,
     rows,
     arranged,
-    display.items,
+    items: display.items,
     limit,
     local,
     levels,
@@ -975,14 +826,15 @@ export function CapsuleTable(props: CapsuleTableProps) {
     rowLocation,
     t,
     open,
-    settings.type,
+    type: settings.type,
     raiseFor,
     focusRows,
-  ]);
+    namesReveal,
+  });
 
   const changeSearch = (text: string | undefined) => {
     setSearch(text ?? null);
-    setLimit(PAGE_ROWS);
+    paging.reset();
     onSearchChange((text ?? '').trim());
   };
 

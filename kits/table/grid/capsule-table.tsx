@@ -28,7 +28,6 @@ import {
 } from '../model';
 import { withPickedOption } from '../picked-value-write';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
-import { relationRows } from '../relation-rows';
 import { CapsuleViewSettingsButton } from '../settings/capsule-view-settings-button';
 import { CapsuleViewSettingsPanel } from '../settings/capsule-view-settings-panel';
 import { CapsuleViewTabs } from '../tabs/capsule-view-tabs';
@@ -88,6 +87,7 @@ import {
 } from './view-operations';
 import { useLocalViewState, type LocalView } from './view-storage';
 import { useDrawnRows } from './use-drawn-rows';
+import { useRelatedNames } from './use-related-names';
 import { useMadeReveal } from './use-made-reveal';
 import { useOpenReveal } from './use-open-reveal';
 import { usePageLimit } from './use-page-limit';
@@ -359,35 +359,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   useEffect(() => onOrder(order), [order, onOrder]);
   const onSearchChange = useStable((text: string) => props.onSearchChange?.(text));
 
-  // Relation names: the rows of each relation column's target.
-  const relationKey = columns.columns
-    .filter((c) => c.type === 'relation' && typeof c.target === 'string' && c.target !== '')
-    .map((c) => `${c.name}\u0000${c.target as string}`)
-    .join('\u0001');
-  const [related, setRelated] = useState<ReadonlyMap<string, readonly string[] | null>>(
-    () => new Map(),
-  );
-  const relatedRun = useRef(0);
-  const loadRelated = useStable((only?: GridColumn) => {
-    const run = ++relatedRun.current;
-    const wanted =
-      relationKey === ''
-        ? []
-        : relationKey.split('\u0001').map((e) => e.split('\u0000') as [string, string]);
-    const list = only ? wanted.filter(([name]) => name === only.name) : wanted;
-    if (list.length === 0) return;
-    void Promise.all(
-      list.map(([, target]) => relationRows(source, folder, target).catch(() => null)),
-    ).then((answers) => {
-      if (run !== relatedRun.current) return;
-      setRelated((old) => {
-        const next = new Map(only ? old : []);
-        list.forEach(([name], i) => next.set(name, answers[i] ?? null));
-        return sameData(Object.fromEntries(old), Object.fromEntries(next)) ? old : next;
-      });
-    });
-  });
-  useEffect(() => loadRelated(), [source, folder, relationKey, topCount, loadRelated]);
+  const { related, loadRelated } = useRelatedNames(source, folder, columns.columns, topCount);
 
   // Writes.
   const saved = useRef('');

@@ -4,8 +4,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { toast } from 'sonner';
-import { failureReason } from '../../notebook/failure-reason';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { useCheckLinger } from '../../ui/check-linger';
@@ -13,10 +11,8 @@ import { ContentState } from '../../ui/content-state';
 import { LoadingState } from '../../ui/loading-state';
 import {
   TABLE_VIEW_TYPES,
-  columnsOf,
   hasOptions,
   optionsOf,
-  viewCheckValue,
   withViewPatch,
   type Column,
   type Filter,
@@ -26,7 +22,6 @@ import {
   type TableFile,
   type ViewType,
 } from '../model';
-import { withPickedOption } from '../picked-value-write';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { CapsuleViewSettingsButton } from '../settings/capsule-view-settings-button';
 import { CapsuleViewSettingsPanel } from '../settings/capsule-view-settings-panel';
@@ -37,14 +32,7 @@ import { CapsuleFilterTools } from '../tools/capsule-filter-tools';
 import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
 import { activeStoredView, viewSettings } from './active-view';
 import { flattenRows, makeArranger } from './arrange-rows';
-import { isCheckLike, isRowChecked } from './cell-face';
-import {
-  commitCell,
-  pendingValue,
-  rowBodyPath,
-  type CellChange,
-  type PendingValues,
-} from './cell-commit';
+import { isCheckLike } from './cell-face';
 import {
   FOLDER_SHUT,
   GROUP_SHUT,
@@ -56,7 +44,6 @@ import {
   type FolderHead,
   type GroupHead,
 } from './display-items';
-import { listSafeFileName } from './file-names';
 import { GridHead } from './grid-head';
 import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } from './grid-columns';
 import { TITLE_COLUMN } from './grid-names';
@@ -86,6 +73,7 @@ import {
   withViewRemoved,
 } from './view-operations';
 import { useLocalViewState, type LocalView } from './view-storage';
+import { useCellEdits } from './use-cell-edits';
 import { useDrawnRows } from './use-drawn-rows';
 import { useRelatedNames } from './use-related-names';
 import { useMadeReveal } from './use-made-reveal';
@@ -252,22 +240,16 @@ export function CapsuleTable(props: CapsuleTableProps) {
         : next,
   );
 
-  // Search, linger, paging, editing; reset when the folder changes.
+  // Search, linger, paging; reset when the folder changes.
   const [search, setSearch] = useState<string | null>(null);
   const { phases, hold } = useCheckLinger();
   const paging = usePageLimit(folder);
   const { limit } = paging;
-  // `fields`: in the open row's field list rather than in its row: the open note's row is shown
-  // twice, and one cell's input must not appear in both and take the focus from the other.
-  const [editing, setEditing] = useState<{ path: string; name: string; fields?: boolean } | null>(
-    null,
-  );
   const [barOpen, setBarOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [shownFolder, setShownFolder] = useState(folder);
   if (shownFolder !== folder) {
     setShownFolder(folder);
-    setEditing(null);
     setBarOpen(false);
   }
 
@@ -361,114 +343,18 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   const { related, loadRelated } = useRelatedNames(source, folder, columns.columns, topCount);
 
-  // Writes.
-  const saved = useRef('');
-  const pending = useRef<PendingValues>(new Map());
-  // Typed values whose write failed, by row path and column name: never thrown away.
-  const drafts = useRef(new Map<string, string>());
-  const write = (row: CapsuleRecord, name: string, value: string | CellChange, fail = failSave) => {
-    setEditing(null);
-    void commitCell(
-      {
-        source,
-        file: table.latest,
-        saved,
-        pending: pending.current,
-        beforeWrite: props.beforeWrite,
-        onChanged: props.onChanged,
-        fail,
-      },
-      row,
-      name,
-      value,
-    );
-  };
-  const commit = useStable((row: CapsuleRecord, name: string, value: string) =>
-    write(row, name, value),
-  );
-  const commitTyped = useStable((row: CapsuleRecord, name: string, text: string) => {
-    const key = `${row.path}\n${name}`;
-    drafts.current.delete(key);
-    const place = editing?.fields === true;
-    write(row, name, text, (error) => {
-      failSave(error);
-      drafts.current.set(key, text);
-      // Back into its input, unless the user is already editing another cell.
-      setEditing((now) => now ?? { path: row.path, name, fields: place });
-    });
+  const edits = useCellEdits({
+    source,
+    folder,
+    table,
+    beforeWrite: props.beforeWrite,
+    onChanged: props.onChanged,
+    failSave,
+    hold,
+    check: settings.check,
   });
-  const draftOf = useStable((path: string, name: string) => drafts.current.get(`${path}\n${name}`));
-  const toggleCheck = useStable((row: CapsuleRecord, column: GridColumn, shown: boolean) => {
-    hold(row.path);
-    // Toggled again before the rows reloaded: the box still shows the old state.
-    const sent = pendingValue(pending.current, row, column.name);
-    const checked =
-      sent === (row.properties[column.name] ?? '')
-        ? shown
-        : !isRowChecked(
-            { ...row, properties: { ...row.properties, [column.name]: sent } },
-            column,
-            { check: settings.check },
-          );
-    const value =
-      settings.check?.column === column.name
-        ? viewCheckValue(settings.check, checked)
-        : checked
-          ? 'true'
-          : 'false';
-    commit(row, column.name, value);
-  });
-  const addOption = useStable((column: GridColumn, value: string) => {
-    table.update((f) => {
-      const declared = columnsOf(f).some((c) => c.name === column.name);
-      const start = declared
-        ? f
-        : {
-            ...f,
-            columns: [
-              ...(Array.isArray(f.columns) ? f.columns : []),
-              { name: column.name, label: column.label, type: column.type },
-            ],
-          };
-      return withPickedOption(start, column.name, value);
-    });
-  });
-  const addFiles = useStable((row: CapsuleRecord, column: GridColumn, files: File[]) => {
-    const store = source.writeAsset;
-    if (!store) return;
-    const body = rowBodyPath(row);
-    void (async () => {
-      const names: string[] = [];
-      try {
-        // One after another: the main process picks each free name before it takes the lock.
-        for (const f of files) {
-          names.push(
-            await store(body, listSafeFileName(f.name), new Uint8Array(await f.arrayBuffer())),
-          );
-        }
-      } catch (error) {
-        failSave(error);
-        return;
-      }
-      // Appended to the names the note holds when written, not to the drawn copy's.
-      write(row, column.name, (current) =>
-        [...(current === '' ? [] : current.split(/[,，]\s*/).filter(Boolean)), ...names].join(', '),
-      );
-    })();
-  });
-  const openFile = useStable((row: CapsuleRecord, name: string) => {
-    source
-      .open?.(`${row.path}/${name}`)
-      .catch((error: unknown) => toast.error(failureReason(error)));
-  });
-  const startEditing = useStable((path: string, name: string, fields?: boolean) =>
-    setEditing(fields ? { path, name, fields } : { path, name }),
-  );
-  const stopEditing = useStable(() => {
-    // Escape gives up what was typed, a kept failed value included.
-    if (editing) drafts.current.delete(`${editing.path}\n${editing.name}`);
-    setEditing(null);
-  });
+  const { editing, commit, commitTyped, draftOf, toggleCheck, addFiles, addOption } = edits;
+  const { openFile, startEditing, stopEditing } = edits;
   const toggle = useStable((path: string) => local.toggleExpanded(path));
   const open = useStable((path: string) => props.onOpen?.(path));
   const pick = useStable((path: string, modifiers: PickModifiers) =>

@@ -13,12 +13,10 @@ import {
   TABLE_VIEW_TYPES,
   hasOptions,
   optionsOf,
-  withViewPatch,
   type Column,
   type Filter,
   type SettingColumn,
   type ShownOption,
-  type SortRule,
   type TableFile,
   type ViewType,
 } from '../model';
@@ -56,25 +54,14 @@ import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
 import { AT_ONCE_ROWS } from './drawn-slices';
-import { useTableFileState, type FileChange } from './table-file-state';
-import { pickBoardColumn } from './board-lanes';
+import { useTableFileState } from './table-file-state';
 import { createInItems, groupTargets } from './create-in-group';
 import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './view-body';
-import {
-  hiddenPatch,
-  localLegacy,
-  movedOrder,
-  placedOrder,
-  viewTabs,
-  withColumnsSaved,
-  withViewAdded,
-  withViewDuplicated,
-  withViewPatched,
-  withViewRemoved,
-} from './view-operations';
-import { useLocalViewState, type LocalView } from './view-storage';
+import { viewTabs, withViewRemoved } from './view-operations';
+import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
 import { useDrawnRows } from './use-drawn-rows';
+import { useViewWrites } from './use-view-writes';
 import { useRelatedNames } from './use-related-names';
 import { useMadeReveal } from './use-made-reveal';
 import { useOpenReveal } from './use-open-reveal';
@@ -413,93 +400,22 @@ export function CapsuleTable(props: CapsuleTableProps) {
     ],
   );
 
-  // View state writes.
-  const legacy = () => localLegacy(local.view, local.sort);
-  const update = (change: FileChange) => table.update(change);
-  const patchStored = (patch: object) => {
-    if (view) update((f) => withViewPatch(f, view.id, patch));
-  };
-  const boardPick = () => pickBoardColumn(columns.columns, rows ?? [], folder)?.name;
-  const patchView = (change: object) => {
-    // A view turned into a board without a grouping stores the lane column it picks.
-    const group =
-      'type' in change && change.type === 'board' && !settings.group ? boardPick() : undefined;
-    const patch = group ? { ...change, group } : change;
-    const made = legacy();
-    let id: string | null = null;
-    update((f) => {
-      const result = withViewPatched(f, activeStoredView(f, local.active), patch, made);
-      id = result.id;
-      return result.file;
-    });
-    if (!view && id) local.setActive(id);
-  };
-  const sortBy = useStable((next: SortRule | null) => {
-    if (view) patchStored({ sort: next });
-    else local.setSort(next);
+  const viewWrites = useViewWrites({
+    table,
+    local,
+    view,
+    columns,
+    rows,
+    folder,
+    group: settings.group,
+    paging,
+    onPicked: () => setBarOpen(false),
+    hostColumns: options?.columns,
+    initialAdd: props.initialAdd ?? null,
+    t,
   });
-  const saveView = (next: LocalView) => {
-    paging.reset();
-    if (view) {
-      patchStored({
-        filters: next.filters.map((f) => ({ ...f })),
-        group: next.group,
-        subgroups: next.group ? [...(next.subgroups ?? [])] : [],
-        wrap: next.wrap,
-      });
-    } else local.setView(next);
-  };
-  const pickView = (id: string) => {
-    local.setActive(id);
-    paging.reset();
-    setBarOpen(false);
-  };
-  const saveColumns = (patch: Parameters<typeof withColumnsSaved>[3]) =>
-    update((f) => withColumnsSaved(f, activeStoredView(f, local.active), columns.order, patch));
-  const saveHidden = (names: Iterable<string>) => saveColumns(hiddenPatch(names, options?.columns));
-  const moveColumn = (name: string, by: -1 | 1) => {
-    const next = movedOrder(columns.order, name, by);
-    if (next) saveColumns({ order: next });
-  };
-  const placeColumn = (name: string, anchor: string, side: -1 | 1) => {
-    const next = placedOrder(columns.order, name, anchor, side);
-    if (next) saveColumns({ order: next });
-  };
-  const typeName = (type: ViewType) => t(`capsuleBox.table.views.${type}` as never);
-  const addView = (type: string) => {
-    const made = legacy();
-    let id: string | null = null;
-    update((f) => {
-      const result = withViewAdded(f, type as ViewType, made);
-      id = result.id;
-      const group = type === 'board' ? boardPick() : undefined;
-      return group ? withViewPatch(result.file, result.id, { group }) : result.file;
-    });
-    if (id) pickView(id);
-  };
-  const duplicateView = () => {
-    const made = legacy();
-    let id: string | null = null;
-    update((f) => {
-      const result = withViewDuplicated(
-        f,
-        local.active,
-        made,
-        (name) => t('capsuleBox.table.views.copyOf', { name }),
-        typeName,
-      );
-      id = result?.id ?? null;
-      return result?.file ?? f;
-    });
-    if (id) pickView(id);
-  };
-  const initialAdd = props.initialAdd ?? null;
-  const added = useRef(false);
-  useEffect(() => {
-    if (!initialAdd || added.current || !table.loaded) return;
-    added.current = true;
-    addView(initialAdd);
-  });
+  const { update, patchStored, patchView, sortBy, saveView, pickView, typeName } = viewWrites;
+  const { saveColumns, saveHidden, moveColumn, placeColumn, addView, duplicateView } = viewWrites;
 
   // The table-state reader for the host.
   const saveTableFile = useStable((next: TableFile) => table.update(() => next));

@@ -1,7 +1,7 @@
 // The table grid: a folder's notes as plain tables, a sticky head row over blocks of rows with
 // fixed lead and title cells, and a drawn prefix of the display list that grows by a page as it
 // scrolls; blocks off screen skip their paint, and a far jump draws its blocks in slices.
-import { useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type { MoreMenuSpec } from '../../menu/more-menu';
@@ -42,12 +42,10 @@ import {
   type FolderHead,
   type GroupHead,
 } from './display-items';
-import { GridHead } from './grid-head';
 import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } from './grid-columns';
 import { TITLE_COLUMN } from './grid-names';
 import { HeadLine, HeadRow } from './head-row';
 import { openGroup } from './group-beside';
-import { ADD_COLUMN_WIDTH } from './column-widths';
 import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
 import { RowFields } from './row-fields';
@@ -60,7 +58,9 @@ import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './
 import { viewTabs, withViewRemoved } from './view-operations';
 import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
+import { TableBlocks } from './table-blocks';
 import { useDrawnRows } from './use-drawn-rows';
+import { useFixedCells } from './use-fixed-cells';
 import { useViewWrites } from './use-view-writes';
 import { useRelatedNames } from './use-related-names';
 import { useMadeReveal } from './use-made-reveal';
@@ -481,29 +481,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   gridOps.current = ops;
 
   // Widths and the offsets of the fixed cells.
-  const widths = {
-    lead: columns.lead.map((c) => ops.widths.widthOf(c)),
-    title: ops.widths.title,
-    rest: columns.rest.map((c) => ops.widths.widthOf(c)),
-  };
-  const offsets = useKept(
-    useMemo(() => {
-      const out: number[] = [];
-      let x = 0;
-      for (const w of widths.lead) {
-        out.push(x);
-        x += w;
-      }
-      out.push(x);
-      return out;
-    }, [widths.lead]),
-    keepSameData,
-  );
-  const offsetVars = Object.fromEntries(
-    offsets.map((x, i) => [`--capsule-left-${i}`, `${x}px`]),
-  ) as CSSProperties;
-  const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
-  const tableWidth = sum(widths.lead) + widths.title + sum(widths.rest) + ADD_COLUMN_WIDTH;
+  const { widths, offsets } = useFixedCells(columns, ops.widths);
 
   const canPick = props.onPick !== undefined;
   const canName = props.onNamed !== undefined && props.onStartNaming !== undefined;
@@ -750,19 +728,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const expanded = local.expanded;
   const picked = props.picked ?? EMPTY_SET;
   const colSpan = columns.visible.length + 3;
-  const colgroup = (
-    <colgroup>
-      {columns.lead.map((c, i) => (
-        <col key={c.name} style={{ width: widths.lead[i] }} />
-      ))}
-      <col style={{ width: widths.title }} />
-      {columns.rest.map((c, i) => (
-        <col key={c.name} style={{ width: widths.rest[i] }} />
-      ))}
-      <col style={{ width: ADD_COLUMN_WIDTH }} />
-      <col />
-    </colgroup>
-  );
   // What a group or folder head shows, in the table and in the other views alike.
   const headProps = (item: GroupHead | FolderHead) => ({
     item,
@@ -843,55 +808,26 @@ export function CapsuleTable(props: CapsuleTableProps) {
       renderHead={(item) => <HeadLine {...headProps(item)} />}
     />
   ) : (
-    <div data-slot="capsule-table" style={{ width: tableWidth, minWidth: '100%', ...offsetVars }}>
-      {/* The head row in a table of its own, held at the top over every block. */}
-      <table
-        className="sticky top-0 z-[4] border-separate border-spacing-0"
-        style={{ tableLayout: 'fixed', width: '100%' }}
-      >
-        {colgroup}
-        <GridHead
-          lead={columns.lead}
-          rest={columns.rest}
-          offsets={offsets}
-          titleLabel={titleLabel}
-          lines={settings.lines}
-          sort={settings.sort}
-          onSort={sortBy}
-          headCell={ops.headCell}
-          addColumn={ops.addColumnCell}
-        />
-      </table>
-      {blocks.map((block) => {
-        const height = (block.end - block.start) * rowHeight;
-        if (!slices.drawn(block))
-          return (
-            <div
-              key={block.id}
-              data-rows-from={block.start}
-              aria-hidden="true"
-              style={{ height }}
-            />
-          );
-        return (
-          <div
-            key={block.id}
-            ref={nearBlock}
-            data-slot="capsule-table-block"
-            // Off screen, a block costs no paint: it keeps the height it last had.
-            style={{ contentVisibility: 'auto', containIntrinsicHeight: `auto ${height}px` }}
-          >
-            <table
-              className="border-separate border-spacing-0"
-              style={{ tableLayout: 'fixed', width: '100%' }}
-            >
-              {colgroup}
-              <tbody>{drawn.slice(block.start, block.end).map(drawItem)}</tbody>
-            </table>
-          </div>
-        );
-      })}
-    </div>
+    <TableBlocks
+      head={{
+        lead: columns.lead,
+        rest: columns.rest,
+        offsets,
+        titleLabel,
+        lines: settings.lines,
+        sort: settings.sort,
+        onSort: sortBy,
+        headCell: ops.headCell,
+        addColumn: ops.addColumnCell,
+      }}
+      widths={widths}
+      blocks={blocks}
+      slices={slices}
+      rowHeight={rowHeight}
+      nearBlock={nearBlock}
+      drawn={drawn}
+      drawItem={drawItem}
+    />
   );
   // Past the drawn rows: the sentinel, then room for the rows not drawn, so that the scrollbar
   // spans the whole list and a drag far down jumps there.

@@ -545,9 +545,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
     wrap: settings.wrap,
     type: settings.type,
   });
-  const { scroller, sentinel, moreCards, spacer, drawn, blocks, slices, nearBlock, rowHeight } =
+  const { scroller, sentinel, moreCards, spacer, rowHeight, raiseFor, focusRows, onScroll } =
     drawnRows;
-  const { raiseFor, focusRows, onScroll } = drawnRows;
 
   // The open row: within the limit, and in view; the settings panel closes when a row opens.
   const openPath = props.openPath ?? null;
@@ -568,20 +567,20 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   useMadeReveal({
     made: props.made ?? null,
+    folder,
+    local,
+    levels,
     rows,
     arranged,
     items: display.items,
-    limit,
-    local,
-    levels,
-    folder,
-    rowLocation,
-    t,
-    open,
     type: settings.type,
+    limit,
     raiseFor,
     focusRows,
     namesReveal,
+    rowLocation,
+    open,
+    t,
   });
 
   const changeSearch = (text: string | undefined) => {
@@ -821,11 +820,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
         addColumn: ops.addColumnCell,
       }}
       widths={widths}
-      blocks={blocks}
-      slices={slices}
-      rowHeight={rowHeight}
-      nearBlock={nearBlock}
-      drawn={drawn}
+      rows={drawnRows}
       drawItem={drawItem}
     />
   );

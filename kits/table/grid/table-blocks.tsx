@@ -3,26 +3,22 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { ADD_COLUMN_WIDTH } from './column-widths';
 import type { DisplayItem } from './display-items';
-import type { DrawnSlices } from './drawn-slices';
 import { GridHead, type GridHeadProps } from './grid-head';
-import type { RowBlock } from './row-blocks';
+import type { DrawnRows } from './use-drawn-rows';
 import type { FixedWidths } from './use-fixed-cells';
 
 export interface TableBlocksProps {
   head: GridHeadProps;
   widths: FixedWidths;
-  blocks: readonly RowBlock[];
-  slices: DrawnSlices;
-  rowHeight: number;
-  nearBlock: (el: HTMLElement | null) => void;
-  drawn: readonly DisplayItem[];
+  rows: Pick<DrawnRows, 'blocks' | 'slices' | 'rowHeight' | 'nearBlock' | 'drawn'>;
   drawItem: (item: DisplayItem) => ReactNode;
 }
 
 const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
 
 export function TableBlocks(props: TableBlocksProps) {
-  const { head, widths, rowHeight } = props;
+  const { head, widths } = props;
+  const { blocks, slices, rowHeight, nearBlock, drawn } = props.rows;
   const offsetVars = Object.fromEntries(
     head.offsets.map((x, i) => [`--capsule-left-${i}`, `${x}px`]),
   ) as CSSProperties;
@@ -49,9 +45,9 @@ export function TableBlocks(props: TableBlocksProps) {
         {colgroup}
         <GridHead {...head} />
       </table>
-      {props.blocks.map((block) => {
+      {blocks.map((block) => {
         const height = (block.end - block.start) * rowHeight;
-        if (!props.slices.drawn(block))
+        if (!slices.drawn(block))
           return (
             <div
               key={block.id}
@@ -63,7 +59,7 @@ export function TableBlocks(props: TableBlocksProps) {
         return (
           <div
             key={block.id}
-            ref={props.nearBlock}
+            ref={nearBlock}
             data-slot="capsule-table-block"
             // Off screen, a block costs no paint: it keeps the height it last had.
             style={{ contentVisibility: 'auto', containIntrinsicHeight: `auto ${height}px` }}
@@ -73,7 +69,7 @@ export function TableBlocks(props: TableBlocksProps) {
               style={{ tableLayout: 'fixed', width: '100%' }}
             >
               {colgroup}
-              <tbody>{props.drawn.slice(block.start, block.end).map(props.drawItem)}</tbody>
+              <tbody>{drawn.slice(block.start, block.end).map(props.drawItem)}</tbody>
             </table>
           </div>
         );

@@ -19,6 +19,8 @@ export interface DrawnRowsOptions {
   type: string;
 }
 
+export type DrawnRows = ReturnType<typeof useDrawnRows>;
+
 export function useDrawnRows({ items, paging, loading, wrap, type }: DrawnRowsOptions) {
   const { limit, setLimit } = paging;
   const scroller = useRef<HTMLDivElement>(null);

@@ -15,7 +15,6 @@ import {
   optionsOf,
   type Column,
   type Filter,
-  type SettingColumn,
   type ShownOption,
   type TableFile,
   type ViewType,
@@ -30,7 +29,6 @@ import { CapsuleFilterTools } from '../tools/capsule-filter-tools';
 import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
 import { activeStoredView, viewSettings } from './active-view';
 import { flattenRows, makeArranger } from './arrange-rows';
-import { isCheckLike } from './cell-face';
 import {
   FOLDER_SHUT,
   GROUP_SHUT,
@@ -60,6 +58,7 @@ import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
 import { TableBlocks } from './table-blocks';
 import { useDrawnRows } from './use-drawn-rows';
+import { useSettingColumns } from './use-setting-columns';
 import { useFixedCells } from './use-fixed-cells';
 import { useViewWrites } from './use-view-writes';
 import { useRelatedNames } from './use-related-names';
@@ -589,26 +588,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
     onSearchChange((text ?? '').trim());
   };
 
-  // The columns of the settings and the tools: the title entry, then every other column.
   const titleLabel = t('capsuleBox.table.name');
-  const settingColumns = useMemo<SettingColumn[]>(
-    () =>
-      columns.order.map((name) => {
-        if (name === TITLE_COLUMN) return { name, label: titleLabel, fixed: true };
-        const c = columns.columns.find((x) => x.name === name) as GridColumn;
-        const type = (
-          isCheckLike(c, { check: settings.check }) ? 'checkbox' : c.type
-        ) as SettingColumn['type'];
-        return {
-          name,
-          label: c.label,
-          type,
-          ...(Array.isArray(c.options) ? { options: c.options } : {}),
-        };
-      }),
-    [columns, titleLabel, settings.check],
-  );
-  const filterColumns = useMemo(() => settingColumns.filter((c) => !c.fixed), [settingColumns]);
+  const { settingColumns, filterColumns } = useSettingColumns(columns, titleLabel, settings.check);
   const localShape = {
     filters: settings.filters,
     group: settings.group,

@@ -16,7 +16,6 @@ import {
   type Column,
   type Filter,
   type ShownOption,
-  type TableFile,
   type ViewType,
 } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
@@ -40,7 +39,7 @@ import {
   type FolderHead,
   type GroupHead,
 } from './display-items';
-import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } from './grid-columns';
+import { deriveColumns, withComputed, type ComputedColumn } from './grid-columns';
 import { TITLE_COLUMN } from './grid-names';
 import { HeadLine, HeadRow } from './head-row';
 import { openGroup } from './group-beside';
@@ -58,6 +57,7 @@ import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
 import { TableBlocks } from './table-blocks';
 import { useDrawnRows } from './use-drawn-rows';
+import { useTableStateReader, type TableState } from './use-table-state-reader';
 import { useSettingColumns } from './use-setting-columns';
 import { useFixedCells } from './use-fixed-cells';
 import { useViewWrites } from './use-view-writes';
@@ -67,6 +67,7 @@ import { useOpenReveal } from './use-open-reveal';
 import { usePageLimit } from './use-page-limit';
 
 export { ADD_COLUMN_WIDTH, TITLE_WIDTH } from './column-widths';
+export type { TableState } from './use-table-state-reader';
 
 export interface CapsuleTableOptions {
   viewKey?: string;
@@ -132,14 +133,6 @@ export interface CapsuleTableProps {
   onStartRenamingFolder?: (path: string) => void;
   onRenameFolder?: (path: string, name: string) => void;
   onRenamingFolderDone?: () => void;
-}
-
-/** What the grid's table-state reader answers: the latest file and the columns as drawn. */
-export interface TableState {
-  file: TableFile;
-  columns: Array<GridColumn & { hidden: boolean }>;
-  filters: Filter[];
-  save: (file: TableFile) => void;
 }
 
 const EMPTY_SET: ReadonlySet<string> = new Set();
@@ -417,18 +410,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const { saveColumns, saveHidden, moveColumn, placeColumn, addView, duplicateView } = viewWrites;
 
   // The table-state reader for the host.
-  const saveTableFile = useStable((next: TableFile) => table.update(() => next));
-  const reader = useStable((): TableState => ({
-    file: table.latest(),
-    columns: columns.columns.map((c) => ({ ...c, hidden: columns.hidden.has(c.name) })),
-    filters: settings.filters,
-    save: saveTableFile,
-  }));
-  const onState = useStable((next: (() => TableState) | null) => props.onState?.(next));
-  useEffect(() => {
-    onState(reader);
-    return () => onState(null);
-  }, [reader, onState]);
+  useTableStateReader(table, columns, settings.filters, props.onState);
   const onOpenMode = useStable((mode: 'side' | 'center') => props.onOpenMode?.(mode));
   useEffect(() => {
     if (props.onOpenMode) onOpenMode(settings.open);

@@ -9,15 +9,7 @@ import type { CapsuleSource } from '../../notebook/capsule-source';
 import { useCheckLinger } from '../../ui/check-linger';
 import { ContentState } from '../../ui/content-state';
 import { LoadingState } from '../../ui/loading-state';
-import {
-  TABLE_VIEW_TYPES,
-  hasOptions,
-  optionsOf,
-  type Column,
-  type Filter,
-  type ShownOption,
-  type ViewType,
-} from '../model';
+import { TABLE_VIEW_TYPES, type Column, type Filter, type ViewType } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import { CapsuleViewSettingsButton } from '../settings/capsule-view-settings-button';
 import { CapsuleViewSettingsPanel } from '../settings/capsule-view-settings-panel';
@@ -39,12 +31,12 @@ import {
   type FolderHead,
   type GroupHead,
 } from './display-items';
-import { deriveColumns, withComputed, type ComputedColumn } from './grid-columns';
+import { deriveColumns, type ComputedColumn } from './grid-columns';
 import { TITLE_COLUMN } from './grid-names';
 import { HeadLine, HeadRow } from './head-row';
 import { openGroup } from './group-beside';
 import { useGridOps } from './grid-ops';
-import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
+import { keepSameData, keepSameItems, useKept, useStable } from './kept';
 import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
@@ -57,6 +49,8 @@ import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
 import { TableBlocks } from './table-blocks';
 import { useDrawnRows } from './use-drawn-rows';
+import { useKeptRows } from './use-kept-rows';
+import { useOptionMap } from './use-option-map';
 import { useTableStateReader, type TableState } from './use-table-state-reader';
 import { useSettingColumns } from './use-setting-columns';
 import { useFixedCells } from './use-fixed-cells';
@@ -150,16 +144,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const failSave = useStable((error: unknown) => fail(t('capsuleBox.save'), error));
 
   // Rows, kept by identity where nothing changed.
-  const hostRows = useKept(props.capsules ?? null, (kept, next) =>
-    kept && next ? (keepSameItems(kept, next) as CapsuleRecord[]) : next,
-  );
-  const computedRows = useMemo(
-    () => (hostRows ? withComputed(hostRows, options?.computed) : undefined),
-    [hostRows, options?.computed],
-  );
-  const rows = useKept(computedRows ?? null, (kept, next) =>
-    kept && next ? (keepSameRows(kept, next) as CapsuleRecord[]) : next,
-  );
+  const rows = useKeptRows(props.capsules, options?.computed);
   const topCount = rows?.length ?? -1;
 
   const table = useTableFileState(source, folder, topCount, failSave);
@@ -198,26 +183,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   );
   const columns = useKept(columnSet, keepSameData);
 
-  const optionMap = useKept(
-    useMemo(() => {
-      const map = new Map<string, ShownOption[]>();
-      for (const column of columns.columns) {
-        if (!hasOptions(column.type)) continue;
-        map.set(
-          column.name,
-          optionsOf(
-            column,
-            (rows ?? []).map((r) => r.properties[column.name] ?? ''),
-          ),
-        );
-      }
-      return map;
-    }, [columns, rows]),
-    (kept, next) =>
-      kept.size === next.size && [...next].every(([k, v]) => sameData(kept.get(k), v))
-        ? kept
-        : next,
-  );
+  const optionMap = useOptionMap(columns, rows);
 
   // Search, linger, paging; reset when the folder changes.
   const [search, setSearch] = useState<string | null>(null);

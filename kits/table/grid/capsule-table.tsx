@@ -7,7 +7,6 @@ import { useTranslation } from 'react-i18next';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { useCheckLinger } from '../../ui/check-linger';
-import { ContentState } from '../../ui/content-state';
 import { LoadingState } from '../../ui/loading-state';
 import { TABLE_VIEW_TYPES, type Column, type Filter, type ViewType } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
@@ -47,6 +46,7 @@ import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './
 import { viewTabs, withViewRemoved } from './view-operations';
 import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
+import { RowsEmpty } from './rows-empty';
 import { TableBlocks } from './table-blocks';
 import { useDrawnRows } from './use-drawn-rows';
 import { useKeptRows } from './use-kept-rows';
@@ -771,18 +771,12 @@ export function CapsuleTable(props: CapsuleTableProps) {
       </>
     ) : null;
 
-  // Held at the left edge of the rows area, however far the table scrolls sideways.
   const empty =
     !loading && display.order.length === 0 ? (
-      <div className="sticky left-0 w-full p-4">
-        {searching ? (
-          <ContentState title={t('folderList.noMatch', { query: (search ?? '').trim() })} />
-        ) : (
-          <p className="p-2 text-center text-sm text-muted-foreground">
-            {props.emptyText ?? t('capsuleBox.empty', { noun })}
-          </p>
-        )}
-      </div>
+      <RowsEmpty
+        noMatch={searching ? t('folderList.noMatch', { query: (search ?? '').trim() }) : null}
+        text={props.emptyText ?? t('capsuleBox.empty', { noun })}
+      />
     ) : null;
 
   const openRow = openPath ? flattenRows(rows ?? []).find((r) => r.path === openPath) : undefined;

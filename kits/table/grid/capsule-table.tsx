@@ -1,42 +1,15 @@
 // The table grid: a folder's notes as plain tables, a sticky head row over blocks of rows with
 // fixed lead and title cells, and a drawn prefix of the display list that grows by a page as it
 // scrolls; blocks off screen skip their paint, and a far jump draws its blocks in slices.
-import {
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type CSSProperties,
-  type ReactNode,
-} from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import { toast } from 'sonner';
-import { failureReason } from '../../notebook/failure-reason';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { useCheckLinger } from '../../ui/check-linger';
-import { ContentState } from '../../ui/content-state';
 import { LoadingState } from '../../ui/loading-state';
-import {
-  TABLE_VIEW_TYPES,
-  columnsOf,
-  hasOptions,
-  optionsOf,
-  viewCheckValue,
-  withViewPatch,
-  type Column,
-  type Filter,
-  type SettingColumn,
-  type ShownOption,
-  type SortRule,
-  type TableFile,
-  type ViewType,
-} from '../model';
-import { withPickedOption } from '../picked-value-write';
+import { TABLE_VIEW_TYPES, type Column, type Filter, type ViewType } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
-import { relationRows } from '../relation-rows';
 import { CapsuleViewSettingsButton } from '../settings/capsule-view-settings-button';
 import { CapsuleViewSettingsPanel } from '../settings/capsule-view-settings-panel';
 import { CapsuleViewTabs } from '../tabs/capsule-view-tabs';
@@ -46,63 +19,49 @@ import { CapsuleFilterTools } from '../tools/capsule-filter-tools';
 import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
 import { activeStoredView, viewSettings } from './active-view';
 import { flattenRows, makeArranger } from './arrange-rows';
-import { isCheckLike, isRowChecked } from './cell-face';
-import {
-  commitCell,
-  pendingValue,
-  rowBodyPath,
-  type CellChange,
-  type PendingValues,
-} from './cell-commit';
 import {
   FOLDER_SHUT,
   GROUP_SHUT,
-  PAGE_ROWS,
   displayList,
   groupLevels,
   groupRows,
-  groupValue,
   isHead,
-  limitFor,
   type DisplayItem,
   type FolderHead,
   type GroupHead,
 } from './display-items';
-import { listSafeFileName } from './file-names';
-import { GridHead } from './grid-head';
-import { deriveColumns, withComputed, type ComputedColumn, type GridColumn } from './grid-columns';
+import { deriveColumns, type ComputedColumn } from './grid-columns';
 import { TITLE_COLUMN } from './grid-names';
 import { HeadLine, HeadRow } from './head-row';
 import { openGroup } from './group-beside';
-import { ADD_COLUMN_WIDTH } from './column-widths';
 import { useGridOps } from './grid-ops';
-import { keepSameData, keepSameItems, keepSameRows, sameData, useKept, useStable } from './kept';
+import { keepSameData, keepSameItems, useKept, useStable } from './kept';
 import { RowFields } from './row-fields';
 import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
-import { AT_ONCE_ROWS, NEAR_ROWS, useDrawnSlices } from './drawn-slices';
-import { keepBlocks, newBlockMemo } from './row-blocks';
-import { useRowHeight } from './row-height';
-import { useNearBlocks } from './near-blocks';
-import { useTableFileState, type FileChange } from './table-file-state';
-import { pickBoardColumn } from './board-lanes';
+import { AT_ONCE_ROWS } from './drawn-slices';
+import { useTableFileState } from './table-file-state';
 import { createInItems, groupTargets } from './create-in-group';
 import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './view-body';
-import {
-  hiddenPatch,
-  localLegacy,
-  movedOrder,
-  placedOrder,
-  viewTabs,
-  withColumnsSaved,
-  withViewAdded,
-  withViewDuplicated,
-  withViewPatched,
-  withViewRemoved,
-} from './view-operations';
-import { useLocalViewState, type LocalView } from './view-storage';
+import { viewTabs, withViewRemoved } from './view-operations';
+import { useLocalViewState } from './view-storage';
+import { useCellEdits } from './use-cell-edits';
+import { RowsEmpty } from './rows-empty';
+import { TableBlocks } from './table-blocks';
+import { useDrawnRows } from './use-drawn-rows';
+import { useKeptRows } from './use-kept-rows';
+import { useOptionMap } from './use-option-map';
+import { useTableStateReader, type TableState } from './use-table-state-reader';
+import { useSettingColumns } from './use-setting-columns';
+import { useFixedCells } from './use-fixed-cells';
+import { useViewWrites } from './use-view-writes';
+import { useRelatedNames } from './use-related-names';
+import { useMadeReveal } from './use-made-reveal';
+import { useOpenReveal } from './use-open-reveal';
+import { usePageLimit } from './use-page-limit';
 
 export { ADD_COLUMN_WIDTH, TITLE_WIDTH } from './column-widths';
+export type { TableState } from './use-table-state-reader';
 
 export interface CapsuleTableOptions {
   viewKey?: string;
@@ -170,44 +129,11 @@ export interface CapsuleTableProps {
   onRenamingFolderDone?: () => void;
 }
 
-/** What the grid's table-state reader answers: the latest file and the columns as drawn. */
-export interface TableState {
-  file: TableFile;
-  columns: Array<GridColumn & { hidden: boolean }>;
-  filters: Filter[];
-  save: (file: TableFile) => void;
-}
-
 const EMPTY_SET: ReadonlySet<string> = new Set();
 
 function freshKind(value: unknown): 'new' | 'updated' | undefined {
   if (value === true || value === 'new') return 'new';
   return value === 'updated' ? 'updated' : undefined;
-}
-
-function rowElement(rowLocation: string, path: string): Element | null {
-  return document.querySelector(
-    `[data-ai-location="${CSS.escape(rowLocation)}"][data-ai-instance="${CSS.escape(path)}"]`,
-  );
-}
-
-/** Moves the row at `path` into view by the least amount, and flashes it when asked. */
-function scrollRowIntoView(rowLocation: string, path: string, flash: boolean): boolean {
-  const el = rowElement(rowLocation, path);
-  if (!el) return false;
-  el.scrollIntoView({ block: 'nearest', inline: 'nearest' });
-  if (flash) {
-    for (const cell of el.querySelectorAll('td')) {
-      cell.animate(
-        [
-          { backgroundColor: 'color-mix(in srgb, var(--primary) 22%, var(--background))' },
-          { backgroundColor: 'var(--background)' },
-        ],
-        { duration: 1800 },
-      );
-    }
-  }
-  return true;
 }
 
 export function CapsuleTable(props: CapsuleTableProps) {
@@ -218,16 +144,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const failSave = useStable((error: unknown) => fail(t('capsuleBox.save'), error));
 
   // Rows, kept by identity where nothing changed.
-  const hostRows = useKept(props.capsules ?? null, (kept, next) =>
-    kept && next ? (keepSameItems(kept, next) as CapsuleRecord[]) : next,
-  );
-  const computedRows = useMemo(
-    () => (hostRows ? withComputed(hostRows, options?.computed) : undefined),
-    [hostRows, options?.computed],
-  );
-  const rows = useKept(computedRows ?? null, (kept, next) =>
-    kept && next ? (keepSameRows(kept, next) as CapsuleRecord[]) : next,
-  );
+  const rows = useKeptRows(props.capsules, options?.computed);
   const topCount = rows?.length ?? -1;
 
   const table = useTableFileState(source, folder, topCount, failSave);
@@ -266,43 +183,18 @@ export function CapsuleTable(props: CapsuleTableProps) {
   );
   const columns = useKept(columnSet, keepSameData);
 
-  const optionMap = useKept(
-    useMemo(() => {
-      const map = new Map<string, ShownOption[]>();
-      for (const column of columns.columns) {
-        if (!hasOptions(column.type)) continue;
-        map.set(
-          column.name,
-          optionsOf(
-            column,
-            (rows ?? []).map((r) => r.properties[column.name] ?? ''),
-          ),
-        );
-      }
-      return map;
-    }, [columns, rows]),
-    (kept, next) =>
-      kept.size === next.size && [...next].every(([k, v]) => sameData(kept.get(k), v))
-        ? kept
-        : next,
-  );
+  const optionMap = useOptionMap(columns, rows);
 
-  // Search, linger, paging, editing; reset when the folder changes.
+  // Search, linger, paging; reset when the folder changes.
   const [search, setSearch] = useState<string | null>(null);
   const { phases, hold } = useCheckLinger();
-  const [limit, setLimit] = useState(PAGE_ROWS);
-  // `fields`: in the open row's field list rather than in its row: the open note's row is shown
-  // twice, and one cell's input must not appear in both and take the focus from the other.
-  const [editing, setEditing] = useState<{ path: string; name: string; fields?: boolean } | null>(
-    null,
-  );
+  const paging = usePageLimit(folder);
+  const { limit } = paging;
   const [barOpen, setBarOpen] = useState(false);
   const [settingsOpen, setSettingsOpen] = useState(false);
   const [shownFolder, setShownFolder] = useState(folder);
   if (shownFolder !== folder) {
     setShownFolder(folder);
-    setLimit(PAGE_ROWS);
-    setEditing(null);
     setBarOpen(false);
   }
 
@@ -394,144 +286,20 @@ export function CapsuleTable(props: CapsuleTableProps) {
   useEffect(() => onOrder(order), [order, onOrder]);
   const onSearchChange = useStable((text: string) => props.onSearchChange?.(text));
 
-  // Relation names: the rows of each relation column's target.
-  const relationKey = columns.columns
-    .filter((c) => c.type === 'relation' && typeof c.target === 'string' && c.target !== '')
-    .map((c) => `${c.name}\u0000${c.target as string}`)
-    .join('\u0001');
-  const [related, setRelated] = useState<ReadonlyMap<string, readonly string[] | null>>(
-    () => new Map(),
-  );
-  const relatedRun = useRef(0);
-  const loadRelated = useStable((only?: GridColumn) => {
-    const run = ++relatedRun.current;
-    const wanted =
-      relationKey === ''
-        ? []
-        : relationKey.split('\u0001').map((e) => e.split('\u0000') as [string, string]);
-    const list = only ? wanted.filter(([name]) => name === only.name) : wanted;
-    if (list.length === 0) return;
-    void Promise.all(
-      list.map(([, target]) => relationRows(source, folder, target).catch(() => null)),
-    ).then((answers) => {
-      if (run !== relatedRun.current) return;
-      setRelated((old) => {
-        const next = new Map(only ? old : []);
-        list.forEach(([name], i) => next.set(name, answers[i] ?? null));
-        return sameData(Object.fromEntries(old), Object.fromEntries(next)) ? old : next;
-      });
-    });
-  });
-  useEffect(() => loadRelated(), [source, folder, relationKey, topCount, loadRelated]);
+  const { related, loadRelated } = useRelatedNames(source, folder, columns.columns, topCount);
 
-  // Writes.
-  const saved = useRef('');
-  const pending = useRef<PendingValues>(new Map());
-  // Typed values whose write failed, by row path and column name: never thrown away.
-  const drafts = useRef(new Map<string, string>());
-  const write = (row: CapsuleRecord, name: string, value: string | CellChange, fail = failSave) => {
-    setEditing(null);
-    void commitCell(
-      {
-        source,
-        file: table.latest,
-        saved,
-        pending: pending.current,
-        beforeWrite: props.beforeWrite,
-        onChanged: props.onChanged,
-        fail,
-      },
-      row,
-      name,
-      value,
-    );
-  };
-  const commit = useStable((row: CapsuleRecord, name: string, value: string) =>
-    write(row, name, value),
-  );
-  const commitTyped = useStable((row: CapsuleRecord, name: string, text: string) => {
-    const key = `${row.path}\n${name}`;
-    drafts.current.delete(key);
-    const place = editing?.fields === true;
-    write(row, name, text, (error) => {
-      failSave(error);
-      drafts.current.set(key, text);
-      // Back into its input, unless the user is already editing another cell.
-      setEditing((now) => now ?? { path: row.path, name, fields: place });
-    });
+  const edits = useCellEdits({
+    source,
+    folder,
+    table,
+    beforeWrite: props.beforeWrite,
+    onChanged: props.onChanged,
+    failSave,
+    hold,
+    check: settings.check,
   });
-  const draftOf = useStable((path: string, name: string) => drafts.current.get(`${path}\n${name}`));
-  const toggleCheck = useStable((row: CapsuleRecord, column: GridColumn, shown: boolean) => {
-    hold(row.path);
-    // Toggled again before the rows reloaded: the box still shows the old state.
-    const sent = pendingValue(pending.current, row, column.name);
-    const checked =
-      sent === (row.properties[column.name] ?? '')
-        ? shown
-        : !isRowChecked(
-            { ...row, properties: { ...row.properties, [column.name]: sent } },
-            column,
-            { check: settings.check },
-          );
-    const value =
-      settings.check?.column === column.name
-        ? viewCheckValue(settings.check, checked)
-        : checked
-          ? 'true'
-          : 'false';
-    commit(row, column.name, value);
-  });
-  const addOption = useStable((column: GridColumn, value: string) => {
-    table.update((f) => {
-      const declared = columnsOf(f).some((c) => c.name === column.name);
-      const start = declared
-        ? f
-        : {
-            ...f,
-            columns: [
-              ...(Array.isArray(f.columns) ? f.columns : []),
-              { name: column.name, label: column.label, type: column.type },
-            ],
-          };
-      return withPickedOption(start, column.name, value);
-    });
-  });
-  const addFiles = useStable((row: CapsuleRecord, column: GridColumn, files: File[]) => {
-    const store = source.writeAsset;
-    if (!store) return;
-    const body = rowBodyPath(row);
-    void (async () => {
-      const names: string[] = [];
-      try {
-        // One after another: the main process picks each free name before it takes the lock.
-        for (const f of files) {
-          names.push(
-            await store(body, listSafeFileName(f.name), new Uint8Array(await f.arrayBuffer())),
-          );
-        }
-      } catch (error) {
-        failSave(error);
-        return;
-      }
-      // Appended to the names the note holds when written, not to the drawn copy's.
-      write(row, column.name, (current) =>
-        [...(current === '' ? [] : current.split(/[,，]\s*/).filter(Boolean)), ...names].join(', '),
-      );
-    })();
-  });
-  const openFile = useStable((row: CapsuleRecord, name: string) => {
-    source
-      .open?.(`${row.path}/${name}`)
-      .catch((error: unknown) => toast.error(failureReason(error)));
-  });
-  const startEditing = useStable((path: string, name: string, fields?: boolean) =>
-    setEditing(fields ? { path, name, fields } : { path, name }),
-  );
-  const stopEditing = useStable(() => {
-    // Escape gives up what was typed, a kept failed value included.
-    if (editing) drafts.current.delete(`${editing.path}\n${editing.name}`);
-    setEditing(null);
-  });
+  const { editing, commit, commitTyped, draftOf, toggleCheck, addFiles, addOption } = edits;
+  const { openFile, startEditing, stopEditing } = edits;
   const toggle = useStable((path: string) => local.toggleExpanded(path));
   const open = useStable((path: string) => props.onOpen?.(path));
   const pick = useStable((path: string, modifiers: PickModifiers) =>
@@ -590,107 +358,25 @@ export function CapsuleTable(props: CapsuleTableProps) {
     ],
   );
 
-  // View state writes.
-  const legacy = () => localLegacy(local.view, local.sort);
-  const update = (change: FileChange) => table.update(change);
-  const patchStored = (patch: object) => {
-    if (view) update((f) => withViewPatch(f, view.id, patch));
-  };
-  const boardPick = () => pickBoardColumn(columns.columns, rows ?? [], folder)?.name;
-  const patchView = (change: object) => {
-    // A view turned into a board without a grouping stores the lane column it picks.
-    const group =
-      'type' in change && change.type === 'board' && !settings.group ? boardPick() : undefined;
-    const patch = group ? { ...change, group } : change;
-    const made = legacy();
-    let id: string | null = null;
-    update((f) => {
-      const result = withViewPatched(f, activeStoredView(f, local.active), patch, made);
-      id = result.id;
-      return result.file;
-    });
-    if (!view && id) local.setActive(id);
-  };
-  const sortBy = useStable((next: SortRule | null) => {
-    if (view) patchStored({ sort: next });
-    else local.setSort(next);
+  const viewWrites = useViewWrites({
+    table,
+    local,
+    view,
+    columns,
+    rows,
+    folder,
+    group: settings.group,
+    paging,
+    onPicked: () => setBarOpen(false),
+    hostColumns: options?.columns,
+    initialAdd: props.initialAdd ?? null,
+    t,
   });
-  const saveView = (next: LocalView) => {
-    setLimit(PAGE_ROWS);
-    if (view) {
-      patchStored({
-        filters: next.filters.map((f) => ({ ...f })),
-        group: next.group,
-        subgroups: next.group ? [...(next.subgroups ?? [])] : [],
-        wrap: next.wrap,
-      });
-    } else local.setView(next);
-  };
-  const pickView = (id: string) => {
-    local.setActive(id);
-    setLimit(PAGE_ROWS);
-    setBarOpen(false);
-  };
-  const saveColumns = (patch: Parameters<typeof withColumnsSaved>[3]) =>
-    update((f) => withColumnsSaved(f, activeStoredView(f, local.active), columns.order, patch));
-  const saveHidden = (names: Iterable<string>) => saveColumns(hiddenPatch(names, options?.columns));
-  const moveColumn = (name: string, by: -1 | 1) => {
-    const next = movedOrder(columns.order, name, by);
-    if (next) saveColumns({ order: next });
-  };
-  const placeColumn = (name: string, anchor: string, side: -1 | 1) => {
-    const next = placedOrder(columns.order, name, anchor, side);
-    if (next) saveColumns({ order: next });
-  };
-  const typeName = (type: ViewType) => t(`capsuleBox.table.views.${type}` as never);
-  const addView = (type: string) => {
-    const made = legacy();
-    let id: string | null = null;
-    update((f) => {
-      const result = withViewAdded(f, type as ViewType, made);
-      id = result.id;
-      const group = type === 'board' ? boardPick() : undefined;
-      return group ? withViewPatch(result.file, result.id, { group }) : result.file;
-    });
-    if (id) pickView(id);
-  };
-  const duplicateView = () => {
-    const made = legacy();
-    let id: string | null = null;
-    update((f) => {
-      const result = withViewDuplicated(
-        f,
-        local.active,
-        made,
-        (name) => t('capsuleBox.table.views.copyOf', { name }),
-        typeName,
-      );
-      id = result?.id ?? null;
-      return result?.file ?? f;
-    });
-    if (id) pickView(id);
-  };
-  const initialAdd = props.initialAdd ?? null;
-  const added = useRef(false);
-  useEffect(() => {
-    if (!initialAdd || added.current || !table.loaded) return;
-    added.current = true;
-    addView(initialAdd);
-  });
+  const { update, patchStored, patchView, sortBy, saveView, pickView, typeName } = viewWrites;
+  const { saveColumns, saveHidden, moveColumn, placeColumn, addView, duplicateView } = viewWrites;
 
   // The table-state reader for the host.
-  const saveTableFile = useStable((next: TableFile) => table.update(() => next));
-  const reader = useStable((): TableState => ({
-    file: table.latest(),
-    columns: columns.columns.map((c) => ({ ...c, hidden: columns.hidden.has(c.name) })),
-    filters: settings.filters,
-    save: saveTableFile,
-  }));
-  const onState = useStable((next: (() => TableState) | null) => props.onState?.(next));
-  useEffect(() => {
-    onState(reader);
-    return () => onState(null);
-  }, [reader, onState]);
+  useTableStateReader(table, columns, settings.filters, props.onState);
   const onOpenMode = useStable((mode: 'side' | 'center') => props.onOpenMode?.(mode));
   useEffect(() => {
     if (props.onOpenMode) onOpenMode(settings.open);
@@ -742,29 +428,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   gridOps.current = ops;
 
   // Widths and the offsets of the fixed cells.
-  const widths = {
-    lead: columns.lead.map((c) => ops.widths.widthOf(c)),
-    title: ops.widths.title,
-    rest: columns.rest.map((c) => ops.widths.widthOf(c)),
-  };
-  const offsets = useKept(
-    useMemo(() => {
-      const out: number[] = [];
-      let x = 0;
-      for (const w of widths.lead) {
-        out.push(x);
-        x += w;
-      }
-      out.push(x);
-      return out;
-    }, [widths.lead]),
-    keepSameData,
-  );
-  const offsetVars = Object.fromEntries(
-    offsets.map((x, i) => [`--capsule-left-${i}`, `${x}px`]),
-  ) as CSSProperties;
-  const sum = (list: number[]) => list.reduce((a, b) => a + b, 0);
-  const tableWidth = sum(widths.lead) + widths.title + sum(widths.rest) + ADD_COLUMN_WIDTH;
+  const { widths, offsets } = useFixedCells(columns, ops.widths);
 
   const canPick = props.onPick !== undefined;
   const canName = props.onNamed !== undefined && props.onStartNaming !== undefined;
@@ -818,93 +482,29 @@ export function CapsuleTable(props: CapsuleTableProps) {
   );
 
   // Paging: the sentinel raises the limit each time it comes into view.
-  const scroller = useRef<HTMLDivElement>(null);
-  const sentinel = useRef<HTMLDivElement>(null);
-  const moreCards = useRef<HTMLDivElement>(null);
   const namesReveal = useRef<((path: string) => void) | null>(null);
   const total = display.items.length;
   const loading = !rows || !table.loaded;
-  const drawn = useMemo(() => display.items.slice(0, limit), [display.items, limit]);
-  const blockMemo = useRef(newBlockMemo());
-  const blocks = useMemo(
-    () =>
-      keepBlocks(
-        blockMemo.current,
-        drawn.map((item) =>
-          isHead(item) ? `\u0000${'folder' in item ? item.folder : item.key}` : item.path,
-        ),
-      ),
-    [drawn],
-  );
-  const slices = useDrawnSlices(drawn.length);
-  const focusRows = slices.focus;
-  const nearBlock = useNearBlocks(scroller);
-  const rowHeight = useRowHeight(scroller, drawn.length > 0 && !loading, settings.wrap);
-  // A far jump: the limit rises at once, the blocks around the place are drawn first.
-  const raiseFor = useStable((index: number) => {
-    setLimit(limitFor(index));
-    focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
+  const drawnRows = useDrawnRows({
+    items: display.items,
+    paging,
+    loading,
+    wrap: settings.wrap,
+    type: settings.type,
   });
-  const spacer = useRef<HTMLDivElement>(null);
-  const probe = useRef(0);
-  // A scroll past the drawn rows (a scrollbar drag, a far wheel) jumps there; one into rows not
-  // drawn yet draws those first.
-  const onScroll = () => {
-    if (probe.current) return;
-    probe.current = requestAnimationFrame(() => {
-      probe.current = 0;
-      const area = scroller.current;
-      if (!area) return;
-      const box = area.getBoundingClientRect();
-      const y = box.top + box.height / 2;
-      const gap = spacer.current?.getBoundingClientRect();
-      if (gap && gap.height > 0 && gap.top < box.top) {
-        const index = Math.min(limit + Math.floor((y - gap.top) / rowHeight), total - 1);
-        raiseFor(index);
-        return;
-      }
-      // A hit test is not free: only while blocks wait for their slice.
-      if (!slices.pending) return;
-      const at = document.elementFromPoint(box.left + 4, y)?.closest('[data-rows-from]');
-      if (at && area.contains(at)) {
-        const from = Number(at.getAttribute('data-rows-from'));
-        focusRows(from - NEAR_ROWS, from + NEAR_ROWS);
-      }
-    });
-  };
-  useEffect(() => () => cancelAnimationFrame(probe.current), []);
-  useEffect(() => {
-    const el = sentinel.current ?? moreCards.current;
-    if (!el || total <= limit) return;
-    const watch = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setLimit((n) => n + PAGE_ROWS);
-      },
-      { root: scroller.current },
-    );
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, [limit, total, settings.type, loading]);
+  const { scroller, sentinel, moreCards, spacer, rowHeight, raiseFor, focusRows, onScroll } =
+    drawnRows;
 
   // The open row: within the limit, and in view; the settings panel closes when a row opens.
   const openPath = props.openPath ?? null;
-  const unseenOpen = useRef<string | null>(null);
-  useLayoutEffect(() => {
-    if (!openPath || settings.type === 'list') return;
-    const index = display.items.findIndex((item) => !isHead(item) && item.path === openPath);
-    if (index < 0) return;
-    unseenOpen.current = null;
-    if (index >= limit) raiseFor(index);
-    else if (!scrollRowIntoView(rowLocation, openPath, false)) {
-      // Its block waits for a slice: drawn first, then brought into view.
-      unseenOpen.current = openPath;
-      focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
-    }
-  }, [openPath, display.items, limit, rowLocation, settings.type, raiseFor, focusRows]);
-  useLayoutEffect(() => {
-    if (unseenOpen.current && unseenOpen.current === openPath) {
-      if (scrollRowIntoView(rowLocation, openPath, false)) unseenOpen.current = null;
-    }
+  useOpenReveal({
+    openPath,
+    items: display.items,
+    limit,
+    rowLocation,
+    type: settings.type,
+    raiseFor,
+    focusRows,
   });
   const [seenOpen, setSeenOpen] = useState(openPath);
   if (seenOpen !== openPath) {
@@ -912,100 +512,32 @@ export function CapsuleTable(props: CapsuleTableProps) {
     if (openPath) setSettingsOpen(false);
   }
 
-  // The reveal of a newly made row: a step machine driven by the redraws its steps cause.
-  const reveal = useRef<{ made: { path: string }; opened: boolean; done: boolean } | null>(null);
-  const made = props.made ?? null;
-  useLayoutEffect(() => {
-    if (made && reveal.current?.made !== made)
-      reveal.current = { made, opened: false, done: false };
-    const state = reveal.current;
-    if (!state || state.done || !rows) return;
-    const path = state.made.path;
-    const row = flattenRows(rows).find((r) => r.path === path);
-    if (!row) return;
-    // A board draws every arranged row, with no pages: there the row only needs to be among them.
-    const index =
-      settings.type === 'board'
-        ? (arranged ?? []).some((r) => r.path === path)
-          ? 0
-          : -1
-        : display.items.findIndex((item) => !isHead(item) && item.path === path);
-    if (index < 0 && !state.opened) {
-      state.opened = true;
-      const next = new Set(local.expanded);
-      const parts = path.split('/');
-      for (let i = 1; i < parts.length; i++) {
-        const part = parts.slice(0, i).join('/');
-        next.delete(FOLDER_SHUT + part);
-        if (part !== folder) next.add(part);
-      }
-      let key = '';
-      for (const level of levels) {
-        key += `\u0000${groupValue(row, level, folder)}`;
-        next.delete(GROUP_SHUT + key);
-      }
-      if (!sameData([...next].sort(), [...local.expanded].sort())) {
-        local.setExpanded(next);
-        return;
-      }
-    }
-    if (index >= limit && settings.type !== 'list') {
-      raiseFor(index);
-      return;
-    }
-    state.done = true;
-    if (index < 0) {
-      toast(t('capsuleBox.rowForm.hiddenByView', { name: row.name }), {
-        action: { label: t('actions.open'), onClick: () => open(path) },
-      });
-      return;
-    }
-    namesReveal.current?.(path);
-    if (settings.type !== 'list') focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
-    requestAnimationFrame(() => scrollRowIntoView(rowLocation, path, true));
-  }, [
-    made,
-    rows,
-    arranged,
-    display.items,
-    limit,
+  useMadeReveal({
+    made: props.made ?? null,
+    folder,
     local,
     levels,
-    folder,
-    rowLocation,
-    t,
-    open,
-    settings.type,
+    rows,
+    arranged,
+    items: display.items,
+    type: settings.type,
+    limit,
     raiseFor,
     focusRows,
-  ]);
+    namesReveal,
+    rowLocation,
+    open,
+    t,
+  });
 
   const changeSearch = (text: string | undefined) => {
     setSearch(text ?? null);
-    setLimit(PAGE_ROWS);
+    paging.reset();
     onSearchChange((text ?? '').trim());
   };
 
-  // The columns of the settings and the tools: the title entry, then every other column.
   const titleLabel = t('capsuleBox.table.name');
-  const settingColumns = useMemo<SettingColumn[]>(
-    () =>
-      columns.order.map((name) => {
-        if (name === TITLE_COLUMN) return { name, label: titleLabel, fixed: true };
-        const c = columns.columns.find((x) => x.name === name) as GridColumn;
-        const type = (
-          isCheckLike(c, { check: settings.check }) ? 'checkbox' : c.type
-        ) as SettingColumn['type'];
-        return {
-          name,
-          label: c.label,
-          type,
-          ...(Array.isArray(c.options) ? { options: c.options } : {}),
-        };
-      }),
-    [columns, titleLabel, settings.check],
-  );
-  const filterColumns = useMemo(() => settingColumns.filter((c) => !c.fixed), [settingColumns]);
+  const { settingColumns, filterColumns } = useSettingColumns(columns, titleLabel, settings.check);
   const localShape = {
     filters: settings.filters,
     group: settings.group,
@@ -1124,19 +656,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const expanded = local.expanded;
   const picked = props.picked ?? EMPTY_SET;
   const colSpan = columns.visible.length + 3;
-  const colgroup = (
-    <colgroup>
-      {columns.lead.map((c, i) => (
-        <col key={c.name} style={{ width: widths.lead[i] }} />
-      ))}
-      <col style={{ width: widths.title }} />
-      {columns.rest.map((c, i) => (
-        <col key={c.name} style={{ width: widths.rest[i] }} />
-      ))}
-      <col style={{ width: ADD_COLUMN_WIDTH }} />
-      <col />
-    </colgroup>
-  );
   // What a group or folder head shows, in the table and in the other views alike.
   const headProps = (item: GroupHead | FolderHead) => ({
     item,
@@ -1217,55 +736,22 @@ export function CapsuleTable(props: CapsuleTableProps) {
       renderHead={(item) => <HeadLine {...headProps(item)} />}
     />
   ) : (
-    <div data-slot="capsule-table" style={{ width: tableWidth, minWidth: '100%', ...offsetVars }}>
-      {/* The head row in a table of its own, held at the top over every block. */}
-      <table
-        className="sticky top-0 z-[4] border-separate border-spacing-0"
-        style={{ tableLayout: 'fixed', width: '100%' }}
-      >
-        {colgroup}
-        <GridHead
-          lead={columns.lead}
-          rest={columns.rest}
-          offsets={offsets}
-          titleLabel={titleLabel}
-          lines={settings.lines}
-          sort={settings.sort}
-          onSort={sortBy}
-          headCell={ops.headCell}
-          addColumn={ops.addColumnCell}
-        />
-      </table>
-      {blocks.map((block) => {
-        const height = (block.end - block.start) * rowHeight;
-        if (!slices.drawn(block))
-          return (
-            <div
-              key={block.id}
-              data-rows-from={block.start}
-              aria-hidden="true"
-              style={{ height }}
-            />
-          );
-        return (
-          <div
-            key={block.id}
-            ref={nearBlock}
-            data-slot="capsule-table-block"
-            // Off screen, a block costs no paint: it keeps the height it last had.
-            style={{ contentVisibility: 'auto', containIntrinsicHeight: `auto ${height}px` }}
-          >
-            <table
-              className="border-separate border-spacing-0"
-              style={{ tableLayout: 'fixed', width: '100%' }}
-            >
-              {colgroup}
-              <tbody>{drawn.slice(block.start, block.end).map(drawItem)}</tbody>
-            </table>
-          </div>
-        );
-      })}
-    </div>
+    <TableBlocks
+      head={{
+        lead: columns.lead,
+        rest: columns.rest,
+        offsets,
+        titleLabel,
+        lines: settings.lines,
+        sort: settings.sort,
+        onSort: sortBy,
+        headCell: ops.headCell,
+        addColumn: ops.addColumnCell,
+      }}
+      widths={widths}
+      rows={drawnRows}
+      drawItem={drawItem}
+    />
   );
   // Past the drawn rows: the sentinel, then room for the rows not drawn, so that the scrollbar
   // spans the whole list and a drag far down jumps there.
@@ -1285,18 +771,12 @@ export function CapsuleTable(props: CapsuleTableProps) {
       </>
     ) : null;
 
-  // Held at the left edge of the rows area, however far the table scrolls sideways.
   const empty =
     !loading && display.order.length === 0 ? (
-      <div className="sticky left-0 w-full p-4">
-        {searching ? (
-          <ContentState title={t('folderList.noMatch', { query: (search ?? '').trim() })} />
-        ) : (
-          <p className="p-2 text-center text-sm text-muted-foreground">
-            {props.emptyText ?? t('capsuleBox.empty', { noun })}
-          </p>
-        )}
-      </div>
+      <RowsEmpty
+        noMatch={searching ? t('folderList.noMatch', { query: (search ?? '').trim() }) : null}
+        text={props.emptyText ?? t('capsuleBox.empty', { noun })}
+      />
     ) : null;
 
   const openRow = openPath ? flattenRows(rows ?? []).find((r) => r.path === openPath) : undefined;

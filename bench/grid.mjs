@@ -7,7 +7,9 @@
 // and a reference grid (React, @tanstack/react-table 8, @tanstack/react-virtual 3) that reads
 // and splits the same files in the same Chromium. Tables of 5,000 and 20,000 notes, 8
 // front-matter keys and 1–3 KB bodies.
-// Usage: node bench/grid.mjs [--runs N] [--sizes 5000,20000] [app folder…]
+// Usage: node bench/grid.mjs [--runs N] [--sizes 5000,20000] [--no-paging] [app folder…]
+//   --no-paging leaves out paging, memory, scroll frames and the toast: for builds that predate
+//   drawing rows in blocks, which cannot page to row 10,000 in the bench's time.
 //   Each app folder is a built checkout of the project (default: this one); several are timed
 //   one after another on the same notebook, so that two builds compare in one run.
 import { execFileSync } from 'node:child_process';
@@ -24,10 +26,12 @@ import { serveReference } from './lib/reference-grid.mjs';
 const args = process.argv.slice(2);
 let runs = 5;
 let sizes = [5_000, 20_000];
+let paging = true;
 const apps = [];
 for (let i = 0; i < args.length; i++) {
   if (args[i] === '--runs') runs = Number(args[++i]);
   else if (args[i] === '--sizes') sizes = args[++i].split(',').map(Number);
+  else if (args[i] === '--no-paging') paging = false;
   else apps.push(resolve(args[i]));
 }
 if (apps.length === 0) apps.push(APP);
@@ -370,6 +374,8 @@ try {
         console.log(
           `  one note changed outside → redrawn ${ms(median(changes))} (goal: within 300 ms of its notice, which waits 120 ms); ${(median(sent) / 1024).toFixed(1)} KB to the window (goal < 64 KB)`,
         );
+
+        if (!paging) continue;
 
         // Paging to row 10,000 by scrolling, from a table just opened; then the window's memory
         // once every row up to there is drawn.

@@ -1,7 +1,7 @@
 // The front-matter codec: one block of key lines at the top of a note. The notebook writes
 // flat key: value lines; other Markdown tools also write keys continued by indented lines
 // and list items (YAML lists and maps), which are kept as they stand and never read deeper.
-import { flattenValue, isBlank, trimWhite, WHITE_SPACE_CLASS } from './chars';
+import { flattenValue, isBlank, trimWhite, unquote, WHITE_SPACE_CLASS } from './chars';
 import { isPropertyName } from './values';
 
 export const FENCE = '---';
@@ -244,13 +244,13 @@ function continuedValue(lines: readonly string[], entry: Entry): string {
     const text = trimWhite(item[2] ?? '');
     if (NESTED_ITEM.test(text)) return '';
     // Quotes around an item are the list's syntax, not part of the item.
-    if (text !== '') items.push(unquoted(text));
+    if (text !== '') items.push(unquote(text));
   }
   return items.join(', ');
 }
 
 /** Every key of a block with its value, in line order; keys whose line cannot be read are left out. */
-function valuePairs(front: string): Array<[string, string]> {
+export function valuePairs(front: string): Array<[string, string]> {
   const pairs: Array<[string, string]> = [];
   if (front === '') return pairs;
   const lines = front.split('\n');
@@ -269,15 +269,6 @@ export function capsuleProperties(front: string): Record<string, string> {
   return out;
 }
 
-/** A value without one pair of enclosing quotes, double or single. */
-function unquoted(value: string): string {
-  const first = value[0];
-  if (value.length >= 2 && (first === '"' || first === "'") && value.endsWith(first)) {
-    return value.slice(1, -1);
-  }
-  return value;
-}
-
 /**
  * The value of one key in a document's block, or '' when it has none. Unlike
  * `capsuleProperties`, the first line of the key wins and one pair of enclosing quotes goes;
@@ -285,5 +276,5 @@ function unquoted(value: string): string {
  */
 export function frontValue(text: string, name: string): string {
   const pair = valuePairs(splitFrontMatter(text).front).find(([key]) => key === name);
-  return pair ? unquoted(pair[1]) : '';
+  return pair ? unquote(pair[1]) : '';
 }

@@ -1,3 +1,4 @@
+// How Chromium is started for the app window: its switches and its profile folder.
 import { join } from 'node:path';
 import type { WindowOptions } from './window-control';
 

@@ -1,3 +1,4 @@
+// The app window's page at start, and the hand-off that makes a running Chromium open it.
 import { spawn } from 'node:child_process';
 import { NEUTRAL_PAGE, sandboxArgs } from './chromium-args';
 import type { DevTools, TargetInfo } from './devtools';

@@ -1,3 +1,4 @@
+// Windows the page tries to open: none opens; a web address goes to the system browser.
 import type { DevTools, TargetInfo } from './devtools';
 
 function isWebAddress(url: string): boolean {

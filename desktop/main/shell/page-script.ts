@@ -1,3 +1,4 @@
+// Scripts run in the window's page as the page's own, with their outcome or their error text.
 import type { DevTools, RemoteObject } from './devtools';
 import type { ScriptOutcome } from './window-control';
 

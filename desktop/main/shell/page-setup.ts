@@ -1,3 +1,4 @@
+// The page's settings for its whole life: language, focus, fonts and clipboard access.
 import type { DevTools } from './devtools';
 import type { WindowOptions } from './window-control';
 

@@ -1,3 +1,4 @@
+// The main window as the rest of the main process sees it, and what it is opened with.
 export type ScriptOutcome =
   { ok: true; hasValue: boolean; value: unknown } | { ok: false; error: string };
 

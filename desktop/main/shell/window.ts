@@ -1,3 +1,5 @@
+// Opening and driving the main window: the first load, a crashed page brought back, and a close
+// that waits until the window storage is written.
 import { LEAST_HEIGHT, LEAST_WIDTH } from '../../bridge/guard-window';
 import { chromiumArgs } from './chromium-args';
 import { launchBrowser, type DevTools } from './devtools';

@@ -250,7 +250,7 @@ function continuedValue(lines: readonly string[], entry: Entry): string {
 }
 
 /** Every key of a block with its value, in line order; keys whose line cannot be read are left out. */
-export function valuePairs(front: string): Array<[string, string]> {
+function valuePairs(front: string): Array<[string, string]> {
   const pairs: Array<[string, string]> = [];
   if (front === '') return pairs;
   const lines = front.split('\n');
@@ -278,3 +278,6 @@ export function frontValue(text: string, name: string): string {
   const pair = valuePairs(splitFrontMatter(text).front).find(([key]) => key === name);
   return pair ? unquote(pair[1]) : '';
 }
+
+// The properties list reads every key line, duplicates included.
+export { valuePairs };

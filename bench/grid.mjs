@@ -381,24 +381,27 @@ try {
 
         // Paging to row 10,000 by scrolling, from a table just opened; then the window's memory
         // once every row up to there is drawn.
-        await us.open(table, size);
-        const paged = await us.page10000();
-        await untilCount(app.page, ROW, 10_000);
-        await app.page.evaluate(() => new Promise((done) => setTimeout(done, 1000)));
-        await them.open(table);
-        const refPaged = await them.page10000();
-        const memory = await renderers(app.browser);
-        const mine = largestOf(
-          memory,
-          [...memory.keys()].filter((p) => !theirs.has(p)),
-        );
-        const refMemory = largestOf(memory, theirs);
-        console.log(
-          `  paging to row 10,000 by scrolling ${ms(paged.ms)} (${paged.steps} steps; goal < 2 s); reference ${ms(refPaged.ms)}`,
-        );
-        console.log(
-          `  window's memory, 10,000 rows drawn ${mine.toFixed(0)} MiB; reference with its ${size} rows ${refMemory.toFixed(0)} MiB: ${ratio(mine, refMemory)}× (goal < 2)`,
-        );
+        // A table of fewer rows has no row 10,000.
+        if (size >= 10_000) {
+          await us.open(table, size);
+          const paged = await us.page10000();
+          await untilCount(app.page, ROW, 10_000);
+          await app.page.evaluate(() => new Promise((done) => setTimeout(done, 1000)));
+          await them.open(table);
+          const refPaged = await them.page10000();
+          const memory = await renderers(app.browser);
+          const mine = largestOf(
+            memory,
+            [...memory.keys()].filter((p) => !theirs.has(p)),
+          );
+          const refMemory = largestOf(memory, theirs);
+          console.log(
+            `  paging to row 10,000 by scrolling ${ms(paged.ms)} (${paged.steps} steps; goal < 2 s); reference ${ms(refPaged.ms)}`,
+          );
+          console.log(
+            `  window's memory, 10,000 rows drawn ${mine.toFixed(0)} MiB; reference with its ${size} rows ${refMemory.toFixed(0)} MiB: ${ratio(mine, refMemory)}× (goal < 2)`,
+          );
+        }
 
         // Scroll frames with 5,000 rows drawn.
         await us.open(table, size);

@@ -1,5 +1,5 @@
 import type { AppFacts } from './shell/app';
-import type { WindowControl } from './shell/window';
+import type { WindowControl } from './shell/window-control';
 
 /** What the handlers, schemes and start-up share of the running main process. */
 export interface MainContext {

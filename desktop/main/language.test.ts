@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { chromiumLanguageArgs, windowLanguage } from './language';
 import { launchBrowser } from './shell/devtools';
-import { firstPage } from './shell/window';
+import { firstPage } from './shell/first-page';
 
 const browser = [process.env.TABULO_BROWSER, '/usr/bin/chromium', '/usr/bin/chromium-browser'].find(
   (path) => path !== undefined && path !== '' && existsSync(path),

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { shootAndQuit, shotWait, splitSteps, stepLine } from './screenshot';
-import type { ScriptOutcome, WindowControl } from './shell/window';
+import type { ScriptOutcome, WindowControl } from './shell/window-control';
 
 describe('screenshot settings', () => {
   it('splits steps at ";;", dropping blank pieces and keeping the others as written', () => {

@@ -1,5 +1,5 @@
 import { writeFile } from 'node:fs/promises';
-import type { ScriptOutcome, WindowControl } from './shell/window';
+import type { ScriptOutcome, WindowControl } from './shell/window-control';
 import { messageOf } from './store/errors';
 
 export const DEFAULT_SHOT_WAIT_MS = 1500;

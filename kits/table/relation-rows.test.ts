@@ -91,6 +91,22 @@ describe('relationColumn', () => {
     },
   );
 
+  it('reads the rows whose notes cannot be read as rows without a value', async () => {
+    const source = folderSource(join(root, 'Reading'));
+    const unreadable = (path: string) => ({
+      ...folderSource(join(root, path)),
+      readMany: () => Promise.reject(new Error('gone')),
+    });
+    const linked = await relationColumn({ ...source, sibling: unreadable }, '', 'Books', 'shelf');
+    expect(linked?.column?.name).toBe('shelf');
+    expect([...(linked?.values ?? [])]).toEqual([
+      ['Dune', ''],
+      ['Emma', ''],
+      ['Empty', ''],
+      ['Group', ''],
+    ]);
+  });
+
   it('reads names such as "constructor" as plain names', async () => {
     await put({ 'Books/constructor/constructor.md': '---\n__proto__: odd\n---\n' });
     const linked = await relationColumn(

@@ -14,6 +14,7 @@ import {
   type DocumentNode,
 } from './model';
 import { rewriteFile } from './guarded-rewrite';
+import { readTexts } from './read-texts';
 
 /** One column of the linked table: its declaration, each row's value, and the writer of a value. */
 export interface LinkedColumn {
@@ -80,13 +81,6 @@ const bodyOf = (node: DocumentNode) =>
     node.name,
     (node.children ?? []).filter((child) => !child.isDirectory).map((child) => child.name),
   );
-
-async function readTexts(source: CapsuleSource, paths: string[]): Promise<Array<string | null>> {
-  if (paths.length === 0) return [];
-  if (source.readMany) return source.readMany(paths);
-  // One unreadable note reads as one without values, as `readMany` answers it.
-  return Promise.all(paths.map((path) => source.read(path).catch(() => null)));
-}
 
 /**
  * The linked table's column `name` over its rows; null when the target is unusable or

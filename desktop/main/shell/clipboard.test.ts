@@ -1,6 +1,6 @@
 import { copyText, NO_WINDOW_MESSAGE } from './clipboard';
 import { hostPage, type PageHost } from './test-headless-window';
-import type { WindowControl } from './window';
+import type { WindowControl } from './window-control';
 
 // The app's own window, headless, stands in: the copy goes through Chromium's own clipboard,
 // and reading it back needs no permission but the one the window grants its page.

@@ -5,7 +5,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openWindow, type WindowControl } from './window';
+import { openWindow } from './window';
+import type { WindowControl } from './window-control';
 
 export interface PageHost {
   /** Opens the window on the page, once it has loaded; again and again on the same profile. */

@@ -1,5 +1,5 @@
 import { hostPage, type PageHost } from './test-headless-window';
-import type { WindowControl } from './window';
+import type { WindowControl } from './window-control';
 
 // The app's own window, headless, on a page of a loopback server: what the page keeps in window
 // storage must be there when the window opens again on the same profile.

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { folderSource } from '../testing/folder-source';
-import { READ_BATCH, emptyCache, keepLoad, loadTree } from './box-load';
+import { READ_BATCH } from '../read-texts';
+import { emptyCache, keepLoad, loadTree } from './box-load';
 import { allCapsules } from './tree-walks';
 
 let dir: string;

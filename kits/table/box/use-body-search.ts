@@ -5,7 +5,7 @@ import type { CapsuleSource } from '../../notebook/capsule-source';
 import { useStable } from '../grid/kept';
 import { splitFrontMatter } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
-import { readTexts } from './box-load';
+import { readTexts } from '../read-texts';
 import { everyCapsule } from './tree-walks';
 
 export function useBodySearch(

@@ -1,12 +1,14 @@
 // The card and list views' items: rows, and the group and folder heads between them. A section
 // is one head (or none) and the rows up to the next head.
+import type { FolderHead, GroupHead } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
 
+/** What these views read of a head: a group head's key, a folder head's folder and depth. */
 export type ViewHead =
-  { head: unknown; key: string } | { head: unknown; folder: string; depth?: number };
-export type ViewItem = CapsuleRecord | ViewHead;
+  | Pick<GroupHead, 'head' | 'key'>
+  | (Pick<FolderHead, 'head' | 'folder'> & Partial<Pick<FolderHead, 'depth'>>);
 
-export function isViewHead(item: ViewItem): item is ViewHead {
+export function isViewHead(item: CapsuleRecord | ViewHead): item is ViewHead {
   return 'head' in item;
 }
 

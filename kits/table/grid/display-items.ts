@@ -1,32 +1,24 @@
 // The drawn list: group heads by up to three grouping columns, or folder sections, with
 // sub-rows under their parents; its depths, parents and the display order.
-import { MAX_GROUP_LEVELS, hasOptions, optionsOf, type FolderHead } from '../model';
+import {
+  MAX_GROUP_LEVELS,
+  hasOptions,
+  isHead,
+  optionsOf,
+  type DisplayItem,
+  type GroupHead,
+} from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import type { Arranger } from './arrange-rows';
 import { rawValue, type GridColumn } from './grid-columns';
 import { TITLE_COLUMN } from './grid-names';
 
-export type { FolderHead } from '../model';
+export type { DisplayItem, FolderHead, GroupHead } from '../model';
+export { isFolderHead, isHead } from '../model';
 
 export const PAGE_ROWS = 200;
 export const FOLDER_SHUT = '@shut:';
 export const GROUP_SHUT = '@group-shut:';
-
-export interface GroupHead {
-  head: string;
-  count: number;
-  level: number;
-  values: Array<[string, string]>;
-  key: string;
-}
-export type DisplayItem = CapsuleRecord | GroupHead | FolderHead;
-
-export function isHead(item: DisplayItem): item is GroupHead | FolderHead {
-  return 'head' in item;
-}
-export function isFolderHead(item: DisplayItem): item is FolderHead {
-  return 'head' in item && 'folder' in item;
-}
 
 /** The grouping columns: group, then subgroups; unknown names and repeats skipped; at most 3. */
 export function groupLevels(

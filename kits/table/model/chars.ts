@@ -92,3 +92,11 @@ const breakRun = new RegExp(
 export function flattenValue(value: string): string {
   return trimWhite(value.replace(breakRun, ' '));
 }
+
+/** A value without one pair of enclosing quotes, double or single; nothing else is unescaped. */
+export function unquote(value: string): string {
+  const first = value[0];
+  if (value.length >= 2 && (first === '"' || first === "'") && value.endsWith(first))
+    return value.slice(1, -1);
+  return value;
+}

@@ -1,7 +1,7 @@
 // The front-matter codec: one block of key lines at the top of a note. The notebook writes
 // flat key: value lines; other Markdown tools also write keys continued by indented lines
 // and list items (YAML lists and maps), which are kept as they stand and never read deeper.
-import { flattenValue, isBlank, trimWhite, WHITE_SPACE_CLASS } from './chars';
+import { flattenValue, isBlank, trimWhite, unquote, WHITE_SPACE_CLASS } from './chars';
 import { isPropertyName } from './values';
 
 export const FENCE = '---';
@@ -244,7 +244,7 @@ function continuedValue(lines: readonly string[], entry: Entry): string {
     const text = trimWhite(item[2] ?? '');
     if (NESTED_ITEM.test(text)) return '';
     // Quotes around an item are the list's syntax, not part of the item.
-    if (text !== '') items.push(unquoted(text));
+    if (text !== '') items.push(unquote(text));
   }
   return items.join(', ');
 }
@@ -269,15 +269,6 @@ export function capsuleProperties(front: string): Record<string, string> {
   return out;
 }
 
-/** A value without one pair of enclosing quotes, double or single. */
-function unquoted(value: string): string {
-  const first = value[0];
-  if (value.length >= 2 && (first === '"' || first === "'") && value.endsWith(first)) {
-    return value.slice(1, -1);
-  }
-  return value;
-}
-
 /**
  * The value of one key in a document's block, or '' when it has none. Unlike
  * `capsuleProperties`, the first line of the key wins and one pair of enclosing quotes goes;
@@ -285,5 +276,8 @@ function unquoted(value: string): string {
  */
 export function frontValue(text: string, name: string): string {
   const pair = valuePairs(splitFrontMatter(text).front).find(([key]) => key === name);
-  return pair ? unquoted(pair[1]) : '';
+  return pair ? unquote(pair[1]) : '';
 }
+
+// The properties list reads every key line, duplicates included.
+export { valuePairs };

@@ -23,6 +23,7 @@ export * from './highlight';
 export * from './links';
 export * from './input-events';
 export * from './display-items';
+export * from './setting-column';
 export * from './update-status';
 export * from './capsule-excerpt';
 export * from './note-records';

@@ -1,10 +1,6 @@
 // Reading a note's `created` property as an instant, strictly: "1" or "Room 101" is no date.
+import { unquote } from './chars';
 import { DATE_PARTS, isDateText } from './values';
-
-const unquote = (text: string) =>
-  text.length >= 2 && (text[0] === '"' || text[0] === "'") && text.at(-1) === text[0]
-    ? text.slice(1, -1)
-    : text;
 
 /**
  * The instant a date text names, in ms since the epoch, or null. The forms are

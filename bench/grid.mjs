@@ -9,8 +9,7 @@
 // front-matter keys and 1–3 KB bodies.
 // Usage: node bench/grid.mjs [--runs N] [--sizes 5000,20000] [--no-paging] [app folder…]
 //   --no-paging leaves out paging, memory, scroll frames and the toast: for builds that predate
-//   drawing rows in blocks, which cannot page to row 10,000 in the bench's time. Tables under
-//   10,000 notes leave them out too.
+//   drawing rows in blocks, which cannot page to row 10,000 in the bench's time.
 //   Each app folder is a built checkout of the project (default: this one); several are timed
 //   one after another on the same notebook, so that two builds compare in one run.
 import { execFileSync } from 'node:child_process';
@@ -376,8 +375,7 @@ try {
           `  one note changed outside → redrawn ${ms(median(changes))} (goal: within 300 ms of its notice, which waits 120 ms); ${(median(sent) / 1024).toFixed(1)} KB to the window (goal < 64 KB)`,
         );
 
-        // Paging needs 10,000 rows to reach.
-        if (!paging || size < 10_000) continue;
+        if (!paging) continue;
 
         // Paging to row 10,000 by scrolling, from a table just opened; then the window's memory
         // once every row up to there is drawn.

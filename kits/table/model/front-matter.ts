@@ -278,6 +278,3 @@ export function frontValue(text: string, name: string): string {
   const pair = valuePairs(splitFrontMatter(text).front).find(([key]) => key === name);
   return pair ? unquote(pair[1]) : '';
 }
-
-// The properties list reads every key line, duplicates included.
-export { valuePairs };

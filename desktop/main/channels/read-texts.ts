@@ -62,6 +62,25 @@ function readFrom(fd: number, done: Done, size: number, hint: boolean): void {
   next();
 }
 
+/** Descriptors read to their end, to be closed together once the loop turns. */
+let closing: number[] = [];
+
+/**
+ * Closes a descriptor that was only read from: it has nothing left to flush, so its closing is
+ * not waited for, and the closes of one turn of the loop go to the pool together instead of
+ * waking it once each between the reads.
+ */
+function closeSoon(fd: number): void {
+  if (closing.length === 0) setImmediate(closeAll);
+  closing.push(fd);
+}
+
+function closeAll(): void {
+  const fds = closing;
+  closing = [];
+  for (const fd of fds) close(fd, () => {});
+}
+
 /**
  * Reads one file whose real path lies inside `rootReal`; null for any failure or one outside.
  * `size` is its size when the caller has just listed it.
@@ -69,9 +88,8 @@ function readFrom(fd: number, done: Done, size: number, hint: boolean): void {
 export function readInside(path: string, rootReal: string, done: Done, size?: number): void {
   open(path, 'r', (error, fd) => {
     if (error) return done(null);
-    // A descriptor only read from has nothing left to flush: its closing is not waited for.
     const finish: Done = (text) => {
-      close(fd, () => {});
+      closeSoon(fd);
       done(text);
     };
     const checked = (error: Error | null, real: string) =>

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { mkdtemp, realpath, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,5 +41,17 @@ describe('readTexts', () => {
     const texts = (await Promise.all(batches)).flat();
     expect(texts).toEqual(paths.map((_, i) => `note ${i}`));
     expect(settled).toEqual([0, 1, 2, 3]);
+  });
+});
+
+describe('the descriptors of reads', () => {
+  it.runIf(process.platform === 'linux')('are all closed once the reads are answered', async () => {
+    const open = () => readdirSync('/proc/self/fd').length;
+    const paths = Array.from({ length: 300 }, (_, i) => join(dir, `n${i}.md`));
+    await Promise.all(paths.map((path, i) => writeFile(path, `note ${i}`)));
+    const before = open();
+    const texts = await readTexts([...paths, join(dir, 'none.md')], dir, 16);
+    expect(texts.filter((text) => text !== null)).toHaveLength(300);
+    await expect.poll(open).toBe(before);
   });
 });

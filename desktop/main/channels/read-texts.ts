@@ -4,6 +4,7 @@
 // and never with a synchronous call: each would hold the main process's loop for its round trip.
 import { close, fstat, open, read, readlink, realpath } from 'node:fs';
 import { within } from '../store';
+import { soon } from './soon';
 
 // Linux names the file an open descriptor holds.
 const FD_NAMES = process.platform === 'linux' ? '/proc/self/fd/' : null;
@@ -23,7 +24,9 @@ const MOST_BYTES = 2 ** 31 - 1;
  */
 export function readOpen(fd: number, done: Done, listed?: number): void {
   if (listed === undefined) {
-    fstat(fd, (error, info) => (error ? done(null) : readFrom(fd, done, info.size, false)));
+    soon(() =>
+      fstat(fd, (error, info) => (error ? done(null) : readFrom(fd, done, info.size, false))),
+    );
     return;
   }
   readFrom(fd, done, listed, true);
@@ -42,22 +45,24 @@ function readFrom(fd: number, done: Done, size: number, hint: boolean): void {
       buffer = larger;
     }
     const asked = buffer.length - filled;
-    read(fd, buffer, filled, asked, null, (error, got) => {
-      if (error) return done(null);
-      filled += got;
-      // A regular file read short is at its end; one of known size is read to its size.
-      const end = got === 0 || (hint ? got < asked : size > 0 && filled >= size);
-      if (end) {
-        let text: string | null = null;
-        try {
-          text = buffer.toString('utf8', 0, filled);
-        } catch {
-          // Too long for a string: unreadable, as the whole-file read would answer.
+    soon(() =>
+      read(fd, buffer, filled, asked, null, (error, got) => {
+        if (error) return done(null);
+        filled += got;
+        // A regular file read short is at its end; one of known size is read to its size.
+        const end = got === 0 || (hint ? got < asked : size > 0 && filled >= size);
+        if (end) {
+          let text: string | null = null;
+          try {
+            text = buffer.toString('utf8', 0, filled);
+          } catch {
+            // Too long for a string: unreadable, as the whole-file read would answer.
+          }
+          return done(text);
         }
-        return done(text);
-      }
-      next();
-    });
+        next();
+      }),
+    );
   };
   next();
 }
@@ -67,19 +72,20 @@ function readFrom(fd: number, done: Done, size: number, hint: boolean): void {
  * `size` is its size when the caller has just listed it.
  */
 export function readInside(path: string, rootReal: string, done: Done, size?: number): void {
-  open(path, 'r', (error, fd) => {
-    if (error) return done(null);
-    // A descriptor only read from has nothing left to flush: its closing is not waited for.
-    const finish: Done = (text) => {
-      close(fd, () => {});
-      done(text);
-    };
-    const checked = (error: Error | null, real: string) =>
-      !error && within(real, rootReal) ? readOpen(fd, finish, size) : finish(null);
-    // The real path is taken from the open file, so the file read is the file tested.
-    if (FD_NAMES) readlink(FD_NAMES + fd, checked);
-    else realpath(path, checked);
-  });
+  soon(() =>
+    open(path, 'r', (error, fd) => {
+      if (error) return done(null);
+      const finish: Done = (text) => {
+        // Only read from, it has nothing left to flush: its closing is not waited for.
+        soon(() => close(fd, () => {}));
+        done(text);
+      };
+      const checked = (error: Error | null, real: string) =>
+        !error && within(real, rootReal) ? readOpen(fd, finish, size) : finish(null);
+      // The real path is taken from the open file, so the file read is the file tested.
+      soon(() => (FD_NAMES ? readlink(FD_NAMES + fd, checked) : realpath(path, checked)));
+    }),
+  );
 }
 
 /** Reads waiting for one of the shared places, oldest first. */

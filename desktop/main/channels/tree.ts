@@ -7,6 +7,7 @@
 import { readdir, realpath, stat, type Dirent, type Stats } from 'node:fs';
 import { sep } from 'node:path';
 import { compareListing, within, type DocumentNode } from '../store';
+import { soon } from './soon';
 
 export type { DocumentNode };
 
@@ -62,34 +63,42 @@ export function examine(
 ): void {
   if (!entry.isSymbolicLink()) {
     run((done) =>
-      stat(path, (error, info) => {
-        done();
-        give(error ? null : info, false);
-      }),
+      soon(() =>
+        stat(path, (error, info) => {
+          done();
+          give(error ? null : info, false);
+        }),
+      ),
     );
     return;
   }
   run((done) =>
-    realpath(path, (error, real) => {
-      done();
-      if (error || !within(real, rootReal)) return give(null, true);
-      run((done) =>
-        stat(path, (error, info) => {
-          done();
-          give(error ? null : info, true);
-        }),
-      );
-    }),
+    soon(() =>
+      realpath(path, (error, real) => {
+        done();
+        if (error || !within(real, rootReal)) return give(null, true);
+        run((done) =>
+          soon(() =>
+            stat(path, (error, info) => {
+              done();
+              give(error ? null : info, true);
+            }),
+          ),
+        );
+      }),
+    ),
   );
 }
 
 /** The visible entries of a folder with their types, or null when it cannot be read. */
 export function entriesOf(dir: string, run: Queue, give: (entries: Dirent[] | null) => void): void {
   run((done) =>
-    readdir(dir, { withFileTypes: true }, (error, entries) => {
-      done();
-      give(error ? null : entries.filter((entry) => !entry.name.startsWith('.')));
-    }),
+    soon(() =>
+      readdir(dir, { withFileTypes: true }, (error, entries) => {
+        done();
+        give(error ? null : entries.filter((entry) => !entry.name.startsWith('.')));
+      }),
+    ),
   );
 }
 

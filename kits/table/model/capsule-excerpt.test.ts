@@ -73,12 +73,38 @@ describe('capsuleExcerpt', () => {
       '```',
       'x'.repeat(120),
     ];
+    // Long paragraphs of one line, with marks and white space but no links or tags, are cut
+    // before their words are taken: they too must give what the whole line gives.
+    const paragraph = [
+      'words and more words ',
+      'y'.repeat(300),
+      '**',
+      '_',
+      '~~',
+      '  ',
+      '\t',
+      '\u00a0',
+      '\n',
+      '# ',
+      '> ',
+      '1. ',
+      '---',
+      '```',
+      '-',
+      ' ',
+      '`',
+    ];
     let seed = 7;
     const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31);
-    for (let n = 0; n < 3000; n++) {
-      const length = next() % 40;
-      const body = Array.from({ length }, () => pieces[next() % pieces.length]).join('');
-      expect(capsuleExcerpt(body), JSON.stringify(body)).toBe(whole(body));
+    for (const [set, most] of [
+      [pieces, 40],
+      [paragraph, 80],
+    ] as const) {
+      for (let n = 0; n < 3000; n++) {
+        const length = next() % most;
+        const body = Array.from({ length }, () => set[next() % set.length]).join('');
+        expect(capsuleExcerpt(body), JSON.stringify(body)).toBe(whole(body));
+      }
     }
   });
 });

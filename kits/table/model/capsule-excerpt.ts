@@ -47,12 +47,39 @@ const EMPHASIS_MARK = /[*_`~]/;
 /** Whitespace that is more than one plain space somewhere. */
 const WIDE_SPACE = /[^\S ]| {2}/;
 
+/**
+ * The words of a long line without links, pictures or tags, of which `need` code units are
+ * taken; null when its head does not give them. What is left then only loses marks and
+ * white space, each of them where it stands, so a head of the line gives the line's first
+ * words as the whole line would.
+ */
+function longLineHead(raw: string, need: number): string | null {
+  const cut = need + HEAD_MARGIN;
+  if (raw.length <= cut || raw.includes('[') || raw.includes('<')) return null;
+  const head = raw
+    .replace(BLOCK_MARK, '')
+    .slice(0, cut)
+    .replace(EMPHASIS, '')
+    .replace(/\s+/g, ' ')
+    .trim();
+  return head.length >= need ? head : null;
+}
+
+/** How much more of a long line than the excerpt takes is read, for the marks and spaces it loses. */
+const HEAD_MARGIN = 64;
+
 /** The body's words without markup: at most `EXCERPT_CHARS` code units. */
 export function capsuleExcerpt(body: string): string {
   const kept: string[] = [];
   let size = 0;
   for (const raw of uncommentedLines(body)) {
     if (size >= EXCERPT_CHARS) break;
+    // A line of a whole paragraph is not read to its end for the few words the excerpt takes.
+    const head = longLineHead(raw, EXCERPT_CHARS - size);
+    if (head !== null) {
+      kept.push(head);
+      break;
+    }
     // Each pass only where it can change something: the same words, without most passes' cost.
     let line = raw;
     if (line.includes('![')) line = line.replace(PICTURE, '');

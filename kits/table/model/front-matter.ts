@@ -41,11 +41,16 @@ interface Entry {
   rest: string;
 }
 
-interface Block {
-  /** All lines of the text in LF form. */
+interface Fenced {
+  /** The text's lines in LF form, at least to the closing fence. */
   lines: string[];
   /** Index of the closing fence. */
   close: number;
+  /** The text in LF form after the closing fence's line; null when that line ends the text. */
+  after: string | null;
+}
+
+interface Block extends Fenced {
   entries: Entry[];
 }
 
@@ -97,20 +102,42 @@ function closingFence(lines: readonly string[]): number {
   return -1;
 }
 
+/** The lines of a text that opens with fences, to its closing one; null for any other text. */
+function fenced(content: string): Fenced | null {
+  if (content.includes('\r')) {
+    const lines = content.replace(/\r\n/g, '\n').split('\n');
+    const close = closingFence(lines);
+    if (close < 0) return null;
+    const after = close + 1 < lines.length ? lines.slice(close + 1).join('\n') : null;
+    return { lines, close, after };
+  }
+  // A text in LF form is cut at its line ends only as far as its block goes, not through its body.
+  const lines: string[] = [];
+  let at = 0;
+  for (;;) {
+    const end = content.indexOf('\n', at);
+    const line = end < 0 ? content.slice(at) : content.slice(at, end);
+    const fence = isFence(line);
+    if (lines.length === 0 && !fence) return null;
+    lines.push(line);
+    if (fence && lines.length > 1) {
+      return { lines, close: lines.length - 1, after: end < 0 ? null : content.slice(end + 1) };
+    }
+    if (end < 0) return null;
+    at = end + 1;
+  }
+}
+
 function findBlock(content: string): Block | null {
-  const lines = content.replace(/\r\n/g, '\n').split('\n');
-  const close = closingFence(lines);
-  if (close < 0) return null;
-  const { entries, strange } = scanEntries(lines, 1, close);
+  const found = fenced(content);
+  if (!found) return null;
+  const { entries, strange } = scanEntries(found.lines, 1, found.close);
   if (entries.length === 0 || strange > 0) return null;
-  return { lines, close, entries };
+  return { ...found, entries };
 }
 
 function bodyAfter(block: Block): string {
-  return block.lines
-    .slice(block.close + 1)
-    .join('\n')
-    .replace(/^\n+/, '');
+  return (block.after ?? '').replace(/^\n+/, '');
 }
 
 /** Splits a document into its front-matter block and its body. */
@@ -118,10 +145,27 @@ export function splitFrontMatter(content: string): FrontMatterParts {
   const text = String(content ?? '');
   const block = findBlock(text);
   if (!block) return { front: '', body: text };
+  return partsOf(block);
+}
+
+function partsOf(block: Block): FrontMatterParts {
   return {
     front: `${block.lines.slice(0, block.close + 1).join('\n')}\n`,
     body: bodyAfter(block),
   };
+}
+
+/**
+ * A document's block and body with the block's map, as `splitFrontMatter` and then
+ * `capsuleProperties` of its block give them, from one reading of the text.
+ */
+export function readFrontMatter(
+  content: string,
+): FrontMatterParts & { properties: Record<string, string> } {
+  const text = String(content ?? '');
+  const block = findBlock(text);
+  if (!block) return { front: '', body: text, properties: Object.create(null) };
+  return { ...partsOf(block), properties: mapOf(pairsOf(block.lines, block.entries)) };
 }
 
 /** Joins a block and a body so that one empty line stands between them. */
@@ -209,7 +253,8 @@ export function setFrontProperty(content: string, key: string, value: string): s
       inner.filter((l) => !isBlank(l)),
       bodyAfter(block),
     );
-  return [lines[0] as string, ...inner, ...lines.slice(close)].join('\n');
+  const head = [lines[0] as string, ...inner, lines[close] as string].join('\n');
+  return block.after === null ? head : `${head}\n${block.after}`;
 }
 
 /** Index of the block's last line that is not blank. */
@@ -251,10 +296,14 @@ function continuedValue(lines: readonly string[], entry: Entry): string {
 
 /** Every key of a block with its value, in line order; keys whose line cannot be read are left out. */
 function valuePairs(front: string): Array<[string, string]> {
-  const pairs: Array<[string, string]> = [];
-  if (front === '') return pairs;
+  if (front === '') return [];
   const lines = front.split('\n');
-  for (const entry of scanEntries(lines, 0, lines.length).entries) {
+  return pairsOf(lines, scanEntries(lines, 0, lines.length).entries);
+}
+
+function pairsOf(lines: readonly string[], entries: readonly Entry[]): Array<[string, string]> {
+  const pairs: Array<[string, string]> = [];
+  for (const entry of entries) {
     if (continued(entry)) pairs.push([entry.key, continuedValue(lines, entry)]);
     else if (!UNREADABLE.test(entry.rest)) pairs.push([entry.key, trimWhite(entry.rest)]);
   }
@@ -263,9 +312,13 @@ function valuePairs(front: string): Array<[string, string]> {
 
 /** The map from key to value of a block; the last line of a key gives its value, quotes stay. */
 export function capsuleProperties(front: string): Record<string, string> {
+  return mapOf(valuePairs(String(front ?? '')));
+}
+
+function mapOf(pairs: ReadonlyArray<[string, string]>): Record<string, string> {
   // No prototype: keys such as "constructor" or "__proto__" read as what the block holds.
   const out: Record<string, string> = Object.create(null);
-  for (const [key, value] of valuePairs(String(front ?? ''))) out[key] = value;
+  for (const [key, value] of pairs) out[key] = value;
   return out;
 }
 

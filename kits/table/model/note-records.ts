@@ -30,7 +30,7 @@ export interface NotesRequest {
 
 export type NotesAnswer = { tree: ListedGroup } | { items: (ListedItem | null)[] };
 import type { DocumentNode } from './document-node';
-import { capsuleProperties, splitFrontMatter } from './front-matter';
+import { readFrontMatter } from './front-matter';
 import { bodyFileName, capsuleBodyOf } from './naming';
 
 /** macOS keeps a folder's custom icon in this file. */
@@ -83,8 +83,8 @@ export interface NoteFront {
 
 /** The front of a document's text (no text counts as ""). */
 export function noteFront(text: string | null, at: number | null): NoteFront {
-  const parts = splitFrontMatter(text ?? '');
-  return { at, properties: capsuleProperties(parts.front), excerpt: capsuleExcerpt(parts.body) };
+  const read = readFrontMatter(text ?? '');
+  return { at, properties: read.properties, excerpt: capsuleExcerpt(read.body) };
 }
 
 /** The record of a note folder; `front` is its document's, none when it has no document. */

@@ -1,22 +1,20 @@
 // The table grid: a folder's notes as plain tables, a sticky head row over blocks of rows with
 // fixed lead and title cells, and a drawn prefix of the display list that grows by a page as it
 // scrolls; blocks off screen skip their paint, and a far jump draws its blocks in slices.
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
-import type { MoreMenuSpec } from '../../menu/more-menu';
-import type { CapsuleSource } from '../../notebook/capsule-source';
 import { useCheckLinger } from '../../ui/check-linger';
 import { LoadingState } from '../../ui/loading-state';
-import { TABLE_VIEW_TYPES, type Column, type Filter, type ViewType } from '../model';
-import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
+import { TABLE_VIEW_TYPES, type Filter } from '../model';
+import type { CapsuleRecord } from '../records/capsule-record';
 import { CapsuleViewSettingsButton } from '../settings/capsule-view-settings-button';
 import { CapsuleViewSettingsPanel } from '../settings/capsule-view-settings-panel';
 import { CapsuleViewTabs } from '../tabs/capsule-view-tabs';
 import { viewIcon } from '../tabs/view-icon';
 import { CapsuleFilterBar } from '../tools/capsule-filter-bar';
 import { CapsuleFilterTools } from '../tools/capsule-filter-tools';
-import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
+import { CapsuleToolbar } from '../toolbar/capsule-toolbar';
 import { activeStoredView, viewSettings } from './active-view';
 import { flattenRows, makeArranger } from './arrange-rows';
 import {
@@ -30,7 +28,7 @@ import {
   type FolderHead,
   type GroupHead,
 } from './display-items';
-import { deriveColumns, type ComputedColumn } from './grid-columns';
+import { deriveColumns } from './grid-columns';
 import { TITLE_COLUMN } from './grid-names';
 import { HeadLine, HeadRow } from './head-row';
 import { openGroup } from './group-beside';
@@ -42,7 +40,7 @@ import { KeptRow } from './table-row';
 import { AT_ONCE_ROWS } from './drawn-slices';
 import { useTableFileState } from './table-file-state';
 import { createInItems, groupTargets } from './create-in-group';
-import { ViewBody, isOtherView, useBoardLayout, type CreateRowRequest } from './view-body';
+import { ViewBody, isOtherView, useBoardLayout } from './view-body';
 import { viewTabs, withViewRemoved } from './view-operations';
 import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
@@ -51,7 +49,8 @@ import { TableBlocks } from './table-blocks';
 import { useDrawnRows } from './use-drawn-rows';
 import { useKeptRows } from './use-kept-rows';
 import { useOptionMap } from './use-option-map';
-import { useTableStateReader, type TableState } from './use-table-state-reader';
+import { useTableStateReader } from './use-table-state-reader';
+import type { CapsuleTableProps } from './capsule-table-props';
 import { useSettingColumns } from './use-setting-columns';
 import { useFixedCells } from './use-fixed-cells';
 import { useViewWrites } from './use-view-writes';
@@ -62,72 +61,7 @@ import { usePageLimit } from './use-page-limit';
 
 export { ADD_COLUMN_WIDTH, TITLE_WIDTH } from './column-widths';
 export type { TableState } from './use-table-state-reader';
-
-export interface CapsuleTableOptions {
-  viewKey?: string;
-  defaultView?: 'list' | 'table';
-  columns?: Column[];
-  hidden?: string[];
-  computed?: ComputedColumn[];
-  propertyColumns?: boolean;
-  openUrl?: (url: string) => void;
-  openRow?: (path: string) => void;
-  openRelation?: (target: string, name: string) => void;
-}
-
-export interface CapsuleTableProps {
-  source: CapsuleSource;
-  folder: string;
-  capsules: CapsuleRecord[] | null | undefined;
-  options?: CapsuleTableOptions;
-  title?: ReactNode;
-  hideTitle?: boolean;
-  location: string;
-  rowLocation: string;
-  noun: string;
-  actions?: ReactNode;
-  /** Absent: the toolbar is drawn in place; an element: drawn into it; null: not drawn. */
-  toolbarSlot?: HTMLElement | null;
-  lead?: ReactNode;
-  more?: ToolbarMore;
-  picked?: ReadonlySet<string>;
-  onPick?: (path: string, modifiers: PickModifiers) => void;
-  selection?: ReactNode;
-  onKeyDown?: React.KeyboardEventHandler<HTMLDivElement>;
-  fieldsSlot?: HTMLElement | null;
-  onOpenMode?: (mode: 'side' | 'center') => void;
-  onSettingsOpen?: () => void;
-  initialAdd?: ViewType | null;
-  createMenu?: ReactNode;
-  onCreate?: () => void;
-  /** Asks the host for a new row: in a group, lane or folder, or placed beside a row as each is made. */
-  onCreateRow?: (request: CreateRowRequest) => void;
-  header?: ReactNode;
-  emptyText?: string;
-  openPath?: string | null;
-  onOpen?: (path: string) => void;
-  fresh?: (row: CapsuleRecord) => unknown;
-  onOrder?: (paths: string[]) => void;
-  menu?: (row: CapsuleRecord) => MoreMenuSpec | null | undefined;
-  keywords?: (row: CapsuleRecord) => string;
-  onSearchChange?: (text: string) => void;
-  folders?: string[];
-  tree?: CapsuleGroup | null;
-  made?: { path: string } | null;
-  onState?: (reader: (() => TableState) | null) => void;
-  naming?: string | null;
-  onNamed?: (path: string, name: string | null) => void;
-  onStartNaming?: (path: string) => void;
-  beforeWrite?: (path: string) => Promise<unknown>;
-  onChanged?: () => void;
-  fail?: (what: string, error: unknown) => void;
-  readOnly?: boolean;
-  folderMenu?: (path: string) => ReactNode;
-  renamingFolder?: string | null;
-  onStartRenamingFolder?: (path: string) => void;
-  onRenameFolder?: (path: string, name: string) => void;
-  onRenamingFolderDone?: () => void;
-}
+export type { CapsuleTableOptions, CapsuleTableProps } from './capsule-table-props';
 
 const EMPTY_SET: ReadonlySet<string> = new Set();
 

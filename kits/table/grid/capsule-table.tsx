@@ -28,7 +28,7 @@ import {
   type FolderHead,
   type GroupHead,
 } from './display-items';
-import { deriveColumns } from './grid-columns';
+import { useGridColumns } from './use-grid-columns';
 import { TITLE_COLUMN } from './grid-names';
 import { HeadLine, HeadRow } from './head-row';
 import { openGroup } from './group-beside';
@@ -86,36 +86,16 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const local = useLocalViewState(options?.viewKey, folder);
   const view = useMemo(() => activeStoredView(file, local.active), [file, local.active]);
   const settings = useKept(viewSettings(file, view, local.view, local.sort), keepSameData);
-  const hasFolders = (props.folders?.length ?? 0) > 0;
 
-  const columnSet = useMemo(
-    () =>
-      deriveColumns({
-        rows: rows ?? [],
-        file,
-        view,
-        hostColumns: options?.columns,
-        hostHidden: options?.hidden,
-        computed: options?.computed,
-        propertyColumns: options?.propertyColumns,
-        hasFolders,
-        known: (key) => t(key as never),
-      }),
-    // The language is an input: labels follow it.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [
-      rows,
-      file,
-      view,
-      options?.columns,
-      options?.hidden,
-      options?.computed,
-      options?.propertyColumns,
-      hasFolders,
-      language,
-    ],
-  );
-  const columns = useKept(columnSet, keepSameData);
+  const columns = useGridColumns({
+    rows,
+    file,
+    view,
+    options,
+    hasFolders: (props.folders?.length ?? 0) > 0,
+    t,
+    language,
+  });
 
   const optionMap = useOptionMap(columns, rows);
 

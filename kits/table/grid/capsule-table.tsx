@@ -16,13 +16,11 @@ import { CapsuleFilterBar } from '../tools/capsule-filter-bar';
 import { CapsuleFilterTools } from '../tools/capsule-filter-tools';
 import { CapsuleToolbar } from '../toolbar/capsule-toolbar';
 import { activeStoredView, viewSettings } from './active-view';
-import { flattenRows, makeArranger } from './arrange-rows';
+import { flattenRows } from './arrange-rows';
+import { useArrangedRows } from './use-arranged-rows';
 import {
   FOLDER_SHUT,
   GROUP_SHUT,
-  displayList,
-  groupLevels,
-  groupRows,
   isHead,
   type DisplayItem,
   type FolderHead,
@@ -112,64 +110,18 @@ export function CapsuleTable(props: CapsuleTableProps) {
     setBarOpen(false);
   }
 
-  const listed = useKept(
-    Array.isArray(file.rows)
-      ? file.rows.filter((r): r is string => typeof r === 'string')
-      : undefined,
-    keepSameData,
-  );
-  const arranger = useMemo(
-    () =>
-      makeArranger({
-        folder,
-        listed,
-        filters: settings.filters,
-        lingering: phases,
-        search: search ?? '',
-        keywords: props.keywords,
-        sort: settings.sort,
-        columns: columns.columns,
-        check: settings.check,
-      }),
-    [
-      folder,
-      listed,
-      settings.filters,
-      phases,
-      search,
-      props.keywords,
-      settings.sort,
-      columns.columns,
-      settings.check,
-    ],
-  );
-  const arranged = useMemo(
-    () => (rows ? arranger.arrange(settings.flat ? flattenRows(rows) : rows) : null),
-    [rows, arranger, settings.flat],
-  );
-  const levels = useMemo(
-    () => groupLevels(settings.group, settings.subgroups, columns.columns),
-    [settings.group, settings.subgroups, columns.columns],
-  );
-  const searching = arranger.needle !== '';
-  const grouped = useMemo(
-    () => (arranged ? groupRows(arranged, levels, local.expanded, searching, folder) : []),
-    [arranged, levels, local.expanded, searching, folder],
-  );
-  const byPath = useMemo(() => new Map((rows ?? []).map((r) => [r.path, r])), [rows]);
-  const display = useMemo(
-    () =>
-      displayList({
-        grouped,
-        arranger,
-        expanded: local.expanded,
-        grouping: levels.length > 0,
-        flat: settings.flat,
-        tree: props.tree,
-        byPath,
-      }),
-    [grouped, arranger, local.expanded, levels.length, settings.flat, props.tree, byPath],
-  );
+  const { arranger, arranged, levels, searching, grouped, display } = useArrangedRows({
+    folder,
+    file,
+    rows,
+    columns: columns.columns,
+    settings,
+    phases,
+    search,
+    keywords: props.keywords,
+    expanded: local.expanded,
+    tree: props.tree,
+  });
   const board = useBoardLayout({
     group: settings.group,
     columns: columns.columns,

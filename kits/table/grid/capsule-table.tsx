@@ -1,7 +1,7 @@
 // The table grid: a folder's notes as plain tables, a sticky head row over blocks of rows with
 // fixed lead and title cells, and a drawn prefix of the display list that grows by a page as it
 // scrolls; blocks off screen skip their paint, and a far jump draws its blocks in slices.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useCheckLinger } from '../../ui/check-linger';
@@ -56,6 +56,8 @@ import { useRelatedNames } from './use-related-names';
 import { useMadeReveal } from './use-made-reveal';
 import { useOpenReveal } from './use-open-reveal';
 import { usePageLimit } from './use-page-limit';
+import { useTablePanels } from './use-table-panels';
+import { useTableSearch } from './use-table-search';
 
 export { ADD_COLUMN_WIDTH, TITLE_WIDTH } from './column-widths';
 export type { TableState } from './use-table-state-reader';
@@ -97,18 +99,14 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   const optionMap = useOptionMap(columns, rows);
 
-  // Search, linger, paging; reset when the folder changes.
-  const [search, setSearch] = useState<string | null>(null);
+  // Linger, paging, search and the open panels.
   const { phases, hold } = useCheckLinger();
   const paging = usePageLimit(folder);
   const { limit } = paging;
-  const [barOpen, setBarOpen] = useState(false);
-  const [settingsOpen, setSettingsOpen] = useState(false);
-  const [shownFolder, setShownFolder] = useState(folder);
-  if (shownFolder !== folder) {
-    setShownFolder(folder);
-    setBarOpen(false);
-  }
+  const { search, changeSearch } = useTableSearch(paging, props.onSearchChange);
+  const openPath = props.openPath ?? null;
+  const panels = useTablePanels(folder, openPath, props.onSettingsOpen);
+  const { barOpen, setBarOpen, settingsOpen, setSettingsOpen } = panels;
 
   const { arranger, arranged, levels, searching, grouped, display } = useArrangedRows({
     folder,
@@ -150,7 +148,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const order = useKept(shownOrder, (kept, next) => keepSameItems(kept, next) as string[]);
   const onOrder = useStable((paths: string[]) => props.onOrder?.(paths));
   useEffect(() => onOrder(order), [order, onOrder]);
-  const onSearchChange = useStable((text: string) => props.onSearchChange?.(text));
 
   const { related, loadRelated } = useRelatedNames(source, folder, columns.columns, topCount);
 
@@ -361,8 +358,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const { scroller, sentinel, moreCards, spacer, rowHeight, raiseFor, focusRows, onScroll } =
     drawnRows;
 
-  // The open row: within the limit, and in view; the settings panel closes when a row opens.
-  const openPath = props.openPath ?? null;
+  // The open row: within the limit, and in view.
   useOpenReveal({
     openPath,
     items: display.items,
@@ -372,11 +368,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
     raiseFor,
     focusRows,
   });
-  const [seenOpen, setSeenOpen] = useState(openPath);
-  if (seenOpen !== openPath) {
-    setSeenOpen(openPath);
-    if (openPath) setSettingsOpen(false);
-  }
 
   useMadeReveal({
     made: props.made ?? null,
@@ -395,12 +386,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
     open,
     t,
   });
-
-  const changeSearch = (text: string | undefined) => {
-    setSearch(text ?? null);
-    paging.reset();
-    onSearchChange((text ?? '').trim());
-  };
 
   const titleLabel = t('capsuleBox.table.name');
   const { settingColumns, filterColumns } = useSettingColumns(columns, titleLabel, settings.check);
@@ -460,11 +445,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
         <CapsuleViewSettingsButton
           open={settingsOpen}
           active={settings.group !== null || settings.flat}
-          onToggle={() => {
-            const next = !settingsOpen;
-            setSettingsOpen(next);
-            if (next) props.onSettingsOpen?.();
-          }}
+          onToggle={panels.toggleSettings}
         />
       }
       actions={props.actions}

@@ -15,7 +15,7 @@ import { viewIcon } from '../tabs/view-icon';
 import { CapsuleFilterBar } from '../tools/capsule-filter-bar';
 import { CapsuleFilterTools } from '../tools/capsule-filter-tools';
 import { CapsuleToolbar } from '../toolbar/capsule-toolbar';
-import { activeStoredView, viewSettings } from './active-view';
+import { activeStoredView, localShape, viewSettings } from './active-view';
 import { flattenRows } from './arrange-rows';
 import { useArrangedRows } from './use-arranged-rows';
 import {
@@ -262,12 +262,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     latest: table.latest,
     update,
     sort: settings.sort,
-    shape: {
-      filters: settings.filters,
-      group: settings.group,
-      subgroups: settings.subgroups,
-      wrap: settings.wrap,
-    },
+    shape: localShape(settings),
     type: settings.type,
     search: search ?? '',
     sortBy,
@@ -389,18 +384,13 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   const titleLabel = t('capsuleBox.table.name');
   const { settingColumns, filterColumns } = useSettingColumns(columns, titleLabel, settings.check);
-  const localShape = {
-    filters: settings.filters,
-    group: settings.group,
-    subgroups: settings.subgroups,
-    wrap: settings.wrap,
-  };
+  const shape = localShape(settings);
   const filterTools = {
     titleName: TITLE_COLUMN,
     titleLabel,
     columns: filterColumns,
     filters: settings.filters,
-    onFilters: (filters: Filter[]) => saveView({ ...localShape, filters }),
+    onFilters: (filters: Filter[]) => saveView({ ...shape, filters }),
     sort: settings.sort,
     onSort: sortBy,
   };
@@ -476,7 +466,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       onPlace={placeColumn}
       sort={settings.sort}
       onSort={sortBy}
-      view={localShape}
+      view={shape}
       onView={saveView}
       name={{ value: activeName, onChange: (name) => patchView({ name }) }}
       layout={{

@@ -39,7 +39,8 @@ import { AT_ONCE_ROWS } from './drawn-slices';
 import { useTableFileState } from './table-file-state';
 import { createInItems, groupTargets } from './create-in-group';
 import { ViewBody, isOtherView, useBoardLayout } from './view-body';
-import { viewTabs, withViewRemoved } from './view-operations';
+import { withViewRemoved } from './view-operations';
+import { shownTabs } from './shown-tabs';
 import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
 import { RowsEmpty } from './rows-empty';
@@ -394,10 +395,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     sort: settings.sort,
     onSort: sortBy,
   };
-  const tabs = viewTabs(file, typeName);
-  const activeTab = view?.id ?? 'default';
-  const activeName = tabs.find((tab) => tab.id === activeTab)?.name ?? typeName('grid');
-  const removable = view !== null && withViewRemoved(file, view.id) !== null;
+  const { tabs, active: activeTab, activeName, removable } = shownTabs(file, view, typeName);
 
   const toolbar = (
     <CapsuleToolbar

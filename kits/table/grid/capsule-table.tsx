@@ -6,15 +6,10 @@ import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useCheckLinger } from '../../ui/check-linger';
 import { LoadingState } from '../../ui/loading-state';
-import { TABLE_VIEW_TYPES, type Filter } from '../model';
+import { TABLE_VIEW_TYPES } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
-import { CapsuleViewSettingsButton } from '../settings/capsule-view-settings-button';
 import { CapsuleViewSettingsPanel } from '../settings/capsule-view-settings-panel';
-import { CapsuleViewTabs } from '../tabs/capsule-view-tabs';
 import { viewIcon } from '../tabs/view-icon';
-import { CapsuleFilterBar } from '../tools/capsule-filter-bar';
-import { CapsuleFilterTools } from '../tools/capsule-filter-tools';
-import { CapsuleToolbar } from '../toolbar/capsule-toolbar';
 import { activeStoredView, localShape, viewSettings } from './active-view';
 import { flattenRows } from './arrange-rows';
 import { useArrangedRows } from './use-arranged-rows';
@@ -37,10 +32,9 @@ import type { PickModifiers, RowShared } from './row-shared';
 import { KeptRow } from './table-row';
 import { AT_ONCE_ROWS } from './drawn-slices';
 import { useTableFileState } from './table-file-state';
-import { createInItems, groupTargets } from './create-in-group';
 import { ViewBody, isOtherView, useBoardLayout } from './view-body';
-import { withViewRemoved } from './view-operations';
 import { shownTabs } from './shown-tabs';
+import { TableToolbar } from './table-toolbar';
 import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
 import { RowsEmpty } from './rows-empty';
@@ -107,7 +101,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const { search, changeSearch } = useTableSearch(paging, props.onSearchChange);
   const openPath = props.openPath ?? null;
   const panels = useTablePanels(folder, openPath, props.onSettingsOpen);
-  const { barOpen, setBarOpen, settingsOpen, setSettingsOpen } = panels;
+  const { setBarOpen, settingsOpen, setSettingsOpen } = panels;
 
   const { arranger, arranged, levels, searching, grouped, display } = useArrangedRows({
     folder,
@@ -132,20 +126,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
     allLabel: t('capsuleBox.table.views.all'),
   });
   const shownOrder = settings.type === 'board' ? board.order : display.order;
-  // The toolbar's "New in a group" entries: a board's lanes, else the top-level group heads.
-  const canAddIn = !props.readOnly && props.onCreateRow !== undefined;
-  const emptyGroup = t('capsuleBox.table.settings.emptyGroup');
-  const { column: laneColumn, lanes } = board;
-  const groupsToAddIn = useMemo(
-    () =>
-      groupTargets({
-        canCreate: canAddIn,
-        board: settings.type === 'board' ? { column: laneColumn, lanes } : null,
-        grouped,
-        emptyLabel: emptyGroup,
-      }),
-    [canAddIn, settings.type, laneColumn, lanes, grouped, emptyGroup],
-  );
   const order = useKept(shownOrder, (kept, next) => keepSameItems(kept, next) as string[]);
   const onOrder = useStable((paths: string[]) => props.onOrder?.(paths));
   useEffect(() => onOrder(order), [order, onOrder]);
@@ -236,8 +216,8 @@ export function CapsuleTable(props: CapsuleTableProps) {
     initialAdd: props.initialAdd ?? null,
     t,
   });
-  const { update, patchStored, patchView, sortBy, saveView, pickView, typeName } = viewWrites;
-  const { saveColumns, saveHidden, moveColumn, placeColumn, addView, duplicateView } = viewWrites;
+  const { update, patchStored, patchView, sortBy, saveView, typeName } = viewWrites;
+  const { saveColumns, saveHidden, moveColumn, placeColumn } = viewWrites;
 
   // The table-state reader for the host.
   useTableStateReader(table, columns, settings.filters, props.onState);
@@ -386,69 +366,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const titleLabel = t('capsuleBox.table.name');
   const { settingColumns, filterColumns } = useSettingColumns(columns, titleLabel, settings.check);
   const shape = localShape(settings);
-  const filterTools = {
-    titleName: TITLE_COLUMN,
-    titleLabel,
-    columns: filterColumns,
-    filters: settings.filters,
-    onFilters: (filters: Filter[]) => saveView({ ...shape, filters }),
-    sort: settings.sort,
-    onSort: sortBy,
-  };
-  const { tabs, active: activeTab, activeName, removable } = shownTabs(file, view, typeName);
-
-  const toolbar = (
-    <CapsuleToolbar
-      title={typeof props.title === 'string' ? props.title : noun}
-      location={`${location}-toolbar`}
-      lead={props.lead}
-      scope={typeof props.title === 'string' || props.hideTitle ? undefined : props.title}
-      selection={props.selection}
-      view={(bare) => (
-        <CapsuleViewTabs
-          views={tabs}
-          active={activeTab}
-          bare={bare}
-          onPick={pickView}
-          onAdd={props.readOnly ? undefined : addView}
-          onRename={(_id, name) => patchView({ name })}
-          onRetype={(_id, type) => patchView({ type })}
-          onDuplicate={props.readOnly ? undefined : () => duplicateView()}
-          onRemove={(id) =>
-            removable && id === activeTab ? () => update((f) => withViewRemoved(f, id) ?? f) : null
-          }
-          onSettings={() => setSettingsOpen(true)}
-          types={TABLE_VIEW_TYPES}
-        />
-      )}
-      query={search ?? undefined}
-      onQuery={changeSearch}
-      tools={<CapsuleFilterTools {...filterTools} open={barOpen} onOpen={setBarOpen} />}
-      bar={
-        barOpen && (settings.filters.length > 0 || settings.sort) ? (
-          <CapsuleFilterBar {...filterTools} />
-        ) : undefined
-      }
-      settings={
-        <CapsuleViewSettingsButton
-          open={settingsOpen}
-          active={settings.group !== null || settings.flat}
-          onToggle={panels.toggleSettings}
-        />
-      }
-      actions={props.actions}
-      more={props.more}
-      onCreate={props.onCreate}
-      createMenu={props.createMenu}
-      createIn={createInItems(groupsToAddIn, ops.createInGroup)}
-    />
-  );
-  const toolbarPlace =
-    props.toolbarSlot === undefined
-      ? toolbar
-      : props.toolbarSlot
-        ? createPortal(toolbar, props.toolbarSlot)
-        : null;
+  const tabs = shownTabs(file, view, typeName);
 
   const anySubRows = (rows ?? []).some((r) => (r.subCapsules?.length ?? 0) > 0);
   const panel = settingsOpen ? (
@@ -466,7 +384,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
       onSort={sortBy}
       view={shape}
       onView={saveView}
-      name={{ value: activeName, onChange: (name) => patchView({ name }) }}
+      name={{ value: tabs.activeName, onChange: (name) => patchView({ name }) }}
       layout={{
         type: settings.type,
         types: TABLE_VIEW_TYPES,
@@ -636,7 +554,23 @@ export function CapsuleTable(props: CapsuleTableProps) {
       className="flex h-full min-h-0 flex-col bg-background text-foreground"
       onKeyDown={props.onKeyDown}
     >
-      {toolbarPlace}
+      <TableToolbar
+        host={props}
+        location={location}
+        noun={noun}
+        settings={settings}
+        tabs={tabs}
+        writes={viewWrites}
+        search={search}
+        onSearch={changeSearch}
+        titleLabel={titleLabel}
+        filterColumns={filterColumns}
+        panels={panels}
+        board={board}
+        grouped={grouped}
+        createInGroup={ops.createInGroup}
+        t={t}
+      />
       {props.header}
       {fields}
       <div className="flex min-h-0 flex-1">

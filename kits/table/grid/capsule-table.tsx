@@ -6,10 +6,7 @@ import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useCheckLinger } from '../../ui/check-linger';
 import { LoadingState } from '../../ui/loading-state';
-import { TABLE_VIEW_TYPES } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
-import { CapsuleViewSettingsPanel } from '../settings/capsule-view-settings-panel';
-import { viewIcon } from '../tabs/view-icon';
 import { activeStoredView, localShape, viewSettings } from './active-view';
 import { flattenRows } from './arrange-rows';
 import { useArrangedRows } from './use-arranged-rows';
@@ -22,7 +19,6 @@ import {
   type GroupHead,
 } from './display-items';
 import { useGridColumns } from './use-grid-columns';
-import { TITLE_COLUMN } from './grid-names';
 import { HeadLine, HeadRow } from './head-row';
 import { openGroup } from './group-beside';
 import { useGridOps } from './grid-ops';
@@ -35,6 +31,7 @@ import { useTableFileState } from './table-file-state';
 import { ViewBody, isOtherView, useBoardLayout } from './view-body';
 import { shownTabs } from './shown-tabs';
 import { TableToolbar } from './table-toolbar';
+import { TableSettingsPanel } from './table-settings-panel';
 import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
 import { RowsEmpty } from './rows-empty';
@@ -216,8 +213,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     initialAdd: props.initialAdd ?? null,
     t,
   });
-  const { update, patchStored, patchView, sortBy, saveView, typeName } = viewWrites;
-  const { saveColumns, saveHidden, moveColumn, placeColumn } = viewWrites;
+  const { update, sortBy, saveView, typeName, saveColumns, saveHidden } = viewWrites;
 
   // The table-state reader for the host.
   useTableStateReader(table, columns, settings.filters, props.onState);
@@ -365,46 +361,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   const titleLabel = t('capsuleBox.table.name');
   const { settingColumns, filterColumns } = useSettingColumns(columns, titleLabel, settings.check);
-  const shape = localShape(settings);
   const tabs = shownTabs(file, view, typeName);
-
-  const anySubRows = (rows ?? []).some((r) => (r.subCapsules?.length ?? 0) > 0);
-  const panel = settingsOpen ? (
-    <CapsuleViewSettingsPanel
-      location={location}
-      onClose={() => setSettingsOpen(false)}
-      titleName={TITLE_COLUMN}
-      titleLabel={titleLabel}
-      columns={settingColumns}
-      hidden={columns.hidden}
-      onHidden={saveHidden}
-      onMove={moveColumn}
-      onPlace={placeColumn}
-      sort={settings.sort}
-      onSort={sortBy}
-      view={shape}
-      onView={saveView}
-      name={{ value: tabs.activeName, onChange: (name) => patchView({ name }) }}
-      layout={{
-        type: settings.type,
-        types: TABLE_VIEW_TYPES,
-        onType: (type) => patchView({ type }),
-        icon: (type) => viewIcon(type),
-        lines: { value: settings.lines, onChange: (lines) => patchView({ lines }) },
-        ...(props.onOpenMode
-          ? {
-              open: {
-                value: settings.open,
-                onChange: (mode: 'side' | 'center') => patchView({ open: mode }),
-              },
-            }
-          : {}),
-      }}
-      {...(view && (settings.flat || anySubRows)
-        ? { flat: { value: settings.flat, onChange: (flat: boolean) => patchStored({ flat }) } }
-        : {})}
-    />
-  ) : null;
 
   const expanded = local.expanded;
   const picked = props.picked ?? EMPTY_SET;
@@ -586,7 +543,21 @@ export function CapsuleTable(props: CapsuleTableProps) {
           {empty}
           {ops.dropLine}
         </div>
-        {panel}
+        {settingsOpen && (
+          <TableSettingsPanel
+            location={location}
+            onClose={() => setSettingsOpen(false)}
+            titleLabel={titleLabel}
+            columns={settingColumns}
+            hidden={columns.hidden}
+            settings={settings}
+            view={view}
+            viewName={tabs.activeName}
+            writes={viewWrites}
+            rows={rows}
+            openModes={props.onOpenMode !== undefined}
+          />
+        )}
       </div>
       {ops.confirm}
     </div>

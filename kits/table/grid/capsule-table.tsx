@@ -6,7 +6,6 @@ import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useCheckLinger } from '../../ui/check-linger';
 import { LoadingState } from '../../ui/loading-state';
-import type { CapsuleRecord } from '../records/capsule-record';
 import { activeStoredView, localShape, viewSettings } from './active-view';
 import { flattenRows } from './arrange-rows';
 import { useArrangedRows } from './use-arranged-rows';
@@ -24,7 +23,7 @@ import { openGroup } from './group-beside';
 import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, useKept, useStable } from './kept';
 import { RowFields } from './row-fields';
-import type { PickModifiers, RowShared } from './row-shared';
+import type { RowShared } from './row-shared';
 import { KeptRow } from './table-row';
 import { AT_ONCE_ROWS } from './drawn-slices';
 import { useTableFileState } from './table-file-state';
@@ -34,6 +33,7 @@ import { TableToolbar } from './table-toolbar';
 import { TableSettingsPanel } from './table-settings-panel';
 import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
+import { useRowHandlers } from './use-row-handlers';
 import { RowsEmpty } from './rows-empty';
 import { TableBlocks } from './table-blocks';
 import { useDrawnRows } from './use-drawn-rows';
@@ -139,65 +139,18 @@ export function CapsuleTable(props: CapsuleTableProps) {
     hold,
     check: settings.check,
   });
-  const { editing, commit, commitTyped, draftOf, toggleCheck, addFiles, addOption } = edits;
-  const { openFile, startEditing, stopEditing } = edits;
-  const toggle = useStable((path: string) => local.toggleExpanded(path));
-  const open = useStable((path: string) => props.onOpen?.(path));
-  const pick = useStable((path: string, modifiers: PickModifiers) =>
-    props.onPick?.(path, modifiers),
-  );
-  const startNaming = useStable((path: string) => props.onStartNaming?.(path));
-  const named = useStable((path: string, name: string | null) => props.onNamed?.(path, name));
-  const openUrl = useStable((url: string) => {
-    if (options?.openUrl) options.openUrl(url);
-    else window.open(url, '_blank', 'noopener,noreferrer');
-  });
+  const { editing } = edits;
   const gridOps = useRef<ReturnType<typeof useGridOps> | null>(null);
-  const rowMenu = useStable(
-    (row: CapsuleRecord) => gridOps.current?.rowMenu(row) ?? props.menu?.(row) ?? null,
-  );
-  const handlers = useMemo(
-    () => ({
-      commit,
-      commitTyped,
-      draftOf,
-      toggleCheck,
-      startEditing,
-      stopEditing,
-      addFiles,
-      addOption,
-      loadRelated,
-      openFile,
-      toggle,
-      open,
-      pick,
-      startNaming,
-      named,
-      openUrl,
-      fail,
-      rowMenu,
-    }),
-    [
-      commit,
-      commitTyped,
-      draftOf,
-      toggleCheck,
-      startEditing,
-      stopEditing,
-      addFiles,
-      addOption,
-      loadRelated,
-      openFile,
-      toggle,
-      open,
-      pick,
-      startNaming,
-      named,
-      openUrl,
-      fail,
-      rowMenu,
-    ],
-  );
+  const handlers = useRowHandlers({
+    edits,
+    loadRelated,
+    toggleExpanded: local.toggleExpanded,
+    host: props,
+    openUrl: options?.openUrl,
+    fail,
+    rowMenu: (row) => gridOps.current?.rowMenu(row) ?? props.menu?.(row) ?? null,
+  });
+  const { toggle, open, named } = handlers;
 
   const viewWrites = useViewWrites({
     table,

@@ -23,7 +23,6 @@ import { openGroup } from './group-beside';
 import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, useKept, useStable } from './kept';
 import { RowFields } from './row-fields';
-import type { RowShared } from './row-shared';
 import { KeptRow } from './table-row';
 import { AT_ONCE_ROWS } from './drawn-slices';
 import { useTableFileState } from './table-file-state';
@@ -34,6 +33,7 @@ import { TableSettingsPanel } from './table-settings-panel';
 import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
 import { useRowHandlers } from './use-row-handlers';
+import { useRowShared } from './use-row-shared';
 import { RowsEmpty } from './rows-empty';
 import { TableBlocks } from './table-blocks';
 import { useDrawnRows } from './use-drawn-rows';
@@ -218,56 +218,22 @@ export function CapsuleTable(props: CapsuleTableProps) {
   // Widths and the offsets of the fixed cells.
   const { widths, offsets } = useFixedCells(columns, ops.widths);
 
-  const canPick = props.onPick !== undefined;
-  const canName = props.onNamed !== undefined && props.onStartNaming !== undefined;
-  const hasMenu = props.menu !== undefined || props.onCreateRow !== undefined;
-  const shared: RowShared = useMemo(
-    () => ({
-      lead: columns.lead,
-      rest: columns.rest,
-      all: columns.columns,
-      file,
-      check: settings.check,
-      wrap: settings.wrap,
-      lines: settings.lines,
-      options: optionMap,
-      related,
-      source,
-      folder,
-      rowLocation,
-      searching,
-      canPick,
-      canName,
-      canAddFiles: source.writeAsset !== undefined,
-      hasMenu,
-      language,
-      t,
-      handlers,
-      rowDrag: ops.rowDrag,
-    }),
-    [
-      columns.lead,
-      columns.rest,
-      columns.columns,
-      file,
-      settings.check,
-      settings.wrap,
-      settings.lines,
-      optionMap,
-      related,
-      source,
-      folder,
-      rowLocation,
-      searching,
-      canPick,
-      canName,
-      hasMenu,
-      language,
-      t,
-      handlers,
-      ops.rowDrag,
-    ],
-  );
+  const shared = useRowShared({
+    columns,
+    file,
+    settings,
+    options: optionMap,
+    related,
+    source,
+    folder,
+    rowLocation,
+    searching,
+    host: props,
+    language,
+    t,
+    handlers,
+    rowDrag: ops.rowDrag,
+  });
 
   // Paging: the sentinel raises the limit each time it comes into view.
   const namesReveal = useRef<((path: string) => void) | null>(null);

@@ -2,12 +2,10 @@
 // fixed lead and title cells, and a drawn prefix of the display list that grows by a page as it
 // scrolls; blocks off screen skip their paint, and a far jump draws its blocks in slices.
 import { useEffect, useMemo, useRef } from 'react';
-import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import { useCheckLinger } from '../../ui/check-linger';
 import { LoadingState } from '../../ui/loading-state';
 import { activeStoredView, localShape, viewSettings } from './active-view';
-import { flattenRows } from './arrange-rows';
 import { useArrangedRows } from './use-arranged-rows';
 import {
   FOLDER_SHUT,
@@ -22,9 +20,7 @@ import { HeadLine, HeadRow } from './head-row';
 import { openGroup } from './group-beside';
 import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, useKept, useStable } from './kept';
-import { RowFields } from './row-fields';
 import { KeptRow } from './table-row';
-import { AT_ONCE_ROWS } from './drawn-slices';
 import { useTableFileState } from './table-file-state';
 import { ViewBody, isOtherView, useBoardLayout } from './view-body';
 import { shownTabs } from './shown-tabs';
@@ -35,6 +31,8 @@ import { useCellEdits } from './use-cell-edits';
 import { useRowHandlers } from './use-row-handlers';
 import { useRowShared } from './use-row-shared';
 import { RowsEmpty } from './rows-empty';
+import { RowsBelow } from './rows-below';
+import { OpenRowFields } from './open-row-fields';
 import { TableBlocks } from './table-blocks';
 import { useDrawnRows } from './use-drawn-rows';
 import { useKeptRows } from './use-kept-rows';
@@ -382,24 +380,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
       drawItem={drawItem}
     />
   );
-  // Past the drawn rows: the sentinel, then room for the rows not drawn, so that the scrollbar
-  // spans the whole list and a drag far down jumps there.
-  const rest = total - limit;
-  const below =
-    !loading && !isOtherView(settings.type) && rest > 0 ? (
-      <>
-        <div
-          ref={sentinel}
-          data-ui-id="capsule-table-sentinel"
-          aria-hidden="true"
-          className="h-8"
-        />
-        {rest > AT_ONCE_ROWS && (
-          <div ref={spacer} aria-hidden="true" style={{ height: (rest - 1) * rowHeight }} />
-        )}
-      </>
-    ) : null;
-
   const empty =
     !loading && display.order.length === 0 ? (
       <RowsEmpty
@@ -407,22 +387,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
         text={props.emptyText ?? t('capsuleBox.empty', { noun })}
       />
     ) : null;
-
-  const openRow = openPath ? flattenRows(rows ?? []).find((r) => r.path === openPath) : undefined;
-  // Like the rows, the fields wait for the table file: it says which columns there are and which can be edited.
-  const fields =
-    props.fieldsSlot && openRow && table.loaded
-      ? createPortal(
-          <RowFields
-            location={location}
-            row={openRow}
-            columns={[...columns.visible, ...columns.hiddenColumns]}
-            shared={shared}
-            editing={editing?.path === openRow.path && editing.fields ? editing.name : null}
-          />,
-          props.fieldsSlot,
-        )
-      : null;
 
   return (
     <div
@@ -448,7 +412,16 @@ export function CapsuleTable(props: CapsuleTableProps) {
         t={t}
       />
       {props.header}
-      {fields}
+      <OpenRowFields
+        slot={props.fieldsSlot}
+        openPath={openPath}
+        rows={rows}
+        loaded={table.loaded}
+        location={location}
+        columns={columns}
+        shared={shared}
+        editing={editing}
+      />
       <div className="flex min-h-0 flex-1">
         <div
           ref={scroller}
@@ -458,7 +431,14 @@ export function CapsuleTable(props: CapsuleTableProps) {
           onScroll={onScroll}
         >
           {body}
-          {below}
+          {!loading && !isOtherView(settings.type) && (
+            <RowsBelow
+              rest={total - limit}
+              sentinel={sentinel}
+              spacer={spacer}
+              rowHeight={rowHeight}
+            />
+          )}
           {empty}
           {ops.dropLine}
         </div>

@@ -7,16 +7,10 @@ import { useCheckLinger } from '../../ui/check-linger';
 import { LoadingState } from '../../ui/loading-state';
 import { activeStoredView, localShape, viewSettings } from './active-view';
 import { useArrangedRows } from './use-arranged-rows';
-import {
-  FOLDER_SHUT,
-  GROUP_SHUT,
-  isHead,
-  type DisplayItem,
-  type FolderHead,
-  type GroupHead,
-} from './display-items';
+import { isHead, type DisplayItem } from './display-items';
 import { useGridColumns } from './use-grid-columns';
 import { HeadLine, HeadRow } from './head-row';
+import { headProps, type HeadContext } from './head-props';
 import { openGroup } from './group-beside';
 import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, useKept, useStable } from './kept';
@@ -283,23 +277,16 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const expanded = local.expanded;
   const picked = props.picked ?? EMPTY_SET;
   const colSpan = columns.visible.length + 3;
-  // What a group or folder head shows, in the table and in the other views alike.
-  const headProps = (item: GroupHead | FolderHead) => ({
-    item,
-    open:
-      searching ||
-      !expanded.has('folder' in item ? FOLDER_SHUT + item.folder : GROUP_SHUT + item.key),
+  const heads: HeadContext = {
+    searching,
+    expanded,
     onToggle: toggle,
     t,
-    renaming: 'folder' in item && props.renamingFolder === item.folder,
-    onStartRenaming: props.onStartRenamingFolder,
-    onRename: props.onRenameFolder,
-    onRenamingDone: props.onRenamingFolderDone,
-    menu: 'folder' in item ? props.folderMenu?.(item.folder) : undefined,
-    add: 'folder' in item ? undefined : ops.groupAdd(item),
-    beside: 'folder' in item ? undefined : ops.groupBeside(item),
-    opener: 'folder' in item ? undefined : ops.groupOpen(item),
-  });
+    host: props,
+    groupAdd: ops.groupAdd,
+    groupBeside: ops.groupBeside,
+    groupOpen: ops.groupOpen,
+  };
   const drawItem = (item: DisplayItem) => {
     if (isHead(item)) {
       return (
@@ -307,7 +294,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
           key={'folder' in item ? `f:${item.folder}` : `g:${item.key}`}
           colSpan={colSpan}
           dir={source.dir}
-          {...headProps(item)}
+          {...headProps(item, heads)}
         />
       );
     }
@@ -360,7 +347,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
         beside: ops.besideGroup(column, value) ?? undefined,
         onOpen: openGroup(column, value, related, options?.openRelation) ?? undefined,
       })}
-      renderHead={(item) => <HeadLine {...headProps(item)} />}
+      renderHead={(item) => <HeadLine {...headProps(item, heads)} />}
     />
   ) : (
     <TableBlocks

@@ -4,19 +4,15 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCheckLinger } from '../../ui/check-linger';
-import { LoadingState } from '../../ui/loading-state';
 import { activeStoredView, localShape, viewSettings } from './active-view';
 import { useArrangedRows } from './use-arranged-rows';
-import { isHead, type DisplayItem } from './display-items';
 import { useGridColumns } from './use-grid-columns';
-import { HeadLine, HeadRow } from './head-row';
-import { headProps, type HeadContext } from './head-props';
+import type { HeadContext } from './head-props';
 import { openGroup } from './group-beside';
 import { useGridOps } from './grid-ops';
 import { keepSameData, keepSameItems, useKept, useStable } from './kept';
-import { KeptRow } from './table-row';
 import { useTableFileState } from './table-file-state';
-import { ViewBody, isOtherView, useBoardLayout } from './view-body';
+import { isOtherView, useBoardLayout } from './view-body';
 import { shownTabs } from './shown-tabs';
 import { TableToolbar } from './table-toolbar';
 import { TableSettingsPanel } from './table-settings-panel';
@@ -25,9 +21,9 @@ import { useCellEdits } from './use-cell-edits';
 import { useRowHandlers } from './use-row-handlers';
 import { useRowShared } from './use-row-shared';
 import { RowsEmpty } from './rows-empty';
+import { GridBody } from './grid-body';
 import { RowsBelow } from './rows-below';
 import { OpenRowFields } from './open-row-fields';
-import { TableBlocks } from './table-blocks';
 import { useDrawnRows } from './use-drawn-rows';
 import { useKeptRows } from './use-kept-rows';
 import { useOptionMap } from './use-option-map';
@@ -46,13 +42,6 @@ import { useTableSearch } from './use-table-search';
 export { ADD_COLUMN_WIDTH, TITLE_WIDTH } from './column-widths';
 export type { TableState } from './use-table-state-reader';
 export type { CapsuleTableOptions, CapsuleTableProps } from './capsule-table-props';
-
-const EMPTY_SET: ReadonlySet<string> = new Set();
-
-function freshKind(value: unknown): 'new' | 'updated' | undefined {
-  if (value === true || value === 'new') return 'new';
-  return value === 'updated' ? 'updated' : undefined;
-}
 
 export function CapsuleTable(props: CapsuleTableProps) {
   const { source, folder, options, location, rowLocation, noun } = props;
@@ -238,8 +227,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     wrap: settings.wrap,
     type: settings.type,
   });
-  const { scroller, sentinel, moreCards, spacer, rowHeight, raiseFor, focusRows, onScroll } =
-    drawnRows;
+  const { scroller, sentinel, spacer, rowHeight, raiseFor, focusRows, onScroll } = drawnRows;
 
   // The open row: within the limit, and in view.
   useOpenReveal({
@@ -275,8 +263,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const tabs = shownTabs(file, view, typeName);
 
   const expanded = local.expanded;
-  const picked = props.picked ?? EMPTY_SET;
-  const colSpan = columns.visible.length + 3;
   const heads: HeadContext = {
     searching,
     expanded,
@@ -287,86 +273,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
     groupBeside: ops.groupBeside,
     groupOpen: ops.groupOpen,
   };
-  const drawItem = (item: DisplayItem) => {
-    if (isHead(item)) {
-      return (
-        <HeadRow
-          key={'folder' in item ? `f:${item.folder}` : `g:${item.key}`}
-          colSpan={colSpan}
-          dir={source.dir}
-          {...headProps(item, heads)}
-        />
-      );
-    }
-    return (
-      <KeptRow
-        key={item.path}
-        shared={shared}
-        row={item}
-        open={item.path === openPath}
-        depth={display.depths.get(item.path) ?? 0}
-        parent={display.parents.has(item.path)}
-        expanded={expanded.has(item.path)}
-        naming={props.naming === item.path}
-        editing={editing?.path === item.path && !editing.fields ? editing.name : null}
-        picked={picked.has(item.path)}
-        fading={phases.get(item.path) === 'fading' && !arranger.matchesFilters(item)}
-        fresh={freshKind(props.fresh?.(item))}
-        drop={ops.dropRow?.path === item.path ? ops.dropRow.side : undefined}
-      />
-    );
-  };
-  const body = loading ? (
-    <LoadingState variant="skeleton" rows={8} className="p-4" />
-  ) : isOtherView(settings.type) ? (
-    <ViewBody
-      type={settings.type}
-      shared={shared}
-      board={board}
-      arranged={arranged ?? []}
-      items={display.items}
-      depths={display.depths}
-      parents={display.parents}
-      limit={limit}
-      moreRef={moreCards}
-      openPath={openPath}
-      picked={picked}
-      editing={editing}
-      expanded={expanded}
-      fading={(row) => phases.get(row.path) === 'fading' && !arranger.matchesFilters(row)}
-      noun={noun}
-      fresh={props.fresh}
-      hostMenu={(row) => props.menu?.(row) ?? null}
-      naming={props.naming ?? null}
-      onCreateRow={props.readOnly ? undefined : props.onCreateRow}
-      revealRef={namesReveal}
-      folderMenu={props.folderMenu}
-      openRow={options?.openRow}
-      location={location}
-      laneExtras={(column, value) => ({
-        beside: ops.besideGroup(column, value) ?? undefined,
-        onOpen: openGroup(column, value, related, options?.openRelation) ?? undefined,
-      })}
-      renderHead={(item) => <HeadLine {...headProps(item, heads)} />}
-    />
-  ) : (
-    <TableBlocks
-      head={{
-        lead: columns.lead,
-        rest: columns.rest,
-        offsets,
-        titleLabel,
-        lines: settings.lines,
-        sort: settings.sort,
-        onSort: sortBy,
-        headCell: ops.headCell,
-        addColumn: ops.addColumnCell,
-      }}
-      widths={widths}
-      rows={drawnRows}
-      drawItem={drawItem}
-    />
-  );
   const empty =
     !loading && display.order.length === 0 ? (
       <RowsEmpty
@@ -417,7 +323,44 @@ export function CapsuleTable(props: CapsuleTableProps) {
           className="relative min-h-0 min-w-0 flex-1 overflow-auto"
           onScroll={onScroll}
         >
-          {body}
+          <GridBody
+            loading={loading}
+            type={settings.type}
+            shared={shared}
+            display={display}
+            arranged={arranged}
+            board={board}
+            drawn={drawnRows}
+            limit={limit}
+            head={{
+              lead: columns.lead,
+              rest: columns.rest,
+              offsets,
+              titleLabel,
+              lines: settings.lines,
+              sort: settings.sort,
+              onSort: sortBy,
+              headCell: ops.headCell,
+              addColumn: ops.addColumnCell,
+            }}
+            widths={widths}
+            colSpan={columns.visible.length + 3}
+            openPath={openPath}
+            editing={editing}
+            expanded={expanded}
+            fading={(row) => phases.get(row.path) === 'fading' && !arranger.matchesFilters(row)}
+            heads={heads}
+            dropRow={ops.dropRow}
+            laneExtras={(column, value) => ({
+              beside: ops.besideGroup(column, value) ?? undefined,
+              onOpen: openGroup(column, value, related, options?.openRelation) ?? undefined,
+            })}
+            revealRef={namesReveal}
+            openRow={options?.openRow}
+            noun={noun}
+            location={location}
+            host={props}
+          />
           {!loading && !isOtherView(settings.type) && (
             <RowsBelow
               rest={total - limit}

@@ -1,7 +1,7 @@
 // The table grid: a folder's notes as plain tables, a sticky head row over blocks of rows with
 // fixed lead and title cells, and a drawn prefix of the display list that grows by a page as it
 // scrolls; blocks off screen skip their paint, and a far jump draws its blocks in slices.
-import { useEffect, useMemo, useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCheckLinger } from '../../ui/check-linger';
 import { activeStoredView, localShape, viewSettings } from './active-view';
@@ -10,7 +10,7 @@ import { useGridColumns } from './use-grid-columns';
 import type { HeadContext } from './head-props';
 import { openGroup } from './group-beside';
 import { useGridOps } from './grid-ops';
-import { keepSameData, keepSameItems, useKept, useStable } from './kept';
+import { keepSameData, useKept, useStable } from './kept';
 import { useTableFileState } from './table-file-state';
 import { isOtherView, useBoardLayout } from './view-body';
 import { shownTabs } from './shown-tabs';
@@ -27,7 +27,7 @@ import { OpenRowFields } from './open-row-fields';
 import { useDrawnRows } from './use-drawn-rows';
 import { useKeptRows } from './use-kept-rows';
 import { useOptionMap } from './use-option-map';
-import { useTableStateReader } from './use-table-state-reader';
+import { useHostReports } from './use-host-reports';
 import type { CapsuleTableProps } from './capsule-table-props';
 import { useSettingColumns } from './use-setting-columns';
 import { useFixedCells } from './use-fixed-cells';
@@ -103,10 +103,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
     options: optionMap,
     allLabel: t('capsuleBox.table.views.all'),
   });
-  const shownOrder = settings.type === 'board' ? board.order : display.order;
-  const order = useKept(shownOrder, (kept, next) => keepSameItems(kept, next) as string[]);
-  const onOrder = useStable((paths: string[]) => props.onOrder?.(paths));
-  useEffect(() => onOrder(order), [order, onOrder]);
 
   const { related, loadRelated } = useRelatedNames(source, folder, columns.columns, topCount);
 
@@ -149,18 +145,14 @@ export function CapsuleTable(props: CapsuleTableProps) {
   });
   const { update, sortBy, saveView, typeName, saveColumns, saveHidden } = viewWrites;
 
-  // The table-state reader for the host.
-  useTableStateReader(table, columns, settings.filters, props.onState);
-  const onOpenMode = useStable((mode: 'side' | 'center') => props.onOpenMode?.(mode));
-  useEffect(() => {
-    if (props.onOpenMode) onOpenMode(settings.open);
-  }, [settings.open, onOpenMode, props.onOpenMode]);
-
-  // A board takes no names in place: naming ends at once, with none.
-  const naming = props.naming ?? null;
-  useEffect(() => {
-    if (settings.type === 'board' && naming) named(naming, null);
-  }, [settings.type, naming, named]);
+  useHostReports({
+    host: props,
+    order: settings.type === 'board' ? board.order : display.order,
+    table,
+    columns,
+    settings,
+    named,
+  });
 
   // Head menus, column and row operations.
   const ops = useGridOps({

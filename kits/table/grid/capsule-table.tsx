@@ -24,7 +24,6 @@ import { RowsEmpty } from './rows-empty';
 import { GridBody } from './grid-body';
 import { RowsBelow } from './rows-below';
 import { OpenRowFields } from './open-row-fields';
-import { useDrawnRows } from './use-drawn-rows';
 import { useKeptRows } from './use-kept-rows';
 import { useOptionMap } from './use-option-map';
 import { useHostReports } from './use-host-reports';
@@ -33,9 +32,8 @@ import { useSettingColumns } from './use-setting-columns';
 import { useFixedCells } from './use-fixed-cells';
 import { useViewWrites } from './use-view-writes';
 import { useRelatedNames } from './use-related-names';
-import { useMadeReveal } from './use-made-reveal';
-import { useOpenReveal } from './use-open-reveal';
 import { usePageLimit } from './use-page-limit';
+import { useShownRows } from './use-shown-rows';
 import { useTablePanels } from './use-table-panels';
 import { useTableSearch } from './use-table-search';
 
@@ -208,47 +206,24 @@ export function CapsuleTable(props: CapsuleTableProps) {
     rowDrag: ops.rowDrag,
   });
 
-  // Paging: the sentinel raises the limit each time it comes into view.
-  const namesReveal = useRef<((path: string) => void) | null>(null);
-  const total = display.items.length;
   const loading = !rows || !table.loaded;
-  const drawnRows = useDrawnRows({
-    items: display.items,
+  const { drawn: drawnRows, namesReveal } = useShownRows({
+    display,
     paging,
     loading,
-    wrap: settings.wrap,
-    type: settings.type,
-  });
-  const { scroller, sentinel, spacer, rowHeight, raiseFor, focusRows, onScroll } = drawnRows;
-
-  // The open row: within the limit, and in view.
-  useOpenReveal({
+    settings,
     openPath,
-    items: display.items,
-    limit,
-    rowLocation,
-    type: settings.type,
-    raiseFor,
-    focusRows,
-  });
-
-  useMadeReveal({
     made: props.made ?? null,
     folder,
     local,
     levels,
     rows,
     arranged,
-    items: display.items,
-    type: settings.type,
-    limit,
-    raiseFor,
-    focusRows,
-    namesReveal,
     rowLocation,
     open,
     t,
   });
+  const { scroller, sentinel, spacer, rowHeight, onScroll } = drawnRows;
 
   const titleLabel = t('capsuleBox.table.name');
   const { settingColumns, filterColumns } = useSettingColumns(columns, titleLabel, settings.check);
@@ -355,7 +330,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
           />
           {!loading && !isOtherView(settings.type) && (
             <RowsBelow
-              rest={total - limit}
+              rest={display.items.length - limit}
               sentinel={sentinel}
               spacer={spacer}
               rowHeight={rowHeight}

@@ -7,8 +7,6 @@ import { useCheckLinger } from '../../ui/check-linger';
 import { activeStoredView, localShape, viewSettings } from './active-view';
 import { useArrangedRows } from './use-arranged-rows';
 import { useGridColumns } from './use-grid-columns';
-import type { HeadContext } from './head-props';
-import { openGroup } from './group-beside';
 import { useGridOps } from './grid-ops';
 import { keepSameData, useKept, useStable } from './kept';
 import { useTableFileState } from './table-file-state';
@@ -125,7 +123,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     fail,
     rowMenu: (row) => gridOps.current?.rowMenu(row) ?? props.menu?.(row) ?? null,
   });
-  const { toggle, open, named } = handlers;
+  const { open, named } = handlers;
 
   const viewWrites = useViewWrites({
     table,
@@ -230,16 +228,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const tabs = shownTabs(file, view, typeName);
 
   const expanded = local.expanded;
-  const heads: HeadContext = {
-    searching,
-    expanded,
-    onToggle: toggle,
-    t,
-    host: props,
-    groupAdd: ops.groupAdd,
-    groupBeside: ops.groupBeside,
-    groupOpen: ops.groupOpen,
-  };
+
   const empty =
     !loading && display.order.length === 0 ? (
       <RowsEmpty
@@ -299,31 +288,18 @@ export function CapsuleTable(props: CapsuleTableProps) {
             board={board}
             drawn={drawnRows}
             limit={limit}
-            head={{
-              lead: columns.lead,
-              rest: columns.rest,
-              offsets,
-              titleLabel,
-              lines: settings.lines,
-              sort: settings.sort,
-              onSort: sortBy,
-              headCell: ops.headCell,
-              addColumn: ops.addColumnCell,
-            }}
+            offsets={offsets}
             widths={widths}
+            titleLabel={titleLabel}
+            sort={settings.sort}
+            onSort={sortBy}
             colSpan={columns.visible.length + 3}
             openPath={openPath}
             editing={editing}
             expanded={expanded}
             fading={(row) => phases.get(row.path) === 'fading' && !arranger.matchesFilters(row)}
-            heads={heads}
-            dropRow={ops.dropRow}
-            laneExtras={(column, value) => ({
-              beside: ops.besideGroup(column, value) ?? undefined,
-              onOpen: openGroup(column, value, related, options?.openRelation) ?? undefined,
-            })}
+            ops={ops}
             revealRef={namesReveal}
-            openRow={options?.openRow}
             noun={noun}
             location={location}
             host={props}

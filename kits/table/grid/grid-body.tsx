@@ -2,11 +2,12 @@
 // table's head over its blocks of kept rows and head rows, or another view's body.
 import type { Ref } from 'react';
 import { LoadingState } from '../../ui/loading-state';
-import type { ViewType } from '../model';
+import type { SortRule, ViewType } from '../model';
 import type { CapsuleRecord } from '../records/capsule-record';
 import type { CapsuleTableProps } from './capsule-table-props';
 import { isHead, type DisplayItem, type DisplayList } from './display-items';
-import type { GridHeadProps } from './grid-head';
+import type { GridOps } from './grid-ops';
+import { openGroup } from './group-beside';
 import { headProps, type HeadContext } from './head-props';
 import { HeadLine, HeadRow } from './head-row';
 import type { RowShared } from './row-shared';
@@ -15,7 +16,7 @@ import { KeptRow } from './table-row';
 import type { CellEditing } from './use-cell-edits';
 import type { DrawnRows } from './use-drawn-rows';
 import type { FixedWidths } from './use-fixed-cells';
-import { ViewBody, isOtherView, type BoardLayout, type ViewBodyProps } from './view-body';
+import { ViewBody, isOtherView, type BoardLayout } from './view-body';
 
 const EMPTY_SET: ReadonlySet<string> = new Set();
 
@@ -34,31 +35,53 @@ export interface GridBodyProps {
   board: BoardLayout;
   drawn: DrawnRows;
   limit: number;
-  head: GridHeadProps;
+  /** The fixed cells' offsets and widths. */
+  offsets: readonly number[];
   widths: FixedWidths;
+  titleLabel: string;
+  sort: SortRule | null;
+  onSort: (next: SortRule | null) => void;
   /** The cells of a head row span the table: every shown column and the fixed ones. */
   colSpan: number;
   openPath: string | null;
   editing: CellEditing | null;
   expanded: ReadonlySet<string>;
   fading: (row: CapsuleRecord) => boolean;
-  heads: HeadContext;
-  /** The row a dragged row would drop beside, and on which side. */
-  dropRow: { path: string; side: -1 | 1 } | null;
-  laneExtras: ViewBodyProps['laneExtras'];
+  /** The head cells, the heads' buttons, the row being dropped on and the lanes' linked rows. */
+  ops: Pick<
+    GridOps,
+    | 'headCell'
+    | 'addColumnCell'
+    | 'dropRow'
+    | 'groupAdd'
+    | 'groupBeside'
+    | 'groupOpen'
+    | 'besideGroup'
+  >;
   revealRef: Ref<((path: string) => void) | null>;
-  openRow: ((path: string) => void) | undefined;
   noun: string;
   location: string;
-  host: Pick<
-    CapsuleTableProps,
-    'picked' | 'naming' | 'fresh' | 'menu' | 'readOnly' | 'onCreateRow' | 'folderMenu'
-  >;
+  host: HeadContext['host'] &
+    Pick<
+      CapsuleTableProps,
+      'picked' | 'naming' | 'fresh' | 'menu' | 'readOnly' | 'onCreateRow' | 'options'
+    >;
 }
 
 export function GridBody(props: GridBodyProps) {
-  const { type, shared, display, openPath, editing, expanded, heads, host } = props;
+  const { type, shared, display, openPath, editing, expanded, ops, host } = props;
   const picked = host.picked ?? EMPTY_SET;
+  // What a group or folder head shows, in the table and in the other views alike.
+  const heads: HeadContext = {
+    searching: shared.searching,
+    expanded,
+    onToggle: shared.handlers.toggle,
+    t: shared.t,
+    host,
+    groupAdd: ops.groupAdd,
+    groupBeside: ops.groupBeside,
+    groupOpen: ops.groupOpen,
+  };
   if (props.loading) return <LoadingState variant="skeleton" rows={8} className="p-4" />;
   if (isOtherView(type)) {
     return (
@@ -84,9 +107,12 @@ export function GridBody(props: GridBodyProps) {
         onCreateRow={host.readOnly ? undefined : host.onCreateRow}
         revealRef={props.revealRef}
         folderMenu={host.folderMenu}
-        openRow={props.openRow}
+        openRow={host.options?.openRow}
         location={props.location}
-        laneExtras={props.laneExtras}
+        laneExtras={(column, value) => ({
+          beside: ops.besideGroup(column, value) ?? undefined,
+          onOpen: openGroup(column, value, shared.related, host.options?.openRelation) ?? undefined,
+        })}
         renderHead={(item) => <HeadLine {...headProps(item, heads)} />}
       />
     );
@@ -116,11 +142,26 @@ export function GridBody(props: GridBodyProps) {
         picked={picked.has(item.path)}
         fading={props.fading(item)}
         fresh={freshKind(host.fresh?.(item))}
-        drop={props.dropRow?.path === item.path ? props.dropRow.side : undefined}
+        drop={ops.dropRow?.path === item.path ? ops.dropRow.side : undefined}
       />
     );
   };
   return (
-    <TableBlocks head={props.head} widths={props.widths} rows={props.drawn} drawItem={drawItem} />
+    <TableBlocks
+      head={{
+        lead: shared.lead,
+        rest: shared.rest,
+        offsets: props.offsets,
+        titleLabel: props.titleLabel,
+        lines: shared.lines,
+        sort: props.sort,
+        onSort: props.onSort,
+        headCell: ops.headCell,
+        addColumn: ops.addColumnCell,
+      }}
+      widths={props.widths}
+      rows={props.drawn}
+      drawItem={drawItem}
+    />
   );
 }

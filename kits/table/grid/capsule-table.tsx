@@ -10,7 +10,7 @@ import { useGridColumns } from './use-grid-columns';
 import { useGridOps } from './grid-ops';
 import { keepSameData, useKept, useStable } from './kept';
 import { useTableFileState } from './table-file-state';
-import { isOtherView, useBoardLayout } from './view-body';
+import { useBoardLayout } from './view-body';
 import { shownTabs } from './shown-tabs';
 import { TableToolbar } from './table-toolbar';
 import { TableSettingsPanel } from './table-settings-panel';
@@ -18,9 +18,7 @@ import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
 import { useRowHandlers } from './use-row-handlers';
 import { useRowShared } from './use-row-shared';
-import { RowsEmpty } from './rows-empty';
 import { GridBody } from './grid-body';
-import { RowsBelow } from './rows-below';
 import { OpenRowFields } from './open-row-fields';
 import { useKeptRows } from './use-kept-rows';
 import { useOptionMap } from './use-option-map';
@@ -221,21 +219,13 @@ export function CapsuleTable(props: CapsuleTableProps) {
     open,
     t,
   });
-  const { scroller, sentinel, spacer, rowHeight, onScroll } = drawnRows;
+  const { scroller, onScroll } = drawnRows;
 
   const titleLabel = t('capsuleBox.table.name');
   const { settingColumns, filterColumns } = useSettingColumns(columns, titleLabel, settings.check);
   const tabs = shownTabs(file, view, typeName);
 
   const expanded = local.expanded;
-
-  const empty =
-    !loading && display.order.length === 0 ? (
-      <RowsEmpty
-        noMatch={searching ? t('folderList.noMatch', { query: (search ?? '').trim() }) : null}
-        text={props.emptyText ?? t('capsuleBox.empty', { noun })}
-      />
-    ) : null;
 
   return (
     <div
@@ -300,19 +290,11 @@ export function CapsuleTable(props: CapsuleTableProps) {
             fading={(row) => phases.get(row.path) === 'fading' && !arranger.matchesFilters(row)}
             ops={ops}
             revealRef={namesReveal}
+            search={search}
             noun={noun}
             location={location}
             host={props}
           />
-          {!loading && !isOtherView(settings.type) && (
-            <RowsBelow
-              rest={display.items.length - limit}
-              sentinel={sentinel}
-              spacer={spacer}
-              rowHeight={rowHeight}
-            />
-          )}
-          {empty}
           {ops.dropLine}
         </div>
         {settingsOpen && (

@@ -1,5 +1,6 @@
 // The rows area's content: a skeleton until the rows and the table file are there, then the
-// table's head over its blocks of kept rows and head rows, or another view's body.
+// table's head over its blocks of kept rows and head rows and the room for the rows not drawn,
+// or another view's body; and what shows when no row is there.
 import type { Ref } from 'react';
 import { LoadingState } from '../../ui/loading-state';
 import type { SortRule, ViewType } from '../model';
@@ -13,6 +14,8 @@ import { HeadLine, HeadRow } from './head-row';
 import type { RowShared } from './row-shared';
 import { TableBlocks } from './table-blocks';
 import { KeptRow } from './table-row';
+import { RowsBelow } from './rows-below';
+import { RowsEmpty } from './rows-empty';
 import type { CellEditing } from './use-cell-edits';
 import type { DrawnRows } from './use-drawn-rows';
 import type { FixedWidths } from './use-fixed-cells';
@@ -59,12 +62,13 @@ export interface GridBodyProps {
     | 'besideGroup'
   >;
   revealRef: Ref<((path: string) => void) | null>;
+  search: string | null;
   noun: string;
   location: string;
   host: HeadContext['host'] &
     Pick<
       CapsuleTableProps,
-      'picked' | 'naming' | 'fresh' | 'menu' | 'readOnly' | 'onCreateRow' | 'options'
+      'picked' | 'naming' | 'fresh' | 'menu' | 'readOnly' | 'onCreateRow' | 'options' | 'emptyText'
     >;
 }
 
@@ -83,38 +87,52 @@ export function GridBody(props: GridBodyProps) {
     groupOpen: ops.groupOpen,
   };
   if (props.loading) return <LoadingState variant="skeleton" rows={8} className="p-4" />;
+  const { t } = shared;
+  const empty =
+    display.order.length === 0 ? (
+      <RowsEmpty
+        noMatch={
+          shared.searching ? t('folderList.noMatch', { query: (props.search ?? '').trim() }) : null
+        }
+        text={host.emptyText ?? t('capsuleBox.empty', { noun: props.noun })}
+      />
+    ) : null;
   if (isOtherView(type)) {
     return (
-      <ViewBody
-        type={type}
-        shared={shared}
-        board={props.board}
-        arranged={props.arranged ?? []}
-        items={display.items}
-        depths={display.depths}
-        parents={display.parents}
-        limit={props.limit}
-        moreRef={props.drawn.moreCards}
-        openPath={openPath}
-        picked={picked}
-        editing={editing}
-        expanded={expanded}
-        fading={props.fading}
-        noun={props.noun}
-        fresh={host.fresh}
-        hostMenu={(row) => host.menu?.(row) ?? null}
-        naming={host.naming ?? null}
-        onCreateRow={host.readOnly ? undefined : host.onCreateRow}
-        revealRef={props.revealRef}
-        folderMenu={host.folderMenu}
-        openRow={host.options?.openRow}
-        location={props.location}
-        laneExtras={(column, value) => ({
-          beside: ops.besideGroup(column, value) ?? undefined,
-          onOpen: openGroup(column, value, shared.related, host.options?.openRelation) ?? undefined,
-        })}
-        renderHead={(item) => <HeadLine {...headProps(item, heads)} />}
-      />
+      <>
+        <ViewBody
+          type={type}
+          shared={shared}
+          board={props.board}
+          arranged={props.arranged ?? []}
+          items={display.items}
+          depths={display.depths}
+          parents={display.parents}
+          limit={props.limit}
+          moreRef={props.drawn.moreCards}
+          openPath={openPath}
+          picked={picked}
+          editing={editing}
+          expanded={expanded}
+          fading={props.fading}
+          noun={props.noun}
+          fresh={host.fresh}
+          hostMenu={(row) => host.menu?.(row) ?? null}
+          naming={host.naming ?? null}
+          onCreateRow={host.readOnly ? undefined : host.onCreateRow}
+          revealRef={props.revealRef}
+          folderMenu={host.folderMenu}
+          openRow={host.options?.openRow}
+          location={props.location}
+          laneExtras={(column, value) => ({
+            beside: ops.besideGroup(column, value) ?? undefined,
+            onOpen:
+              openGroup(column, value, shared.related, host.options?.openRelation) ?? undefined,
+          })}
+          renderHead={(item) => <HeadLine {...headProps(item, heads)} />}
+        />
+        {empty}
+      </>
     );
   }
   const drawItem = (item: DisplayItem) => {
@@ -146,22 +164,32 @@ export function GridBody(props: GridBodyProps) {
       />
     );
   };
+  const { sentinel, spacer, rowHeight } = props.drawn;
   return (
-    <TableBlocks
-      head={{
-        lead: shared.lead,
-        rest: shared.rest,
-        offsets: props.offsets,
-        titleLabel: props.titleLabel,
-        lines: shared.lines,
-        sort: props.sort,
-        onSort: props.onSort,
-        headCell: ops.headCell,
-        addColumn: ops.addColumnCell,
-      }}
-      widths={props.widths}
-      rows={props.drawn}
-      drawItem={drawItem}
-    />
+    <>
+      <TableBlocks
+        head={{
+          lead: shared.lead,
+          rest: shared.rest,
+          offsets: props.offsets,
+          titleLabel: props.titleLabel,
+          lines: shared.lines,
+          sort: props.sort,
+          onSort: props.onSort,
+          headCell: ops.headCell,
+          addColumn: ops.addColumnCell,
+        }}
+        widths={props.widths}
+        rows={props.drawn}
+        drawItem={drawItem}
+      />
+      <RowsBelow
+        rest={display.items.length - props.limit}
+        sentinel={sentinel}
+        spacer={spacer}
+        rowHeight={rowHeight}
+      />
+      {empty}
+    </>
   );
 }

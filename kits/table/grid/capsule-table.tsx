@@ -4,10 +4,11 @@
 import { useMemo, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCheckLinger } from '../../ui/check-linger';
-import { activeStoredView, localShape, viewSettings } from './active-view';
+import { activeStoredView, viewSettings } from './active-view';
 import { useArrangedRows } from './use-arranged-rows';
 import { useGridColumns } from './use-grid-columns';
-import { useGridOps } from './grid-ops';
+import type { GridOps } from './grid-ops';
+import { useTableOps } from './use-table-ops';
 import { keepSameData, useKept, useStable } from './kept';
 import { useTableFileState } from './table-file-state';
 import { useBoardLayout } from './view-body';
@@ -111,7 +112,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     check: settings.check,
   });
   const { editing } = edits;
-  const gridOps = useRef<ReturnType<typeof useGridOps> | null>(null);
+  const gridOps = useRef<GridOps | null>(null);
   const handlers = useRowHandlers({
     edits,
     loadRelated,
@@ -137,7 +138,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
     initialAdd: props.initialAdd ?? null,
     t,
   });
-  const { update, sortBy, saveView, typeName, saveColumns, saveHidden } = viewWrites;
 
   useHostReports({
     host: props,
@@ -149,36 +149,20 @@ export function CapsuleTable(props: CapsuleTableProps) {
   });
 
   // Head menus, column and row operations.
-  const ops = useGridOps({
-    source,
-    folder,
-    viewKey: options?.viewKey,
+  const ops = useTableOps({
+    host: props,
     rows,
     columns,
     view,
-    latest: table.latest,
-    update,
-    sort: settings.sort,
-    shape: localShape(settings),
-    type: settings.type,
-    search: search ?? '',
-    sortBy,
-    saveView,
-    saveColumns,
-    saveHidden,
-    hostColumns: options?.columns,
-    computed: options?.computed,
-    readOnly: props.readOnly === true,
-    beforeWrite: props.beforeWrite,
-    onChanged: props.onChanged,
-    fail,
-    onCreateRow: props.onCreateRow,
-    menu: props.menu,
-    noun,
-    t,
-    groupColumns: [...levels, settings.type === 'board' ? board.column : null],
+    table,
+    settings,
+    writes: viewWrites,
+    search,
+    levels,
+    laneColumn: board.column,
     related,
-    openRelation: options?.openRelation,
+    fail,
+    t,
   });
   gridOps.current = ops;
 
@@ -223,7 +207,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   const titleLabel = t('capsuleBox.table.name');
   const { settingColumns, filterColumns } = useSettingColumns(columns, titleLabel, settings.check);
-  const tabs = shownTabs(file, view, typeName);
+  const tabs = shownTabs(file, view, viewWrites.typeName);
 
   const expanded = local.expanded;
 
@@ -282,7 +266,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
             widths={widths}
             titleLabel={titleLabel}
             sort={settings.sort}
-            onSort={sortBy}
+            onSort={viewWrites.sortBy}
             colSpan={columns.visible.length + 3}
             openPath={openPath}
             editing={editing}

@@ -1,21 +1,19 @@
 // The table grid: a folder's notes as plain tables, a sticky head row over blocks of rows with
 // fixed lead and title cells, and a drawn prefix of the display list that grows by a page as it
 // scrolls; blocks off screen skip their paint, and a far jump draws its blocks in slices.
-import { useMemo, useRef } from 'react';
+import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCheckLinger } from '../../ui/check-linger';
-import { activeStoredView, viewSettings } from './active-view';
 import { useArrangedRows } from './use-arranged-rows';
 import { useGridColumns } from './use-grid-columns';
 import type { GridOps } from './grid-ops';
 import { useTableOps } from './use-table-ops';
-import { keepSameData, useKept, useStable } from './kept';
-import { useTableFileState } from './table-file-state';
+import { useStable } from './kept';
+import { useTableView } from './use-table-view';
 import { useBoardLayout } from './view-body';
 import { shownTabs } from './shown-tabs';
 import { TableToolbar } from './table-toolbar';
 import { TableSettingsPanel } from './table-settings-panel';
-import { useLocalViewState } from './view-storage';
 import { useCellEdits } from './use-cell-edits';
 import { useRowHandlers } from './use-row-handlers';
 import { useRowShared } from './use-row-shared';
@@ -49,11 +47,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const rows = useKeptRows(props.capsules, options?.computed);
   const topCount = rows?.length ?? -1;
 
-  const table = useTableFileState(source, folder, topCount, failSave);
-  const file = table.file;
-  const local = useLocalViewState(options?.viewKey, folder);
-  const view = useMemo(() => activeStoredView(file, local.active), [file, local.active]);
-  const settings = useKept(viewSettings(file, view, local.view, local.sort), keepSameData);
+  const { table, file, local, view, settings } = useTableView(props, topCount, failSave);
 
   const columns = useGridColumns({
     rows,

@@ -1,36 +1,37 @@
 // The table grid: a folder's notes as plain tables, a sticky head row over blocks of rows with
 // fixed lead and title cells, and a drawn prefix of the display list that grows by a page as it
 // scrolls; blocks off screen skip their paint, and a far jump draws its blocks in slices.
+// Each concern lives in a hook or a component of its own; this one wires them together.
 import { useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useCheckLinger } from '../../ui/check-linger';
-import { useArrangedRows } from './use-arranged-rows';
-import { useGridColumns } from './use-grid-columns';
-import type { GridOps } from './grid-ops';
-import { useTableOps } from './use-table-ops';
-import { useStable } from './kept';
-import { useTableView } from './use-table-view';
-import { useBoardLayout } from './view-body';
-import { shownTabs } from './shown-tabs';
-import { TableToolbar } from './table-toolbar';
-import { TableSettingsPanel } from './table-settings-panel';
-import { useCellEdits } from './use-cell-edits';
-import { useRowHandlers } from './use-row-handlers';
-import { useRowShared } from './use-row-shared';
+import type { CapsuleTableProps } from './capsule-table-props';
 import { GridBody } from './grid-body';
+import type { GridOps } from './grid-ops';
+import { useStable } from './kept';
 import { OpenRowFields } from './open-row-fields';
+import { shownTabs } from './shown-tabs';
+import { TableSettingsPanel } from './table-settings-panel';
+import { TableToolbar } from './table-toolbar';
+import { useArrangedRows } from './use-arranged-rows';
+import { useCellEdits } from './use-cell-edits';
+import { useFixedCells } from './use-fixed-cells';
+import { useGridColumns } from './use-grid-columns';
+import { useHostReports } from './use-host-reports';
 import { useKeptRows } from './use-kept-rows';
 import { useOptionMap } from './use-option-map';
-import { useHostReports } from './use-host-reports';
-import type { CapsuleTableProps } from './capsule-table-props';
-import { useSettingColumns } from './use-setting-columns';
-import { useFixedCells } from './use-fixed-cells';
-import { useViewWrites } from './use-view-writes';
-import { useRelatedNames } from './use-related-names';
 import { usePageLimit } from './use-page-limit';
+import { useRelatedNames } from './use-related-names';
+import { useRowHandlers } from './use-row-handlers';
+import { useRowShared } from './use-row-shared';
+import { useSettingColumns } from './use-setting-columns';
 import { useShownRows } from './use-shown-rows';
+import { useTableOps } from './use-table-ops';
 import { useTablePanels } from './use-table-panels';
 import { useTableSearch } from './use-table-search';
+import { useTableView } from './use-table-view';
+import { useViewWrites } from './use-view-writes';
+import { useBoardLayout } from './view-body';
 
 export { ADD_COLUMN_WIDTH, TITLE_WIDTH } from './column-widths';
 export type { TableState } from './use-table-state-reader';
@@ -49,6 +50,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
 
   const { table, file, local, view, settings } = useTableView(props, topCount, failSave);
 
+  // Columns and their options.
   const columns = useGridColumns({
     rows,
     file,
@@ -60,16 +62,15 @@ export function CapsuleTable(props: CapsuleTableProps) {
   });
 
   const optionMap = useOptionMap(columns, rows);
-
   // Linger, paging, search and the open panels.
   const { phases, hold } = useCheckLinger();
   const paging = usePageLimit(folder);
-  const { limit } = paging;
   const { search, changeSearch } = useTableSearch(paging, props.onSearchChange);
   const openPath = props.openPath ?? null;
   const panels = useTablePanels(folder, openPath, props.onSettingsOpen);
   const { setBarOpen, settingsOpen, setSettingsOpen } = panels;
 
+  // Arranging: the rows filtered, searched, sorted and grouped; the board's lanes.
   const { arranger, arranged, levels, searching, grouped, display } = useArrangedRows({
     folder,
     file,
@@ -93,6 +94,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     allLabel: t('capsuleBox.table.views.all'),
   });
 
+  // Editing and what the rows call.
   const { related, loadRelated } = useRelatedNames(source, folder, columns.columns, topCount);
 
   const edits = useCellEdits({
@@ -118,6 +120,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   });
   const { open, named } = handlers;
 
+  // Writes to the view, and what the host hears of it.
   const viewWrites = useViewWrites({
     table,
     local,
@@ -180,6 +183,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     rowDrag: ops.rowDrag,
   });
 
+  // Drawing: the rows drawn and brought into view, the toolbar's tabs, the settings' columns.
   const loading = !rows || !table.loaded;
   const { drawn: drawnRows, namesReveal } = useShownRows({
     display,
@@ -202,8 +206,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const titleLabel = t('capsuleBox.table.name');
   const { settingColumns, filterColumns } = useSettingColumns(columns, titleLabel, settings.check);
   const tabs = shownTabs(file, view, viewWrites.typeName);
-
-  const expanded = local.expanded;
 
   return (
     <div
@@ -255,7 +257,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
             arranged={arranged}
             board={board}
             drawn={drawnRows}
-            limit={limit}
+            limit={paging.limit}
             offsets={offsets}
             widths={widths}
             titleLabel={titleLabel}
@@ -264,7 +266,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
             colSpan={columns.visible.length + 3}
             openPath={openPath}
             editing={editing}
-            expanded={expanded}
+            expanded={local.expanded}
             fading={(row) => phases.get(row.path) === 'fading' && !arranger.matchesFilters(row)}
             ops={ops}
             revealRef={namesReveal}

@@ -31,7 +31,6 @@ import { useTablePanels } from './use-table-panels';
 import { useTableSearch } from './use-table-search';
 import { useTableView } from './use-table-view';
 import { useViewWrites } from './use-view-writes';
-import { useBoardLayout } from './view-body';
 
 export { ADD_COLUMN_WIDTH, TITLE_WIDTH } from './column-widths';
 export type { TableState } from './use-table-state-reader';
@@ -71,7 +70,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   const { setBarOpen, settingsOpen, setSettingsOpen } = panels;
 
   // Arranging: the rows filtered, searched, sorted and grouped; the board's lanes.
-  const { arranger, arranged, levels, searching, grouped, display } = useArrangedRows({
+  const { arranger, arranged, levels, searching, grouped, display, board } = useArrangedRows({
     folder,
     file,
     rows,
@@ -82,14 +81,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     keywords: props.keywords,
     expanded: local.expanded,
     tree: props.tree,
-  });
-  const board = useBoardLayout({
-    group: settings.group,
-    columns: columns.columns,
-    rows: rows ?? [],
-    arranged: arranged ?? [],
-    folder,
-    folders: props.folders ?? [],
+    folders: props.folders,
     options: optionMap,
     allLabel: t('capsuleBox.table.views.all'),
   });

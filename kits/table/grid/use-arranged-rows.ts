@@ -1,13 +1,15 @@
 // The rows as the view shows them: filtered, searched and sorted by the arranger, grouped by the
-// view's levels, then laid out as the display list with its heads, depths and open parents.
+// view's levels, then laid out as the display list with its heads, depths and open parents, and
+// in a board's lanes.
 import { useMemo } from 'react';
-import type { TableFile } from '../model';
+import type { ShownOption, TableFile } from '../model';
 import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
 import type { ViewSettings } from './active-view';
 import { flattenRows, makeArranger, type Keywords } from './arrange-rows';
 import { displayList, groupLevels, groupRows } from './display-items';
 import type { GridColumn } from './grid-columns';
 import { keepSameData, useKept } from './kept';
+import { useBoardLayout } from './view-body';
 
 export interface ArrangedRowsInput {
   folder: string;
@@ -21,6 +23,11 @@ export interface ArrangedRowsInput {
   keywords: Keywords | undefined;
   expanded: ReadonlySet<string>;
   tree: CapsuleGroup | null | undefined;
+  /** Every sub-folder of the shown folder: a board's lanes by folder. */
+  folders: readonly string[] | undefined;
+  options: ReadonlyMap<string, readonly ShownOption[]>;
+  /** The one lane of a board that has no lane column. */
+  allLabel: string;
 }
 
 export function useArrangedRows(input: ArrangedRowsInput) {
@@ -83,5 +90,15 @@ export function useArrangedRows(input: ArrangedRowsInput) {
       }),
     [grouped, arranger, expanded, levels.length, settings.flat, input.tree, byPath],
   );
-  return { arranger, arranged, levels, searching, grouped, display };
+  const board = useBoardLayout({
+    group: settings.group,
+    columns,
+    rows: rows ?? [],
+    arranged: arranged ?? [],
+    folder,
+    folders: input.folders ?? [],
+    options: input.options,
+    allLabel: input.allLabel,
+  });
+  return { arranger, arranged, levels, searching, grouped, display, board };
 }

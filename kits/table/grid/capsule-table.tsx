@@ -37,7 +37,7 @@ export type { TableState } from './use-table-state-reader';
 export type { CapsuleTableOptions, CapsuleTableProps } from './capsule-table-props';
 
 export function CapsuleTable(props: CapsuleTableProps) {
-  const { source, folder, options, location, rowLocation, noun } = props;
+  const { source, folder, options, location, noun } = props;
   const { t, i18n } = useTranslation('common');
   const language = i18n.language;
   const fail = useStable((what: string, error: unknown) => props.fail?.(what, error));
@@ -164,9 +164,6 @@ export function CapsuleTable(props: CapsuleTableProps) {
     settings,
     options: optionMap,
     related,
-    source,
-    folder,
-    rowLocation,
     searching,
     host: props,
     language,
@@ -183,13 +180,11 @@ export function CapsuleTable(props: CapsuleTableProps) {
     loading,
     settings,
     openPath,
-    made: props.made ?? null,
-    folder,
+    host: props,
     local,
     levels,
     rows,
     arranged,
-    rowLocation,
     open,
     t,
   });

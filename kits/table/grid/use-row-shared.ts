@@ -1,7 +1,6 @@
 // The token every row drawing reads, renewed exactly when one of its parts changes.
 import { useMemo } from 'react';
 import type { TFunction } from 'i18next';
-import type { CapsuleSource } from '../../notebook/capsule-source';
 import type { ShownOption, TableFile } from '../model';
 import type { ViewSettings } from './active-view';
 import type { CapsuleTableProps } from './capsule-table-props';
@@ -14,12 +13,19 @@ export interface RowSharedInput {
   settings: ViewSettings;
   options: ReadonlyMap<string, readonly ShownOption[]>;
   related: ReadonlyMap<string, readonly string[] | null>;
-  source: CapsuleSource;
-  folder: string;
-  rowLocation: string;
   searching: boolean;
-  /** What the host answers: picks, names, row menus and new rows. */
-  host: Pick<CapsuleTableProps, 'onPick' | 'onNamed' | 'onStartNaming' | 'menu' | 'onCreateRow'>;
+  /** The host's source and folder, and what it answers: picks, names, row menus, new rows. */
+  host: Pick<
+    CapsuleTableProps,
+    | 'source'
+    | 'folder'
+    | 'rowLocation'
+    | 'onPick'
+    | 'onNamed'
+    | 'onStartNaming'
+    | 'menu'
+    | 'onCreateRow'
+  >;
   language: string;
   t: TFunction;
   handlers: RowHandlers;
@@ -27,8 +33,9 @@ export interface RowSharedInput {
 }
 
 export function useRowShared(input: RowSharedInput): RowShared {
-  const { columns, file, settings, related, source, folder, rowLocation, searching } = input;
-  const { host, language, t, handlers, rowDrag } = input;
+  const { columns, file, settings, related, searching, host, language, t, handlers } = input;
+  const { source, folder, rowLocation } = host;
+  const { rowDrag } = input;
   const optionMap = input.options;
   const canPick = host.onPick !== undefined;
   const canName = host.onNamed !== undefined && host.onStartNaming !== undefined;

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import type { TFunction } from 'i18next';
 import type { CapsuleRecord } from '../records/capsule-record';
 import type { ViewSettings } from './active-view';
+import type { CapsuleTableProps } from './capsule-table-props';
 import type { DisplayList } from './display-items';
 import type { GridColumn } from './grid-columns';
 import { useDrawnRows } from './use-drawn-rows';
@@ -18,19 +19,19 @@ export interface ShownRowsInput {
   loading: boolean;
   settings: ViewSettings;
   openPath: string | null;
-  made: { path: string } | null;
-  folder: string;
+  /** The host's folder, its rows' location, and the row it just made. */
+  host: Pick<CapsuleTableProps, 'folder' | 'rowLocation' | 'made'>;
   local: LocalViewState;
   levels: GridColumn[];
   rows: readonly CapsuleRecord[] | null;
   arranged: readonly CapsuleRecord[] | null;
-  rowLocation: string;
   open: (path: string) => void;
   t: TFunction<'common'>;
 }
 
 export function useShownRows(input: ShownRowsInput) {
-  const { display, paging, settings, openPath, rowLocation } = input;
+  const { display, paging, settings, openPath, host } = input;
+  const { rowLocation } = host;
   const { limit } = paging;
   // The names list's own reveal, for the rows it draws.
   const namesReveal = useRef<((path: string) => void) | null>(null);
@@ -56,8 +57,8 @@ export function useShownRows(input: ShownRowsInput) {
   });
 
   useMadeReveal({
-    made: input.made,
-    folder: input.folder,
+    made: host.made ?? null,
+    folder: host.folder,
     local: input.local,
     levels: input.levels,
     rows: input.rows,

@@ -19,14 +19,8 @@ export interface HostReportsInput {
   named: (path: string, name: string | null) => void;
 }
 
-export function useHostReports({
-  host,
-  table,
-  columns,
-  settings,
-  named,
-  ...input
-}: HostReportsInput) {
+export function useHostReports(input: HostReportsInput): void {
+  const { host, table, columns, settings, named } = input;
   const order = useKept(input.order, (kept, next) => keepSameItems(kept, next) as string[]);
   const onOrder = useStable((paths: string[]) => host.onOrder?.(paths));
   useEffect(() => onOrder(order), [order, onOrder]);

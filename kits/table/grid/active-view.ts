@@ -74,3 +74,13 @@ export function viewSettings(
     open: 'side',
   };
 }
+
+/** What of the settings the local view keeps and a stored view's filter and group write. */
+export function localShape(settings: ViewSettings): LocalView {
+  return {
+    filters: settings.filters,
+    group: settings.group,
+    subgroups: settings.subgroups,
+    wrap: settings.wrap,
+  };
+}

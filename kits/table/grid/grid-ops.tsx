@@ -96,6 +96,8 @@ export interface GridOpsInput {
   openRelation?: (target: string, name: string) => void;
 }
 
+export type GridOps = ReturnType<typeof useGridOps>;
+
 export function useGridOps(input: GridOpsInput) {
   const ref = useRef(input);
   ref.current = input;

@@ -41,6 +41,8 @@ export interface CellEditsOptions {
   check: ViewCheck | null;
 }
 
+export type CellEdits = ReturnType<typeof useCellEdits>;
+
 export function useCellEdits(options: CellEditsOptions) {
   const { source, table, beforeWrite, onChanged, failSave, hold, check } = options;
   const [editing, setEditing] = useState<CellEditing | null>(null);

@@ -39,6 +39,8 @@ export interface ViewWritesOptions {
   t: TFunction<'common'>;
 }
 
+export type ViewWrites = ReturnType<typeof useViewWrites>;
+
 export function useViewWrites(options: ViewWritesOptions) {
   const { table, local, view, columns, rows, folder, paging, onPicked, hostColumns, t } = options;
   const { initialAdd } = options;

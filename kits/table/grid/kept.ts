@@ -81,3 +81,16 @@ export function useStable<A extends unknown[], R>(fn: (...args: A) => R): (...ar
   if (stable.current === null) stable.current = (...args: A) => latest.current(...args);
   return stable.current;
 }
+
+function sameValues(a: object, b: object): boolean {
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.is(a[key as keyof object], b[key as keyof object]));
+}
+
+/** The record last given while each of its values is the same one, so that memoised readers skip. */
+export function useSameRecord<T extends object>(next: T): T {
+  const ref = useRef(next);
+  if (ref.current !== next && !sameValues(ref.current, next)) ref.current = next;
+  return ref.current;
+}

@@ -1,12 +1,11 @@
 // What the rows call: the cell edits, the relation names to load, open, pick, name and toggle,
 // each one function for the grid's whole life, gathered in one object that changes only when
 // one of them does.
-import { useMemo } from 'react';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import type { CapsuleRecord } from '../records/capsule-record';
 import type { CapsuleTableProps } from './capsule-table-props';
 import type { GridColumn } from './grid-columns';
-import { useStable } from './kept';
+import { useSameRecord, useStable } from './kept';
 import type { PickModifiers, RowHandlers } from './row-shared';
 import type { CellEdits } from './use-cell-edits';
 
@@ -37,46 +36,24 @@ export function useRowHandlers(input: RowHandlersInput): RowHandlers {
     else window.open(url, '_blank', 'noopener,noreferrer');
   });
   const rowMenu = useStable(input.rowMenu);
-  return useMemo(
-    () => ({
-      commit,
-      commitTyped,
-      draftOf,
-      toggleCheck,
-      startEditing,
-      stopEditing,
-      addFiles,
-      addOption,
-      loadRelated,
-      openFile,
-      toggle,
-      open,
-      pick,
-      startNaming,
-      named,
-      openUrl,
-      fail,
-      rowMenu,
-    }),
-    [
-      commit,
-      commitTyped,
-      draftOf,
-      toggleCheck,
-      startEditing,
-      stopEditing,
-      addFiles,
-      addOption,
-      loadRelated,
-      openFile,
-      toggle,
-      open,
-      pick,
-      startNaming,
-      named,
-      openUrl,
-      fail,
-      rowMenu,
-    ],
-  );
+  return useSameRecord({
+    commit,
+    commitTyped,
+    draftOf,
+    toggleCheck,
+    startEditing,
+    stopEditing,
+    addFiles,
+    addOption,
+    loadRelated,
+    openFile,
+    toggle,
+    open,
+    pick,
+    startNaming,
+    named,
+    openUrl,
+    fail,
+    rowMenu,
+  });
 }

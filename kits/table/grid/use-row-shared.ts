@@ -1,10 +1,10 @@
 // The token every row drawing reads, renewed exactly when one of its parts changes.
-import { useMemo } from 'react';
 import type { TFunction } from 'i18next';
 import type { ShownOption, TableFile } from '../model';
 import type { ViewSettings } from './active-view';
 import type { CapsuleTableProps } from './capsule-table-props';
 import type { ColumnSet } from './grid-columns';
+import { useSameRecord } from './kept';
 import type { RowDrag, RowHandlers, RowShared } from './row-shared';
 
 export interface RowSharedInput {
@@ -40,51 +40,27 @@ export function useRowShared(input: RowSharedInput): RowShared {
   const canPick = host.onPick !== undefined;
   const canName = host.onNamed !== undefined && host.onStartNaming !== undefined;
   const hasMenu = host.menu !== undefined || host.onCreateRow !== undefined;
-  return useMemo(
-    () => ({
-      lead: columns.lead,
-      rest: columns.rest,
-      all: columns.columns,
-      file,
-      check: settings.check,
-      wrap: settings.wrap,
-      lines: settings.lines,
-      options: optionMap,
-      related,
-      source,
-      folder,
-      rowLocation,
-      searching,
-      canPick,
-      canName,
-      canAddFiles: source.writeAsset !== undefined,
-      hasMenu,
-      language,
-      t,
-      handlers,
-      rowDrag,
-    }),
-    [
-      columns.lead,
-      columns.rest,
-      columns.columns,
-      file,
-      settings.check,
-      settings.wrap,
-      settings.lines,
-      optionMap,
-      related,
-      source,
-      folder,
-      rowLocation,
-      searching,
-      canPick,
-      canName,
-      hasMenu,
-      language,
-      t,
-      handlers,
-      rowDrag,
-    ],
-  );
+  return useSameRecord({
+    lead: columns.lead,
+    rest: columns.rest,
+    all: columns.columns,
+    file,
+    check: settings.check,
+    wrap: settings.wrap,
+    lines: settings.lines,
+    options: optionMap,
+    related,
+    source,
+    folder,
+    rowLocation,
+    searching,
+    canPick,
+    canName,
+    canAddFiles: source.writeAsset !== undefined,
+    hasMenu,
+    language,
+    t,
+    handlers,
+    rowDrag,
+  });
 }

@@ -257,6 +257,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
     [grouped, arranger, local.expanded, levels.length, settings.flat, props.tree, byPath],
   );
   const board = useBoardLayout({
+    shown: settings.type === 'board',
     group: settings.group,
     columns: columns.columns,
     rows: rows ?? [],

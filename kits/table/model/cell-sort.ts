@@ -29,6 +29,25 @@ function compareValues(a: string | number, b: string | number): number {
   return compareNames(String(a), String(b));
 }
 
+/**
+ * Each value as a number that sorts as it does: numbers stay, texts become their rank among the
+ * distinct texts (so the collation runs over those only, not at each of the sort's comparisons),
+ * nothing stays null. Null when numbers and texts are mixed.
+ */
+function numericKeys(values: readonly SortValue[]): (number | null)[] | null {
+  let texts: Map<string, number> | null = null;
+  let numbers = false;
+  for (const value of values) {
+    if (typeof value === 'number') numbers = true;
+    else if (typeof value === 'string') (texts ??= new Map()).set(value, 0);
+  }
+  if (!texts) return values as (number | null)[];
+  if (numbers) return null;
+  const ranks = texts;
+  [...ranks.keys()].sort(compareNames).forEach((text, rank) => ranks.set(text, rank));
+  return values.map((value) => (value === null ? null : ranks.get(value as string)!));
+}
+
 /** A sorted copy: stable, empty values last in both directions, "desc" reversing the others. */
 export function sortByCell<T>(
   items: readonly T[],
@@ -36,13 +55,23 @@ export function sortByCell<T>(
   dir: 'asc' | 'desc' | string = 'asc',
 ): T[] {
   const sign = dir === 'desc' ? -1 : 1;
-  const keyed = items.map((item, index) => ({ item, index, value: valueOf(item) }));
-  keyed.sort((x, y) => {
-    if (x.value === null || y.value === null) {
-      if (x.value !== y.value) return x.value === null ? 1 : -1;
-      return x.index - y.index;
-    }
-    return sign * compareValues(x.value, y.value) || x.index - y.index;
-  });
-  return keyed.map((entry) => entry.item);
+  const values = items.map(valueOf);
+  const keys = numericKeys(values);
+  const order = items.map((_, index) => index);
+  if (keys) {
+    order.sort((x, y) => {
+      const a = keys[x]!;
+      const b = keys[y]!;
+      if (a === null || b === null) return a === b ? x - y : a === null ? 1 : -1;
+      return sign * (a - b) || x - y;
+    });
+  } else {
+    order.sort((x, y) => {
+      const a = values[x]!;
+      const b = values[y]!;
+      if (a === null || b === null) return a === b ? x - y : a === null ? 1 : -1;
+      return sign * compareValues(a, b) || x - y;
+    });
+  }
+  return order.map((index) => items[index]!);
 }

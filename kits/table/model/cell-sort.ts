@@ -7,6 +7,8 @@ import { numberValue } from './values';
 
 export type SortValue = string | number | null;
 
+const PLAIN_INTEGER = /^-?\d{1,15}$/;
+
 /**
  * What a cell sorts by: null for an empty cell or an unreadable number or date, a number for
  * number and date columns (dates strictly read; a bare day is local midnight, so it sorts
@@ -16,6 +18,8 @@ export function cellSortValue(cell: string, type: ColumnType | string | undefine
   const text = trimWhite(cell);
   if (text === '') return null;
   if (type === 'number') {
+    // Most numbers are plain integers: read those without the number form's patterns.
+    if (PLAIN_INTEGER.test(text)) return Number(text);
     const stored = numberValue(text);
     const value = stored === null || stored === '' ? NaN : Number(stored);
     return Number.isFinite(value) ? value : null;

@@ -52,8 +52,8 @@ describe('the drawn page', () => {
     // The same rows in the other order: 100 of the 200 drawn are others.
     act(() => view.rerender(grid(source, [...rows].reverse())));
     const first = shown();
-    // The rows in view (none high in a test's window: two blocks) come at once, in their order.
-    expect(first).toEqual(Array.from({ length: 20 }, (_, i) => name(299 - i)));
+    // The rows in view (none high in a test’s window: one block) come at once, in their order.
+    expect(first).toEqual(Array.from({ length: 10 }, (_, i) => name(299 - i)));
 
     await waitFor(() => expect(shown()).toHaveLength(200));
     expect(shown()).toEqual(Array.from({ length: 200 }, (_, i) => name(299 - i)));

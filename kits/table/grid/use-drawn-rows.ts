@@ -32,12 +32,12 @@ function replacedCount(memo: BlockMemo, keys: readonly string[]): number {
   return replaced;
 }
 
-/** The range of drawn items in the scroll area's view, a block more on each side. */
+/** The range of drawn items in the scroll area's view, half a block more on each side. */
 function inView(area: HTMLElement | null, rowHeight: number, count: number): [number, number] {
   const top = area?.scrollTop ?? 0;
   const height = area?.clientHeight ?? 0;
-  const span = Math.ceil(height / rowHeight) + 2 * BLOCK_ROWS;
-  const from = Math.max(0, Math.min(Math.floor(top / rowHeight) - BLOCK_ROWS, count - span));
+  const span = Math.ceil(height / rowHeight) + BLOCK_ROWS;
+  const from = Math.max(0, Math.min(Math.floor(top / rowHeight) - BLOCK_ROWS / 2, count - span));
   return [from, from + span];
 }
 

@@ -1,7 +1,7 @@
 // The table grid: a folder's notes as plain tables, a sticky head row over blocks of rows with
 // fixed lead and title cells, and a drawn prefix of the display list that grows by a page as it
 // scrolls; blocks off screen skip their paint, and a far jump draws its blocks in slices.
-import { startTransition, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { useTranslation } from 'react-i18next';
 import type { MoreMenuSpec } from '../../menu/more-menu';
@@ -284,8 +284,7 @@ export function CapsuleTable(props: CapsuleTableProps) {
   );
   const order = useKept(shownOrder, (kept, next) => keepSameItems(kept, next) as string[]);
   const onOrder = useStable((paths: string[]) => props.onOrder?.(paths));
-  // The host's copy of the order is for picks and stepping: it follows after the paint.
-  useEffect(() => startTransition(() => onOrder(order)), [order, onOrder]);
+  useEffect(() => onOrder(order), [order, onOrder]);
   const onSearchChange = useStable((text: string) => props.onSearchChange?.(text));
 
   const { related, loadRelated } = useRelatedNames(source, folder, columns.columns, topCount);

@@ -3,11 +3,10 @@ import { act, cleanup, render, waitFor } from '@testing-library/react';
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { CapsuleRecord } from '../records/capsule-record';
 import { folderSource } from '../testing/folder-source';
 import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
 import { noteRecord } from '../testing/note-record';
-import { CapsuleTable } from './capsule-table';
+import { tableGrid } from '../testing/table-grid';
 import { rowDraws, startCountingRowDraws } from './row-draw-counter';
 
 let dir: string;
@@ -24,21 +23,7 @@ const shown = () =>
     el.getAttribute('data-ai-instance'),
   );
 
-function grid(source: ReturnType<typeof folderSource>, rows: CapsuleRecord[]) {
-  return (
-    <CapsuleTable
-      source={source}
-      folder=""
-      capsules={rows}
-      location="table"
-      rowLocation="table-row"
-      noun="note"
-      fail={(what, error) => {
-        throw new Error(`${what}: ${String(error)}`);
-      }}
-    />
-  );
-}
+const grid = tableGrid;
 
 describe('the drawn page', () => {
   it('draws a page whose rows were replaced in view first, then the rest, each row once', async () => {

@@ -39,10 +39,11 @@ export function installMarks(page) {
             }
           }
           await frame();
-          // Long tasks are reported a moment later.
+          const ms = performance.now() - start;
+          // Long tasks are reported a moment later (a wait that is not part of the mark).
           await new Promise((done) => setTimeout(done, 50));
           tasks.disconnect();
-          return { ms: performance.now() - start, longest };
+          return { ms, longest };
         })();
       },
       /** Resolves once nothing under `selector` changed for `quiet` ms (at most `budget`). */

@@ -125,7 +125,8 @@ export function makeArranger(input: ArrangeInputs): Arranger {
 
   const arrange = (list: readonly CapsuleRecord[]): CapsuleRecord[] => {
     const ordered = inListedOrder(list, nameInFolder, input.listed);
-    const kept = ordered.filter(passes);
+    // Without filters or a search every row passes (a lingering one too).
+    const kept = filters.length === 0 && needle === '' ? ordered : ordered.filter(passes);
     if (by === undefined || !input.sort) return kept;
     return sortCapsulesBy(
       kept,

@@ -7,6 +7,7 @@ import type { CapsuleRecord } from '../records/capsule-record';
 import { noteRecord } from '../testing/note-record';
 import { folderSource } from '../testing/folder-source';
 import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
+import { tableGrid } from '../testing/table-grid';
 import { CapsuleTable } from './capsule-table';
 import { rowDraws, startCountingRowDraws } from './row-draw-counter';
 
@@ -32,26 +33,7 @@ const rowOf = (path: string) =>
   ) as HTMLElement;
 const draws = (path: string) => rowDraws().byPath[path] ?? 0;
 
-function grid(
-  source: ReturnType<typeof folderSource>,
-  rows: CapsuleRecord[],
-  onChanged = () => {},
-) {
-  return (
-    <CapsuleTable
-      source={source}
-      folder=""
-      capsules={rows}
-      location="table"
-      rowLocation="table-row"
-      noun="note"
-      onChanged={onChanged}
-      fail={(what, error) => {
-        throw new Error(`${what}: ${String(error)}`);
-      }}
-    />
-  );
-}
+const grid = tableGrid;
 
 describe('the grid', () => {
   it('redraws no row for equal new records and exactly the row whose record changed', async () => {

@@ -1,6 +1,8 @@
 // A far jump raises the drawn limit at once, but thousands of rows drawn in one go would hold
 // the window for seconds: the blocks around the place jumped to are drawn at once, the others
 // a slice at a time, each slice in a task of its own so that input is handled between them.
+// A sort or a search that puts other rows in the drawn page is drawn the same way: the rows in
+// view first, the rest of the page in the next tasks.
 import { useCallback, useEffect, useState } from 'react';
 import type { RowBlock } from './row-blocks';
 
@@ -20,15 +22,35 @@ export interface DrawnSlices {
   pending: boolean;
 }
 
-export function useDrawnSlices(count: number): DrawnSlices {
-  // `ready`: the drawn prefix; `near`: the range of a jump, drawn before the prefix reaches it.
-  const [state, setState] = useState({ ready: count, near: null as [number, number] | null });
-  let { ready, near } = state;
-  if (count - ready <= AT_ONCE_ROWS || ready > count) {
+/**
+ * `renew`, a new range each time most of the drawn rows were replaced: those rows are drawn at
+ * once, the others in slices, however few they are.
+ */
+export function useDrawnSlices(
+  count: number,
+  renew: readonly [number, number] | null = null,
+): DrawnSlices {
+  // `ready`: the drawn prefix; `near`: the range of a jump, drawn before the prefix reaches it;
+  // `sliced`: slices asked for by a renewal; `seen`: the last renewal taken in.
+  const [state, setState] = useState({
+    ready: count,
+    near: null as readonly [number, number] | null,
+    sliced: false,
+    seen: renew,
+  });
+  let { ready, near, sliced } = state;
+  if (renew !== state.seen && renew) {
+    ready = 0;
+    near = renew;
+    sliced = true;
+  }
+  if ((!sliced && count - ready <= AT_ONCE_ROWS) || ready >= count) {
     ready = count;
     near = null;
+    sliced = false;
   }
-  if (ready !== state.ready || near !== state.near) setState({ ready, near });
+  if (ready !== state.ready || near !== state.near || renew !== state.seen)
+    setState({ ready, near, sliced, seen: renew });
 
   useEffect(() => {
     if (ready >= count) return;
@@ -36,7 +58,9 @@ export function useDrawnSlices(count: number): DrawnSlices {
       () =>
         setState((s) => {
           const next = Math.min(count, s.ready + SLICE_ROWS);
-          return { ready: next, near: next >= count ? null : s.near };
+          return next >= count
+            ? { ...s, ready: next, near: null, sliced: false }
+            : { ...s, ready: next };
         }),
       0,
     );

@@ -91,6 +91,7 @@ export function useArrangedRows(input: ArrangedRowsInput) {
     [grouped, arranger, expanded, levels.length, settings.flat, input.tree, byPath],
   );
   const board = useBoardLayout({
+    shown: settings.type === 'board',
     group: settings.group,
     columns,
     rows: rows ?? [],

@@ -5,7 +5,7 @@ import { PAGE_ROWS, isHead, limitFor, type DisplayItem } from './display-items';
 import { NEAR_ROWS, useDrawnSlices } from './drawn-slices';
 import { useStable } from './kept';
 import { useNearBlocks } from './near-blocks';
-import { keepBlocks, newBlockMemo } from './row-blocks';
+import { BLOCK_ROWS, keepBlocks, newBlockMemo, type BlockMemo } from './row-blocks';
 import { useRowHeight } from './row-height';
 import type { PageLimit } from './use-page-limit';
 
@@ -21,6 +21,26 @@ export interface DrawnRowsOptions {
 
 export type DrawnRows = ReturnType<typeof useDrawnRows>;
 
+/** More rows replaced than this are drawn in view first, the rest of the page in slices. */
+export const RENEW_ROWS = NEAR_ROWS;
+
+/** How many of the keys stand where the last drawing had other keys, or none. */
+function replacedCount(memo: BlockMemo, keys: readonly string[]): number {
+  const before = Math.min(memo.of.size, keys.length);
+  let replaced = 0;
+  for (let i = 0; i < before; i++) if (!memo.of.has(keys[i]!)) replaced++;
+  return replaced;
+}
+
+/** The range of drawn items in the scroll area's view, half a block more on each side. */
+function inView(area: HTMLElement | null, rowHeight: number, count: number): [number, number] {
+  const top = area?.scrollTop ?? 0;
+  const height = area?.clientHeight ?? 0;
+  const span = Math.ceil(height / rowHeight) + BLOCK_ROWS;
+  const from = Math.max(0, Math.min(Math.floor(top / rowHeight) - BLOCK_ROWS / 2, count - span));
+  return [from, from + span];
+}
+
 export function useDrawnRows({ items, paging, loading, wrap, type }: DrawnRowsOptions) {
   const { limit, setLimit } = paging;
   const scroller = useRef<HTMLDivElement>(null);
@@ -28,21 +48,26 @@ export function useDrawnRows({ items, paging, loading, wrap, type }: DrawnRowsOp
   const moreCards = useRef<HTMLDivElement>(null);
   const total = items.length;
   const drawn = useMemo(() => items.slice(0, limit), [items, limit]);
+  const rowHeight = useRowHeight(scroller, drawn.length > 0 && !loading, wrap);
+  const heightNow = useRef(rowHeight);
+  heightNow.current = rowHeight;
   const blockMemo = useRef(newBlockMemo());
-  const blocks = useMemo(
-    () =>
-      keepBlocks(
-        blockMemo.current,
-        drawn.map((item) =>
-          isHead(item) ? `\u0000${'folder' in item ? item.folder : item.key}` : item.path,
-        ),
-      ),
-    [drawn],
-  );
-  const slices = useDrawnSlices(drawn.length);
+  const { blocks, renew } = useMemo(() => {
+    const memo = blockMemo.current;
+    const keys = drawn.map((item) =>
+      isHead(item) ? `\u0000${'folder' in item ? item.folder : item.key}` : item.path,
+    );
+    // Rows that take the place of rows drawn before (a page added below replaces none).
+    const replaced = replacedCount(memo, keys);
+    return {
+      blocks: keepBlocks(memo, keys),
+      renew:
+        replaced > RENEW_ROWS ? inView(scroller.current, heightNow.current, keys.length) : null,
+    };
+  }, [drawn]);
+  const slices = useDrawnSlices(drawn.length, renew);
   const focusRows = slices.focus;
   const nearBlock = useNearBlocks(scroller);
-  const rowHeight = useRowHeight(scroller, drawn.length > 0 && !loading, wrap);
   // A far jump: the limit rises at once, the blocks around the place are drawn first.
   const raiseFor = useStable((index: number) => {
     setLimit(limitFor(index));

@@ -41,6 +41,8 @@ export interface CreateRowRequest {
 }
 
 export interface BoardLayoutInputs {
+  /** Whether the board is the view shown: else nothing is laid out. */
+  shown: boolean;
   group: string | null;
   columns: readonly GridColumn[];
   /** Every row of the table, for the automatic pick. */
@@ -52,26 +54,34 @@ export interface BoardLayoutInputs {
   allLabel: string;
 }
 
+const NO_LANES: BoardLane[] = [];
+const NO_ORDER: string[] = [];
+
 export function useBoardLayout(input: BoardLayoutInputs) {
-  const { group, columns, rows, arranged, folder, folders, options, allLabel } = input;
+  const { shown, group, columns, rows, arranged, folder, folders, options, allLabel } = input;
   const column = useMemo(
-    () => boardColumn(group, columns, rows, folder),
-    [group, columns, rows, folder],
+    () => (shown ? boardColumn(group, columns, rows, folder) : null),
+    [shown, group, columns, rows, folder],
   );
   const laneOf = useMemo(() => laneOfRow(column, folder), [column, folder]);
   const lanes = useMemo(
     () =>
-      boardLanes({
-        column,
-        rows: arranged,
-        laneOf,
-        options: column ? options.get(column.name) : undefined,
-        folders,
-        allLabel,
-      }),
-    [column, arranged, laneOf, options, folders, allLabel],
+      shown
+        ? boardLanes({
+            column,
+            rows: arranged,
+            laneOf,
+            options: column ? options.get(column.name) : undefined,
+            folders,
+            allLabel,
+          })
+        : NO_LANES,
+    [shown, column, arranged, laneOf, options, folders, allLabel],
   );
-  const order = useMemo(() => boardOrder(lanes, arranged, laneOf), [lanes, arranged, laneOf]);
+  const order = useMemo(
+    () => (shown ? boardOrder(lanes, arranged, laneOf) : NO_ORDER),
+    [shown, lanes, arranged, laneOf],
+  );
   return { column, laneOf, lanes, order };
 }
 export type BoardLayout = ReturnType<typeof useBoardLayout>;

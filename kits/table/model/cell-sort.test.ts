@@ -1,6 +1,7 @@
 // Runs in the zone the process has and, in CI, also under New York and Shanghai.
 import { describe, expect, it } from 'vitest';
 import { cellSortValue, sortByCell } from './cell-sort';
+import { compareNames } from './compare-names';
 
 describe('cellSortValue', () => {
   it.each([
@@ -57,5 +58,23 @@ describe('sortByCell', () => {
     expect(sortByCell(rows, (row) => row.v, 'desc').map((row) => row.id)).toEqual([1, 3, 2, 4, 5]);
     // A number against a text compares as texts.
     expect(sortByCell([2, 'a', 10], (v) => v, 'asc')).toEqual([2, 10, 'a']);
+  });
+});
+
+describe('sortByCell over many texts', () => {
+  it('orders repeated texts exactly as the name order with first-come ties, both ways', () => {
+    const texts = ['b 10', 'B 9', '', 'é', 'e', 'b 9', 'a', 'E', 'b 10', 'a', ''];
+    const rows = texts.map((v, id) => ({ id, v }));
+    const valueOf = (row: { v: string }) => cellSortValue(row.v, 'text');
+    for (const dir of ['asc', 'desc'] as const) {
+      const sign = dir === 'desc' ? -1 : 1;
+      const expected = [...rows]
+        .filter((row) => row.v !== '')
+        .sort((x, y) => sign * compareNames(x.v, y.v) || x.id - y.id)
+        .concat(rows.filter((row) => row.v === ''));
+      expect(sortByCell(rows, valueOf, dir).map((row) => row.id)).toEqual(
+        expected.map((row) => row.id),
+      );
+    }
   });
 });

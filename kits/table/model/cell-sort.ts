@@ -7,6 +7,8 @@ import { numberValue } from './values';
 
 export type SortValue = string | number | null;
 
+const PLAIN_INTEGER = /^-?\d{1,15}$/;
+
 /**
  * What a cell sorts by: null for an empty cell or an unreadable number or date, a number for
  * number and date columns (dates strictly read; a bare day is local midnight, so it sorts
@@ -16,6 +18,8 @@ export function cellSortValue(cell: string, type: ColumnType | string | undefine
   const text = trimWhite(cell);
   if (text === '') return null;
   if (type === 'number') {
+    // Most numbers are plain integers: read those without the number form's patterns.
+    if (PLAIN_INTEGER.test(text)) return Number(text);
     const stored = numberValue(text);
     const value = stored === null || stored === '' ? NaN : Number(stored);
     return Number.isFinite(value) ? value : null;
@@ -29,6 +33,25 @@ function compareValues(a: string | number, b: string | number): number {
   return compareNames(String(a), String(b));
 }
 
+/**
+ * Each value as a number that sorts as it does: numbers stay, texts become their rank among the
+ * distinct texts (so the collation runs over those only, not at each of the sort's comparisons),
+ * nothing stays null. Null when numbers and texts are mixed.
+ */
+function numericKeys(values: readonly SortValue[]): (number | null)[] | null {
+  let texts: Map<string, number> | null = null;
+  let numbers = false;
+  for (const value of values) {
+    if (typeof value === 'number') numbers = true;
+    else if (typeof value === 'string') (texts ??= new Map()).set(value, 0);
+  }
+  if (!texts) return values as (number | null)[];
+  if (numbers) return null;
+  const ranks = texts;
+  [...ranks.keys()].sort(compareNames).forEach((text, rank) => ranks.set(text, rank));
+  return values.map((value) => (value === null ? null : ranks.get(value as string)!));
+}
+
 /** A sorted copy: stable, empty values last in both directions, "desc" reversing the others. */
 export function sortByCell<T>(
   items: readonly T[],
@@ -36,13 +59,23 @@ export function sortByCell<T>(
   dir: 'asc' | 'desc' | string = 'asc',
 ): T[] {
   const sign = dir === 'desc' ? -1 : 1;
-  const keyed = items.map((item, index) => ({ item, index, value: valueOf(item) }));
-  keyed.sort((x, y) => {
-    if (x.value === null || y.value === null) {
-      if (x.value !== y.value) return x.value === null ? 1 : -1;
-      return x.index - y.index;
-    }
-    return sign * compareValues(x.value, y.value) || x.index - y.index;
-  });
-  return keyed.map((entry) => entry.item);
+  const values = items.map(valueOf);
+  const keys = numericKeys(values);
+  const order = items.map((_, index) => index);
+  if (keys) {
+    order.sort((x, y) => {
+      const a = keys[x]!;
+      const b = keys[y]!;
+      if (a === null || b === null) return a === b ? x - y : a === null ? 1 : -1;
+      return sign * (a - b) || x - y;
+    });
+  } else {
+    order.sort((x, y) => {
+      const a = values[x]!;
+      const b = values[y]!;
+      if (a === null || b === null) return a === b ? x - y : a === null ? 1 : -1;
+      return sign * compareValues(a, b) || x - y;
+    });
+  }
+  return order.map((index) => items[index]!);
 }

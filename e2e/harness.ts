@@ -131,8 +131,6 @@ export async function spawnApp(
   const display =
     process.env.DISPLAY && options.env?.DISPLAY === undefined ? await ownDisplay() : null;
   const env: NodeJS.ProcessEnv = {
-    // As `npm start` runs it (scripts/start.mjs says why).
-    UV_THREADPOOL_SIZE: '2',
     ...inherited,
     ...(display ? { DISPLAY: display.display } : {}),
     HOME: folders.home,

@@ -21,16 +21,7 @@ try {
   process.exit(1);
 }
 
-// The main process's file-system calls run on two threads unless told otherwise: a large table's
-// opening is tens of thousands of short calls on files held in memory, where four threads
-// contending for the pool's queue cost its loop more than they add, and two still keep one free
-// while the other waits on a write's sync or a slow disk. The pool reads its size before the
-// process's own code runs, so it is set here.
-const env = {
-  UV_THREADPOOL_SIZE: '2',
-  ...process.env,
-  ...(dev ? { TABULO_DEV: '1' } : {}),
-};
+const env = { ...process.env, ...(dev ? { TABULO_DEV: '1' } : {}) };
 const noDisplay = process.platform !== 'darwin' && !env.DISPLAY && !env.WAYLAND_DISPLAY;
 if (noDisplay && !env.TABULO_SHOT?.trim() && !quiet)
   process.stderr.write(

@@ -56,12 +56,10 @@ const WIDE_SPACE = /[^\S ]| {2}/;
 function longLineHead(raw: string, need: number): string | null {
   const cut = need + HEAD_MARGIN;
   if (raw.length <= cut || raw.includes('[') || raw.includes('<')) return null;
-  const head = raw
-    .replace(BLOCK_MARK, '')
-    .slice(0, cut)
-    .replace(EMPHASIS, '')
-    .replace(/\s+/g, ' ')
-    .trim();
+  let head = raw.replace(BLOCK_MARK, '').slice(0, cut);
+  if (EMPHASIS_MARK.test(head)) head = head.replace(EMPHASIS, '');
+  if (WIDE_SPACE.test(head)) head = head.replace(/\s+/g, ' ');
+  head = head.trim();
   return head.length >= need ? head : null;
 }
 

@@ -48,6 +48,21 @@ function folderEntry(
   );
 }
 
+/**
+ * A copy of a string that holds no part of another: a value or excerpt cut from a note's text
+ * would keep the whole text alive until the answer is sent, and a large table's texts would
+ * then be carried through every collection of young objects. Short strings are copies already.
+ */
+const own = (text: string) => (text.length < 13 ? text : (' ' + text).slice(1));
+
+/** The front with its strings copied out of the document's text. */
+function detached(front: NoteFront): NoteFront {
+  const { properties } = front;
+  for (const key in properties) properties[key] = own(properties[key] as string);
+  front.excerpt = own(front.excerpt);
+  return front;
+}
+
 /** Reads the note's document, unless the window holds its front for this document time. */
 function withFront(
   dir: string,
@@ -61,8 +76,7 @@ function withFront(
     return give({ ...noteRecord(folder, undefined), kept: true });
   }
   const take = (text: string | null) => {
-    const front: NoteFront = noteFront(text, doc.modifiedAt);
-    give(noteRecord(folder, front));
+    give(noteRecord(folder, detached(noteFront(text, doc.modifiedAt))));
   };
   walk.run((done) =>
     readInside(

@@ -26,4 +26,12 @@ describe('front-matter codec (shared model)', () => {
       });
     }
   });
+
+  it('reads body and map without the block as the reading of all three does', () => {
+    const texts = [...SPLIT_CASES, ...SET_CASES, ...READ_CASES].map((c) => c.text);
+    for (const text of [...texts, ...texts.map((t) => t.replace(/\n/g, '\r\n'))]) {
+      const { body, properties } = model.readFrontMatter(text);
+      expect(model.readBodyAndProperties(text), JSON.stringify(text)).toEqual({ body, properties });
+    }
+  });
 });

@@ -331,3 +331,14 @@ export function frontValue(text: string, name: string): string {
   const pair = valuePairs(splitFrontMatter(text).front).find(([key]) => key === name);
   return pair ? unquote(pair[1]) : '';
 }
+
+/** A document's body and its block's map, without the block's own text: what a record takes. */
+export function readBodyAndProperties(content: string): {
+  body: string;
+  properties: Record<string, string>;
+} {
+  const text = String(content ?? '');
+  const block = findBlock(text);
+  if (!block) return { body: text, properties: Object.create(null) };
+  return { body: bodyAfter(block), properties: mapOf(pairsOf(block.lines, block.entries)) };
+}

@@ -30,7 +30,7 @@ export interface NotesRequest {
 
 export type NotesAnswer = { tree: ListedGroup } | { items: (ListedItem | null)[] };
 import type { DocumentNode } from './document-node';
-import { readFrontMatter } from './front-matter';
+import { readBodyAndProperties } from './front-matter';
 import { bodyFileName, capsuleBodyOf } from './naming';
 
 /** macOS keeps a folder's custom icon in this file. */
@@ -83,7 +83,7 @@ export interface NoteFront {
 
 /** The front of a document's text (no text counts as ""). */
 export function noteFront(text: string | null, at: number | null): NoteFront {
-  const read = readFrontMatter(text ?? '');
+  const read = readBodyAndProperties(text ?? '');
   return { at, properties: read.properties, excerpt: capsuleExcerpt(read.body) };
 }
 

@@ -52,20 +52,27 @@ export function useDrawnSlices(
   if (ready !== state.ready || near !== state.near || renew !== state.seen)
     setState({ ready, near, sliced, seen: renew });
 
+  // After a renewal, the first slice waits for the paint of the rows in view: a task that came
+  // before the next frame would hold those rows back by the slice's time.
+  const afterPaint = sliced && ready === 0;
   useEffect(() => {
     if (ready >= count) return;
-    const timer = setTimeout(
-      () =>
-        setState((s) => {
-          const next = Math.min(count, s.ready + SLICE_ROWS);
-          return next >= count
-            ? { ...s, ready: next, near: null, sliced: false }
-            : { ...s, ready: next };
-        }),
-      0,
-    );
-    return () => clearTimeout(timer);
-  }, [ready, count]);
+    const step = () =>
+      setState((s) => {
+        const next = Math.min(count, s.ready + SLICE_ROWS);
+        return next >= count
+          ? { ...s, ready: next, near: null, sliced: false }
+          : { ...s, ready: next };
+      });
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let frame = 0;
+    if (afterPaint) frame = requestAnimationFrame(() => (timer = setTimeout(step, 0)));
+    else timer = setTimeout(step, 0);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready, count, afterPaint]);
 
   // One function for the grid's life: effects may call it without running again.
   const focus = useCallback(

@@ -127,7 +127,15 @@ export function HeadMenu({ name, label, column, ctx }: HeadMenuProps) {
             />
           )}
           {separatorAfterEdit && <DropdownMenuSeparator />}
-          <ColumnSortMenu name={name} sorted={dir !== null} sortBy={ctx.sortBy} />
+          <ColumnSortMenu
+            name={name}
+            sorted={dir !== null}
+            // Closed in the sort's own drawing: closing after it would draw the grid again.
+            sortBy={(rule) => {
+              ctx.setOpen(null);
+              ctx.sortBy(rule);
+            }}
+          />
           {column && (
             <>
               <DropdownMenuItem

@@ -8,6 +8,7 @@ import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-s
 import { noteRecord } from '../testing/note-record';
 import { tableGrid } from '../testing/table-grid';
 import { rowDraws, startCountingRowDraws } from './row-draw-counter';
+import { ROW_HEIGHT } from './row-height';
 
 let dir: string;
 beforeAll(() => {
@@ -46,6 +47,33 @@ describe('the drawn page', () => {
     const redrawn = (n: number) => (after[name(n)] ?? 0) - (before[name(n)] ?? 0);
     // Every row that came into the page was drawn once.
     expect(Array.from({ length: 100 }, (_, i) => redrawn(200 + i))).toEqual(Array(100).fill(1));
+  });
+
+  it('draws at once only the blocks a renewed page shows in its view', async () => {
+    await writeFile(join(dir, '.table.json'), '{}\n');
+    const source = folderSource(dir);
+    const rows = (from: number) =>
+      Array.from({ length: 300 }, (_, n) => noteRecord(name(from + n)));
+    const view = render(grid(source, rows(0)));
+    await waitFor(() => expect(shown()).toHaveLength(200));
+    // A view ten rows high (of the unmeasured height), scrolled to the 41st row.
+    const area = document.querySelector<HTMLElement>('[data-ai-location="table-table-rows"]')!;
+    Object.defineProperty(area, 'clientHeight', { value: 10 * ROW_HEIGHT });
+    Object.defineProperty(area, 'scrollTop', { value: 40 * ROW_HEIGHT });
+    const before = { ...rowDraws().byPath };
+
+    // Other rows in every place: the block under the view comes first, alone.
+    act(() => view.rerender(grid(source, rows(500))));
+    expect(shown()).toEqual(Array.from({ length: 10 }, (_, i) => name(540 + i)));
+
+    await waitFor(() => expect(shown()).toHaveLength(200));
+    expect(shown()).toEqual(Array.from({ length: 200 }, (_, i) => name(500 + i)));
+    const after = rowDraws().byPath;
+    const drawn = Array.from(
+      { length: 200 },
+      (_, i) => after[name(500 + i)]! - (before[name(500 + i)] ?? 0),
+    );
+    expect(drawn).toEqual(Array(200).fill(1));
   });
 
   it('draws a page added below at once, as before', async () => {

@@ -5,7 +5,7 @@ import { PAGE_ROWS, isHead, limitFor, type DisplayItem } from './display-items';
 import { NEAR_ROWS, useDrawnSlices } from './drawn-slices';
 import { useStable } from './kept';
 import { useNearBlocks } from './near-blocks';
-import { BLOCK_ROWS, keepBlocks, newBlockMemo, type BlockMemo } from './row-blocks';
+import { keepBlocks, newBlockMemo, type BlockMemo } from './row-blocks';
 import { useRowHeight } from './row-height';
 import type { PageLimit } from './use-page-limit';
 
@@ -32,13 +32,15 @@ function replacedCount(memo: BlockMemo, keys: readonly string[]): number {
   return replaced;
 }
 
-/** The range of drawn items in the scroll area's view, half a block more on each side. */
+/**
+ * The range of drawn items in the scroll area's view (at least one): the blocks it touches are
+ * drawn at once, which leaves up to a block more on each side.
+ */
 function inView(area: HTMLElement | null, rowHeight: number, count: number): [number, number] {
   const top = area?.scrollTop ?? 0;
   const height = area?.clientHeight ?? 0;
-  const span = Math.ceil(height / rowHeight) + BLOCK_ROWS;
-  const from = Math.max(0, Math.min(Math.floor(top / rowHeight) - BLOCK_ROWS / 2, count - span));
-  return [from, from + span];
+  const from = Math.max(0, Math.min(Math.floor(top / rowHeight), count - 1));
+  return [from, Math.max(from + 1, Math.ceil((top + height) / rowHeight))];
 }
 
 export function useDrawnRows({ items, paging, loading, wrap, type }: DrawnRowsOptions) {

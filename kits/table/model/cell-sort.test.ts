@@ -61,6 +61,27 @@ describe('sortByCell', () => {
   });
 });
 
+describe('sortByCell over many numbers', () => {
+  it('orders repeats, negatives, fractions and zeros as a comparison would, ties first-come', () => {
+    const values = [3, null, -2, 0.5, 3, -0, 0, 1e12, -2, null, 0.25, 3, -1e-9, 7];
+    // Many rows with few distinct values, as a rating column has them.
+    const many = Array.from({ length: 500 }, (_, i) => ((i * 7919) % 11) - 5);
+    for (const list of [values, many]) {
+      const rows = list.map((v, id) => ({ id, v }));
+      for (const dir of ['asc', 'desc'] as const) {
+        const sign = dir === 'desc' ? -1 : 1;
+        const expected = rows
+          .filter((row) => row.v !== null)
+          .sort((x, y) => sign * (x.v! - y.v!) || x.id - y.id)
+          .concat(rows.filter((row) => row.v === null));
+        expect(sortByCell(rows, (row) => row.v, dir).map((row) => row.id)).toEqual(
+          expected.map((row) => row.id),
+        );
+      }
+    }
+  });
+});
+
 describe('sortByCell over many texts', () => {
   it('orders repeated texts exactly as the name order with first-come ties, both ways', () => {
     const texts = ['b 10', 'B 9', '', 'é', 'e', 'b 9', 'a', 'E', 'b 10', 'a', ''];

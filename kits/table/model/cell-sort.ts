@@ -52,6 +52,32 @@ function numericKeys(values: readonly SortValue[]): (number | null)[] | null {
   return values.map((value) => (value === null ? null : ranks.get(value as string)!));
 }
 
+/**
+ * The indices of `keys` in their order (`sign` -1 reversing it), equal keys and the nulls (last)
+ * in their own order: each key is ranked among the distinct keys, then placed by its rank's
+ * count, which leaves the comparisons to a sort of the distinct keys alone.
+ */
+function orderByKeys(keys: readonly (number | null)[], sign: number): number[] {
+  const present: number[] = [];
+  for (const key of keys) if (key !== null) present.push(key);
+  const sorted = Float64Array.from(present).sort();
+  const rankOf = new Map<number, number>();
+  for (const key of sorted) if (!rankOf.has(key)) rankOf.set(key, rankOf.size);
+  const distinct = rankOf.size;
+  const ranks = new Int32Array(keys.length);
+  // Each rank's count, then where its first index goes; the nulls take the last rank.
+  const starts = new Int32Array(distinct + 2);
+  keys.forEach((key, index) => {
+    const rank = key === null ? distinct : rankOf.get(key)!;
+    ranks[index] = sign < 0 && key !== null ? distinct - 1 - rank : rank;
+    starts[ranks[index]! + 1]!++;
+  });
+  for (let r = 1; r <= distinct + 1; r++) starts[r]! += starts[r - 1]!;
+  const order = new Array<number>(keys.length);
+  for (let index = 0; index < keys.length; index++) order[starts[ranks[index]!]!++] = index;
+  return order;
+}
+
 /** A sorted copy: stable, empty values last in both directions, "desc" reversing the others. */
 export function sortByCell<T>(
   items: readonly T[],
@@ -61,21 +87,14 @@ export function sortByCell<T>(
   const sign = dir === 'desc' ? -1 : 1;
   const values = items.map(valueOf);
   const keys = numericKeys(values);
+  if (keys) return orderByKeys(keys, sign).map((index) => items[index]!);
+  // Numbers mixed with texts: compared pair by pair.
   const order = items.map((_, index) => index);
-  if (keys) {
-    order.sort((x, y) => {
-      const a = keys[x]!;
-      const b = keys[y]!;
-      if (a === null || b === null) return a === b ? x - y : a === null ? 1 : -1;
-      return sign * (a - b) || x - y;
-    });
-  } else {
-    order.sort((x, y) => {
-      const a = values[x]!;
-      const b = values[y]!;
-      if (a === null || b === null) return a === b ? x - y : a === null ? 1 : -1;
-      return sign * compareValues(a, b) || x - y;
-    });
-  }
+  order.sort((x, y) => {
+    const a = values[x]!;
+    const b = values[y]!;
+    if (a === null || b === null) return a === b ? x - y : a === null ? 1 : -1;
+    return sign * compareValues(a, b) || x - y;
+  });
   return order.map((index) => items[index]!);
 }

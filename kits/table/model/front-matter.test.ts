@@ -4,7 +4,7 @@ import { codecSuite, READ_CASES, SET_CASES, SPLIT_CASES, VAULT } from './front-m
 describe('front-matter codec (shared model)', () => {
   codecSuite(model);
 
-  it('reads block, body and map in one reading as splitting and then mapping the block does', () => {
+  it('reads body and map in one reading as splitting and then mapping the block does', () => {
     const texts = [
       ...SPLIT_CASES.map((c) => c.text),
       ...SET_CASES.map((c) => c.text),
@@ -20,18 +20,10 @@ describe('front-matter codec (shared model)', () => {
     ]);
     for (const text of all) {
       const parts = model.splitFrontMatter(text);
-      expect(model.readFrontMatter(text), JSON.stringify(text)).toEqual({
-        ...parts,
+      expect(model.readBodyAndProperties(text), JSON.stringify(text)).toEqual({
+        body: parts.body,
         properties: model.capsuleProperties(parts.front),
       });
-    }
-  });
-
-  it('reads body and map without the block as the reading of all three does', () => {
-    const texts = [...SPLIT_CASES, ...SET_CASES, ...READ_CASES].map((c) => c.text);
-    for (const text of [...texts, ...texts.map((t) => t.replace(/\n/g, '\r\n'))]) {
-      const { body, properties } = model.readFrontMatter(text);
-      expect(model.readBodyAndProperties(text), JSON.stringify(text)).toEqual({ body, properties });
     }
   });
 });

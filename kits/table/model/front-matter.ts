@@ -155,19 +155,6 @@ function partsOf(block: Block): FrontMatterParts {
   };
 }
 
-/**
- * A document's block and body with the block's map, as `splitFrontMatter` and then
- * `capsuleProperties` of its block give them, from one reading of the text.
- */
-export function readFrontMatter(
-  content: string,
-): FrontMatterParts & { properties: Record<string, string> } {
-  const text = String(content ?? '');
-  const block = findBlock(text);
-  if (!block) return { front: '', body: text, properties: Object.create(null) };
-  return { ...partsOf(block), properties: mapOf(pairsOf(block.lines, block.entries)) };
-}
-
 /** Joins a block and a body so that one empty line stands between them. */
 export function joinFrontMatter(front: string, body: string): string {
   return front === '' ? body : `${front}\n${body}`;

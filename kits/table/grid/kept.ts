@@ -90,7 +90,5 @@ function sameValues(a: object, b: object): boolean {
 
 /** The record last given while each of its values is the same one, so that memoised readers skip. */
 export function useSameRecord<T extends object>(next: T): T {
-  const ref = useRef(next);
-  if (ref.current !== next && !sameValues(ref.current, next)) ref.current = next;
-  return ref.current;
+  return useKept(next, (kept, given) => (sameValues(kept, given) ? kept : given));
 }

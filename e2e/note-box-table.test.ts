@@ -113,6 +113,21 @@ describe('the note box on a table page', () => {
     await app?.close();
   });
 
+  it('reads the table file once as the table opens', async () => {
+    await go('Other');
+    await soon(() => row('Lone').count()).toBe(1);
+    requests = [];
+    await go('Projects');
+    await soon(() => rows().count()).toBe(7);
+    // Whatever else the open asks for has been asked by now.
+    await new Promise((done) => setTimeout(done, 1000));
+    const tableFileReads = requests.filter(
+      (r) => r.channel === 'tb:fs:read' && r.args[0] === folder() && r.args[1] === '.table.json',
+    );
+    expect(tableFileReads).toHaveLength(1);
+    expect(requests.filter((r) => r.channel === 'tb:fs:notes')).toHaveLength(1);
+  });
+
   it('shows the table’s notes, and a note saved by tb from a shell appears as a new row', async () => {
     expect(await names()).toEqual([
       'Alpha',

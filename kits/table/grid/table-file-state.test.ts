@@ -4,13 +4,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { folderSource } from '../testing/folder-source';
-import { useTableFileState } from './table-file-state';
+import { useRowCountKey, useTableFileState } from './table-file-state';
 
 let dir: string;
 let held: Array<() => void>;
 let holdReads: boolean;
 let failReads: boolean;
 let notices: Set<() => void>;
+let reads: number;
 
 // A source over a real folder whose reads can be held back, to order them against saves.
 function makeSource() {
@@ -18,6 +19,7 @@ function makeSource() {
   return {
     dir,
     async read(path: string) {
+      reads += 1;
       if (holdReads) await new Promise<void>((go) => held.push(go));
       if (failReads) throw new Error('EIO: read');
       return disk.read(path);
@@ -45,6 +47,7 @@ beforeEach(async () => {
   holdReads = false;
   failReads = false;
   notices = new Set();
+  reads = 0;
 });
 afterEach(() => rm(dir, { recursive: true, force: true }));
 
@@ -138,5 +141,28 @@ describe('the grid table file', () => {
     await waitFor(() => expect(failures).toHaveLength(1));
     expect(result.current.file).toEqual({ columns: [{ name: 'x' }] });
     expect(await readFile(join(dir, '.table.json'), 'utf8')).toBe(text);
+  });
+
+  it('reads the file once while the rows load, and again when a known count of rows changes', async () => {
+    await writeFile(join(dir, '.table.json'), JSON.stringify({ rows: ['a'] }));
+    const source = makeSource();
+    const { result, rerender } = renderHook(
+      ({ count }) => useTableFileState(source, '', useRowCountKey(count), () => undefined),
+      { initialProps: { count: -1 } },
+    );
+    await waitFor(() => expect(result.current.loaded).toBe(true));
+    // [rows now, reads in all since the mount]
+    const steps: Array<[number, number]> = [
+      [5000, 1],
+      [5000, 1],
+      [5001, 2],
+      [5000, 3],
+    ];
+    for (const [count, total] of steps) {
+      rerender({ count });
+      await waitFor(() => expect(reads).toBe(total));
+    }
+    await new Promise((done) => setTimeout(done, 30));
+    expect(reads).toBe(3);
   });
 });

@@ -18,6 +18,20 @@ export interface TableFileState {
   update: (change: FileChange) => void;
 }
 
+/**
+ * A reload key that moves only when a known count of rows becomes another: the rows of a table
+ * still loading (a negative count) arriving are listed at the moment the file is first read,
+ * so they bring no read of their own.
+ */
+export function useRowCountKey(count: number): number {
+  const ref = useRef({ count, key: 0 });
+  const last = ref.current;
+  if (count !== last.count) {
+    ref.current = { count, key: last.count < 0 || count < 0 ? last.key : last.key + 1 };
+  }
+  return ref.current.key;
+}
+
 export function tableFilePath(folder: string): string {
   return folder === '' ? CAPSULE_TABLE_FILE : `${folder}/${CAPSULE_TABLE_FILE}`;
 }

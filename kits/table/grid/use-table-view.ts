@@ -4,17 +4,17 @@ import { useMemo } from 'react';
 import { activeStoredView, viewSettings } from './active-view';
 import type { CapsuleTableProps } from './capsule-table-props';
 import { keepSameData, useKept } from './kept';
-import { useTableFileState } from './table-file-state';
+import { useRowCountKey, useTableFileState } from './table-file-state';
 import { useLocalViewState } from './view-storage';
 
 export function useTableView(
   host: Pick<CapsuleTableProps, 'source' | 'folder' | 'options'>,
-  /** A change reloads the table file: the host's rows changed. */
-  reloadKey: unknown,
+  /** The host's top-level rows (negative while they load): a change reloads the table file. */
+  rowCount: number,
   failSave: (error: unknown) => void,
 ) {
   const { source, folder } = host;
-  const table = useTableFileState(source, folder, reloadKey, failSave);
+  const table = useTableFileState(source, folder, useRowCountKey(rowCount), failSave);
   const file = table.file;
   const local = useLocalViewState(host.options?.viewKey, folder);
   const view = useMemo(() => activeStoredView(file, local.active), [file, local.active]);

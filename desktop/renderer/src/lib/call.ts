@@ -1,5 +1,25 @@
 // The request client: every request of the window goes through here.
+import { endTurn } from './same-turn-reads';
 import { door, failureText } from './window-bridge';
+
+/** Channels that change nothing on the disk; any other request may change what a read gives. */
+const READ_ONLY = new Set([
+  'notebook:root',
+  'notebook:info',
+  'fs:list',
+  'fs:notes',
+  'fs:read',
+  'fs:readMany',
+  'tables:list',
+  'agents:list',
+  'extensions:list',
+  'extensions:rows',
+  'inbox:read',
+  'update:status',
+  'prefs:read',
+  'kept:read',
+  'notes:find',
+]);
 
 const FAILURE_PREFIX = 'Error invoking remote method ';
 
@@ -20,6 +40,7 @@ function asFailure(channel: string, reason: unknown): Error {
  * gives the handler's answer. No queueing, retry or caching: each request goes at once.
  */
 export function call<T = unknown>(channel: string, ...args: unknown[]): Promise<T> {
+  if (!READ_ONLY.has(channel)) endTurn();
   let pending: Promise<unknown>;
   try {
     pending = Promise.resolve(door().invoke(channel, ...args));

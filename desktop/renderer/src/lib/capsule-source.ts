@@ -1,6 +1,7 @@
 // The capsule source of a notebook folder over the request channels.
 import type { CapsuleSource } from '../../../../kits/notebook/capsule-source';
 import { api, revealInFileManager, watchDirectories } from './host-api';
+import { readInTurn } from './same-turn-reads';
 import { someUnheard } from './watch-gaps';
 
 export type HostCapsuleSource = Required<CapsuleSource>;
@@ -28,7 +29,7 @@ export function hostCapsuleSource(dir: string): HostCapsuleSource {
     // A missing file reads as null (the channel's own answer); any other failure
     // rejects, so that no caller mistakes an unreadable note for an empty one and
     // writes over it.
-    read: (path) => api.readProjectFile(dir, path),
+    read: (path) => readInTurn(full(path), () => api.readProjectFile(dir, path)),
     readMany: (paths) =>
       paths.length === 0 ? Promise.resolve([]) : api.readProjectFiles(dir, [...paths]),
     write: (path, content, guard) =>

@@ -44,8 +44,11 @@ function* uncommentedLines(body: string): Generator<string> {
 }
 
 const EMPHASIS_MARK = /[*_`~]/;
-/** Whitespace that is more than one plain space somewhere. */
-const WIDE_SPACE = /[^\S ]| {2}/;
+/**
+ * A run of white space that is not one plain space: replaced by one space, as every run would
+ * be, without a replacement for each single space between two words.
+ */
+const WIDE_SPACE = /\s{2,}|[^\S ]/g;
 
 /**
  * The words of a long line without links, pictures or tags, of which `need` code units are
@@ -58,7 +61,7 @@ function longLineHead(raw: string, need: number): string | null {
   if (raw.length <= cut || raw.includes('[') || raw.includes('<')) return null;
   let head = raw.replace(BLOCK_MARK, '').slice(0, cut);
   if (EMPHASIS_MARK.test(head)) head = head.replace(EMPHASIS, '');
-  if (WIDE_SPACE.test(head)) head = head.replace(/\s+/g, ' ');
+  head = head.replace(WIDE_SPACE, ' ');
   head = head.trim();
   return head.length >= need ? head : null;
 }
@@ -85,7 +88,7 @@ export function capsuleExcerpt(body: string): string {
     line = line.replace(BLOCK_MARK, '');
     if (EMPHASIS_MARK.test(line)) line = line.replace(EMPHASIS, '');
     if (line.includes('<')) line = line.replace(TAG, '');
-    if (WIDE_SPACE.test(line)) line = line.replace(/\s+/g, ' ');
+    line = line.replace(WIDE_SPACE, ' ');
     line = line.trim();
     if (line === '') continue;
     kept.push(line);

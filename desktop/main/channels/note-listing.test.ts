@@ -1,6 +1,7 @@
 import { mkdir, symlink, utimes, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import {
+  listedChildren,
   noteFront,
   noteRecord,
   realRoot,
@@ -8,6 +9,7 @@ import {
   capsuleBodyNode,
   type DocumentNode,
   type ListedGroup,
+  type ListedNote,
 } from '../store';
 import { layout, removeNotebook, tempNotebook } from '../store/test-notebook';
 import { notesOf, readMany } from './fs';
@@ -97,10 +99,16 @@ async function windowBuilt(table: string, nested = true): Promise<ListedGroup> {
   return build('', '', nodes);
 }
 
-const sortedByCode = (group: ListedGroup): ListedGroup => ({
+/** The answer as the window takes it: sorted by code, each note's entries made again. */
+const asTaken = (group: ListedGroup): ListedGroup => ({
   ...group,
-  groups: group.groups.map(sortedByCode).sort((a, b) => (a.name < b.name ? -1 : 1)),
-  capsules: [...group.capsules].sort((a, b) => (a.name < b.name ? -1 : 1)),
+  groups: group.groups.map(asTaken).sort((a, b) => (a.name < b.name ? -1 : 1)),
+  capsules: group.capsules
+    .map((note: ListedNote) => {
+      const { docSize: _docSize, ...record } = note;
+      return { ...record, children: listedChildren(note) };
+    })
+    .sort((a, b) => (a.name < b.name ? -1 : 1)),
 });
 
 describe('fs:notes', () => {
@@ -111,7 +119,7 @@ describe('fs:notes', () => {
       const answer = await notesOf(root, table, { nested });
       expect('tree' in answer).toBe(true);
       const got = (answer as { tree: ListedGroup }).tree;
-      expect(sortedByCode(got)).toEqual(await windowBuilt(table, nested));
+      expect(asTaken(got)).toEqual(await windowBuilt(table, nested));
     },
   );
 
@@ -125,6 +133,14 @@ describe('fs:notes', () => {
       excerpt: 'Plain Some words here.',
     });
     expect(byName.get('Cased')?.body).toBe('cased.MD');
+    // A folder of its document alone is sent without its entries, which its record gives.
+    expect(byName.get('Cased')).not.toHaveProperty('children');
+    expect(byName.get('Cased')?.docSize).toBe(front('Cased').length);
+    expect(byName.get('Plain')?.children?.map((child) => child.name)).toEqual([
+      'files',
+      'picture.png',
+      'Plain.md',
+    ]);
     expect(byName.get('Two')).toMatchObject({
       body: 'Two.md',
       docModifiedAt: null,

@@ -7,6 +7,7 @@ import {
   capsuleBodyNode,
   compareNames,
   isHiddenName,
+  listedNote,
   noteFront,
   noteRecord,
   type DocumentNode,
@@ -71,12 +72,12 @@ function withFront(
   give: (note: ListedNote) => void,
 ): void {
   const doc = capsuleBodyNode(folder);
-  if (!doc) return give(noteRecord(folder, undefined));
+  if (!doc) return give(listedNote(noteRecord(folder, undefined)));
   if (walk.known.get(folder.relativePath) === doc.modifiedAt) {
-    return give({ ...noteRecord(folder, undefined), kept: true });
+    return give({ ...listedNote(noteRecord(folder, undefined)), kept: true });
   }
   const take = (text: string | null) => {
-    give(noteRecord(folder, detached(noteFront(text, doc.modifiedAt))));
+    give(listedNote(noteRecord(folder, detached(noteFront(text, doc.modifiedAt)))));
   };
   walk.run((done) =>
     readInside(

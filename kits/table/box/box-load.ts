@@ -6,6 +6,7 @@ import type { CapsuleSource } from '../../notebook/capsule-source';
 import { sameData } from '../grid/kept';
 import {
   capsuleBodyNode,
+  listedChildren,
   noteFront,
   noteRecord,
   splitCapsuleNodes,
@@ -161,7 +162,8 @@ function knownOf(cache: LoadCache, within?: readonly string[]): { known?: Record
 
 /** The record of a listed note: its front stored in the cache, or taken from it when known. */
 function recordFrom(note: ListedNote, cache: LoadCache, made: { read: number }): CapsuleRecord {
-  const { kept, ...record } = note;
+  const { kept, docSize: _docSize, children: _children, path, name, ...fields } = note;
+  const record: CapsuleRecord = { path, name, children: listedChildren(note), ...fields };
   if (kept) {
     const front = cache.properties.get(record.path);
     if (front) {

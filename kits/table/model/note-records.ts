@@ -3,8 +3,16 @@
 import { capsuleExcerpt } from './capsule-excerpt';
 import type { CapsuleRecord } from './capsule-record';
 
-/** A note as `fs:notes` sends it: its record, or its folder's part alone when the front is known. */
-export type ListedNote = CapsuleRecord & { kept?: true };
+/**
+ * A note as `fs:notes` sends it: its record, or its folder's part alone when the front is known.
+ * A folder that holds only its document comes without `children`: its one node is made again
+ * from the record's own fields and `docSize` (`listedChildren`), a fifth of a table's answer.
+ */
+export type ListedNote = Omit<CapsuleRecord, 'children'> & {
+  children?: DocumentNode[];
+  docSize?: number;
+  kept?: true;
+};
 
 /** A group as `fs:notes` sends it. */
 export interface ListedGroup {
@@ -101,6 +109,44 @@ export function noteRecord(node: NoteFolder, front: NoteFront | undefined): Caps
     properties: entry?.properties ?? {},
     ...(entry && entry.excerpt !== '' ? { excerpt: entry.excerpt } : {}),
   };
+}
+
+/** The document's node of a record whose folder holds only it, as the listing made it. */
+function docNodeOf(record: ListedNote, size: number): DocumentNode {
+  return {
+    name: record.body,
+    relativePath: `${record.path}/${record.body}`,
+    isDirectory: false,
+    createdAt: record.docCreatedAt ?? 0,
+    modifiedAt: record.docModifiedAt ?? 0,
+    size,
+    children: [],
+  };
+}
+
+/** The record as it is sent: without `children` when they are only what `docSize` remakes. */
+export function listedNote(record: CapsuleRecord): ListedNote {
+  const [only, ...more] = record.children;
+  if (!only || more.length > 0 || only.size === undefined || record.docCreatedAt === null)
+    return record;
+  const made = docNodeOf(record, only.size);
+  const same =
+    only.name === made.name &&
+    only.relativePath === made.relativePath &&
+    !only.isDirectory &&
+    only.createdAt === made.createdAt &&
+    only.modifiedAt === made.modifiedAt &&
+    only.children.length === 0 &&
+    Object.keys(only).length === Object.keys(made).length;
+  if (!same) return record;
+  const { children: _children, ...rest } = record;
+  return { ...rest, docSize: only.size };
+}
+
+/** The entries of a note folder as sent, made again when only `docSize` came. */
+export function listedChildren(note: ListedNote): DocumentNode[] {
+  if (note.children) return note.children;
+  return note.docSize === undefined ? [] : [docNodeOf(note, note.docSize)];
 }
 
 /** The records under names of their own: the display model names its own narrower record. */

@@ -111,6 +111,9 @@ export function noteRecord(node: NoteFolder, front: NoteFront | undefined): Caps
   };
 }
 
+/** The fields of a file's node; a node with any other is sent as it stands. */
+const NODE_KEYS = 7;
+
 /** The document's node of a record whose folder holds only it, as the listing made it. */
 function docNodeOf(record: ListedNote, size: number): DocumentNode {
   return {
@@ -126,19 +129,22 @@ function docNodeOf(record: ListedNote, size: number): DocumentNode {
 
 /** The record as it is sent: without `children` when they are only what `docSize` remakes. */
 export function listedNote(record: CapsuleRecord): ListedNote {
-  const [only, ...more] = record.children;
-  if (!only || more.length > 0 || only.size === undefined || record.docCreatedAt === null)
-    return record;
-  const made = docNodeOf(record, only.size);
-  const same =
-    only.name === made.name &&
-    only.relativePath === made.relativePath &&
+  const { children } = record;
+  const only = children[0];
+  const remade =
+    children.length === 1 &&
+    only !== undefined &&
+    only.size !== undefined &&
     !only.isDirectory &&
-    only.createdAt === made.createdAt &&
-    only.modifiedAt === made.modifiedAt &&
     only.children.length === 0 &&
-    Object.keys(only).length === Object.keys(made).length;
-  if (!same) return record;
+    only.name === record.body &&
+    only.createdAt === record.docCreatedAt &&
+    only.modifiedAt === record.docModifiedAt &&
+    only.relativePath.length === record.path.length + 1 + only.name.length &&
+    only.relativePath.startsWith(record.path) &&
+    only.relativePath.endsWith(`/${only.name}`) &&
+    Object.keys(only).length === NODE_KEYS;
+  if (!remade) return record;
   const { children: _children, ...rest } = record;
   return { ...rest, docSize: only.size };
 }

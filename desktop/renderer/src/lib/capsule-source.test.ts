@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { call } from './call';
 import { hostCapsuleSource } from './capsule-source';
 import type { DocumentNode } from '../../../../kits/table/model';
 import { installFakeBridge, type FakeBridge } from './testing/fake-bridge';
@@ -135,5 +136,36 @@ describe('hostCapsuleSource', () => {
     expect(one).not.toBe(two);
     expect(one.read).not.toBe(two.read);
     expect(await one.read('a.md')).toBe(await two.read('a.md'));
+  });
+
+  it('shares one read of a file among the reads of one turn; a change, or a later turn, reads again', async () => {
+    let version = 0;
+    fake = installFakeBridge({
+      'fs:read': () => `v${version}`,
+      'fs:write': () => {
+        version += 1;
+        return null;
+      },
+      'tables:list': () => [],
+    });
+    const page = hostCapsuleSource('/r/T');
+    const grid = hostCapsuleSource('/r/T');
+    const reads = () => fake.calls.filter((c) => c.channel === 'fs:read').length;
+    // One turn: the same file from two sources, another file, a read-only request between.
+    const first = [page.read('.table.json'), grid.read('.table.json'), grid.read('N/N.md')];
+    void call('tables:list');
+    first.push(page.read('.table.json'));
+    expect(await Promise.all(first)).toEqual(['v0', 'v0', 'v0', 'v0']);
+    expect(reads()).toBe(2);
+    // A write in the turn: what is read after it is asked for anew.
+    const before = page.read('.table.json');
+    const write = page.write('.table.json', 'x');
+    const after = grid.read('.table.json');
+    await write;
+    expect([await before, await after]).toEqual(['v0', 'v1']);
+    expect(reads()).toBe(4);
+    await new Promise((done) => setTimeout(done, 0));
+    await expect(grid.read('.table.json')).resolves.toBe('v1');
+    expect(reads()).toBe(5);
   });
 });

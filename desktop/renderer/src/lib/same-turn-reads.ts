@@ -13,6 +13,11 @@ export function readInTurn(
   if (pending.size === 0) setTimeout(endTurn, 0);
   const made = read();
   pending.set(path, made);
+  // An answer that came is of the past: a read asked for after it goes to the disk.
+  const drop = () => {
+    if (pending.get(path) === made) pending.delete(path);
+  };
+  made.then(drop, drop);
   return made;
 }
 

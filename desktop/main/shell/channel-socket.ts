@@ -131,9 +131,11 @@ export function createChannelSocket(options: ChannelSocketOptions): ChannelSocke
       } satisfies AnswerMessage);
     }
     if (!sent) return void ws.send(text);
-    const bytes = Buffer.byteLength(text);
+    // Encoded once: the socket would encode the text again after it was measured.
+    const data = Buffer.from(text);
+    const bytes = data.length;
     sent(-bytes);
-    ws.send(text, () => sent(bytes));
+    ws.send(data, { binary: false }, () => sent(bytes));
   };
 
   const run = (ws: WebSocket, job: Job, answered: (bytes: number) => void) => {

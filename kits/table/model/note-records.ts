@@ -111,9 +111,6 @@ export function noteRecord(node: NoteFolder, front: NoteFront | undefined): Caps
   };
 }
 
-/** The fields of a file's node; a node with any other is sent as it stands. */
-const NODE_KEYS = 7;
-
 /** The document's node of a record whose folder holds only it, as the listing made it. */
 function docNodeOf(record: ListedNote, size: number): DocumentNode {
   return {
@@ -127,9 +124,12 @@ function docNodeOf(record: ListedNote, size: number): DocumentNode {
   };
 }
 
-/** The record as it is sent: without `children` when they are only what `docSize` remakes. */
+/**
+ * The record as it is sent: without `children` when they are only what `docSize` remakes. The
+ * node's fields are those `docNodeOf` gives, which the compiler holds to the node's type.
+ */
 export function listedNote(record: CapsuleRecord): ListedNote {
-  const { children } = record;
+  const { path, body, children } = record;
   const only = children[0];
   const remade =
     children.length === 1 &&
@@ -137,16 +137,26 @@ export function listedNote(record: CapsuleRecord): ListedNote {
     only.size !== undefined &&
     !only.isDirectory &&
     only.children.length === 0 &&
-    only.name === record.body &&
+    only.name === body &&
     only.createdAt === record.docCreatedAt &&
     only.modifiedAt === record.docModifiedAt &&
-    only.relativePath.length === record.path.length + 1 + only.name.length &&
-    only.relativePath.startsWith(record.path) &&
-    only.relativePath.endsWith(`/${only.name}`) &&
-    Object.keys(only).length === NODE_KEYS;
+    only.relativePath.length === path.length + 1 + body.length &&
+    only.relativePath.startsWith(path) &&
+    only.relativePath.endsWith(`/${body}`) &&
+    record.parent === undefined &&
+    record.subCapsules === undefined;
   if (!remade) return record;
-  const { children: _children, ...rest } = record;
-  return { ...rest, docSize: only.size };
+  const listed: ListedNote = {
+    path,
+    name: record.name,
+    body,
+    docModifiedAt: record.docModifiedAt,
+    docCreatedAt: record.docCreatedAt,
+    properties: record.properties,
+    docSize: only.size,
+  };
+  if (record.excerpt !== undefined) listed.excerpt = record.excerpt;
+  return listed;
 }
 
 /** The entries of a note folder as sent, made again when only `docSize` came. */

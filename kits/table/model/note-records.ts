@@ -124,6 +124,8 @@ function docNodeOf(record: ListedNote, size: number): DocumentNode {
   };
 }
 
+const SLASH = 0x2f;
+
 /**
  * The record as it is sent: without `children` when they are only what `docSize` remakes. The
  * node's fields are those `docNodeOf` gives, which the compiler holds to the node's type.
@@ -141,8 +143,9 @@ export function listedNote(record: CapsuleRecord): ListedNote {
     only.createdAt === record.docCreatedAt &&
     only.modifiedAt === record.docModifiedAt &&
     only.relativePath.length === path.length + 1 + body.length &&
+    only.relativePath.charCodeAt(path.length) === SLASH &&
     only.relativePath.startsWith(path) &&
-    only.relativePath.endsWith(`/${body}`) &&
+    only.relativePath.endsWith(body) &&
     record.parent === undefined &&
     record.subCapsules === undefined;
   if (!remade) return record;

@@ -23,8 +23,13 @@ export function useOpenReveal(options: OpenRevealOptions): void {
     const index = items.findIndex((item) => !isHead(item) && item.path === openPath);
     if (index < 0) return;
     unseenOpen.current = null;
-    if (index >= limit) raiseFor(index);
-    else if (!scrollRowIntoView(rowLocation, openPath, false)) {
+    if (index >= limit) {
+      // The jump is drawn in a task of its own: the task that opened the row draws its panel,
+      // and the two in one would hold input twice as long.
+      const later = setTimeout(() => raiseFor(index), 0);
+      return () => clearTimeout(later);
+    }
+    if (!scrollRowIntoView(rowLocation, openPath, false)) {
       unseenOpen.current = openPath;
       focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
     }

@@ -9,8 +9,7 @@ import type { CapsuleSource } from '../../notebook/capsule-source';
 import { folderSource } from '../testing/folder-source';
 import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
 import { listingSource, type ListingSource } from '../testing/listing-source';
-import { Toaster } from '../../ui/toaster';
-import { CapsuleBox } from './capsule-box';
+import { tableBox } from '../testing/table-box';
 
 let dir: string;
 beforeAll(() => {
@@ -44,21 +43,7 @@ function diskSource(): CapsuleSource {
   };
 }
 
-function box(source: CapsuleSource) {
-  return (
-    <>
-      <Toaster />
-      <CapsuleBox
-        source={source}
-        title="Projects"
-        location="table"
-        rowLocation="table-row"
-        noun="note"
-        table={{ viewKey: 'tabulo.table.Projects.view.v1', defaultView: 'table' }}
-      />
-    </>
-  );
-}
+const box = tableBox;
 
 const ROW = '[data-ai-location="table-row"]';
 /** Each row's path and text, and each folder head's text, as a box shows them. */

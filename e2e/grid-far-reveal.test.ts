@@ -12,6 +12,7 @@ function notes(): Record<string, string> {
   const files: Record<string, string> = {};
   for (let n = 0; n < COUNT; n++)
     files[`Big/${name(n)}/${name(n)}.md`] = `---\nrank: ${n}\n---\n\nBody of ${n}\n`;
+  files['Small/One/One.md'] = 'One\n';
   return files;
 }
 
@@ -70,5 +71,37 @@ describe('a far reveal in a large table', () => {
     await expect.poll(drawn, SOON).toBe(COUNT);
     expect(await app.page.locator('[data-ui-id="capsule-table-sentinel"]').count()).toBe(1);
     await expect.poll(() => row.getAttribute('data-state'), SOON).toBe('selected');
+  });
+
+  it('draws the rows a scroll reaches among rows still waiting for their slice first', async () => {
+    await openTable(app.page, 'Small');
+    await openTable(app.page, 'Big');
+    await expect.poll(drawn, SOON).toBe(200);
+    // A jump far below what is drawn, then at once a scroll back into the rows waiting between:
+    // how many rows were drawn when the row scrolled to first appeared, taken in the page.
+    const atReach = await app.page.evaluate(
+      async ({ sel, far, mid }) => {
+        const frame = () => new Promise((done) => requestAnimationFrame(done));
+        const area = document.querySelector<HTMLElement>('[data-column-scroll]')!;
+        const rowsOf = () => area.querySelectorAll(sel);
+        const height =
+          rowsOf()[1]!.getBoundingClientRect().top - rowsOf()[0]!.getBoundingClientRect().top;
+        const has = (path: string) => !!area.querySelector(`${sel}[data-ai-instance="${path}"]`);
+        area.scrollTop = area.scrollHeight;
+        for (let i = 0; i < 600 && !has(far); i++) await frame();
+        const wanted = mid.index * height;
+        area.scrollTop = wanted;
+        for (let i = 0; i < 600 && !has(mid.path); i++) {
+          await frame();
+          // The area's height may change while slices come in: stay where the row will be.
+          if (Math.abs(area.scrollTop - wanted) > height) area.scrollTop = wanted;
+        }
+        return has(mid.path) ? rowsOf().length : -1;
+      },
+      { sel: rows, far: name(COUNT - 1), mid: { index: 1_500, path: name(1_500) } },
+    );
+    expect(atReach).toBeGreaterThan(0);
+    expect(atReach).toBeLessThan(1_400);
+    await expect.poll(drawn, SOON).toBe(COUNT + 1);
   });
 });

@@ -167,6 +167,33 @@ describe('the grid over 450 notes', () => {
     expect((await head.boundingBox())!.y).toBe(areaTop);
   });
 
+  it('shows every head’s whole label at its default width, a sorted head’s too', async () => {
+    await openGrid();
+    const heads = app.page.locator('[data-ui-id="capsule-table-head"]');
+    await expect.poll(() => heads.count()).toBeGreaterThan(4);
+    const cut = () =>
+      heads.evaluateAll((list) =>
+        list
+          .filter((head) => {
+            const label = head.querySelector('span.truncate') as HTMLElement;
+            return label.scrollWidth > label.clientWidth;
+          })
+          .map((head) => head.getAttribute('data-ai-instance')),
+      );
+    expect(await cut()).toEqual([]);
+    // A sort adds its arrow to the head: the label still shows whole.
+    const head = app.page.locator('[data-ui-id="capsule-table-head"][data-ai-instance="done"]');
+    await head.click();
+    await app.page.locator('[data-ui-id="capsule-table-sort"]').click();
+    await app.page.locator('[data-ui-id="capsule-table-sort-asc"]').click();
+    await expect.poll(() => head.locator('svg').count()).toBe(2);
+    expect(await cut()).toEqual([]);
+    await head.click();
+    await app.page.locator('[data-ui-id="capsule-table-sort"]').click();
+    await app.page.locator('[data-ui-id="capsule-table-sort-clear"]').click();
+    await expect.poll(() => head.locator('svg').count()).toBe(1);
+  });
+
   it('redraws no row on a change notice that changes nothing, and one row for one changed note', async () => {
     await openGrid();
     const loads = () => app.page.evaluate(() => window.tabuloGrid!.loads());

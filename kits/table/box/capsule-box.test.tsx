@@ -8,8 +8,7 @@ import type { CapsuleSource } from '../../notebook/capsule-source';
 import { requestReveal, pendingReveal } from '../../notebook/reveal-request';
 import { folderSource } from '../testing/folder-source';
 import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
-import { Toaster } from '../../ui/toaster';
-import { CapsuleBox } from './capsule-box';
+import { tableBox } from '../testing/table-box';
 
 let dir: string;
 
@@ -52,23 +51,7 @@ const openButton = (path: string) =>
     `[data-ai-location="table-row"][data-ai-instance="${path}"] [data-ui-id="capsule-table-open"]`,
   ) as HTMLElement;
 
-function box(source: CapsuleSource, extra: Partial<Parameters<typeof CapsuleBox>[0]> = {}) {
-  return (
-    <>
-      <Toaster />
-      <CapsuleBox
-        source={source}
-        title="Projects"
-        location="table"
-        rowLocation="table-row"
-        noun="note"
-        table={{ viewKey: 'tabulo.table.Projects.view.v1', defaultView: 'table' }}
-        collapsedKey="tabulo.table.Projects.box.v1"
-        {...extra}
-      />
-    </>
-  );
-}
+const box = tableBox;
 
 describe('the note box', () => {
   it('opens the note a reveal request names, even for a file inside it; the folder itself opens nothing', async () => {

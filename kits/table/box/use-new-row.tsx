@@ -20,7 +20,7 @@ export interface NewRowOptions {
   shown: CapsuleGroup | null;
   ops: { siblings: (parent: string) => string[] };
   collapsed: { expandTo: (path: string) => void };
-  reload: () => Promise<void>;
+  reload: (changed?: readonly string[]) => Promise<void>;
 }
 
 export function useNewRow(options: NewRowOptions) {

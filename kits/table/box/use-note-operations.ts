@@ -1,6 +1,7 @@
 // The box's operations on notes and groups: rename, duplicate, save a gone note's text as a new
 // note, move to the Trash, reveal and copy a note's text. Each writes the open note's pending
-// text first and loads again after.
+// text first and loads again after: only the folders it touched, which a table of thousands of
+// notes would otherwise list whole each time.
 import { useTranslation } from 'react-i18next';
 import { toast } from 'sonner';
 import type { CapsuleSource } from '../../notebook/capsule-source';
@@ -63,18 +64,26 @@ export function useNoteOperations(options: NoteOperationsOptions) {
       return null;
     }
     const target = joinPath(parent, name);
+    // Where names ignore case, the old path still finds the renamed folder: list it all again.
+    const touched = sameLower(oldName, name) ? undefined : [path, target];
+    let bodyMoved = false;
     try {
       const open = openNote.selectedNow();
       if (open !== null) await saveOpen(open);
       if (options.onBeforeMove) await options.onBeforeMove(path);
-      if (plan.body) await source.rename(`${path}/${plan.body.from}`, plan.body.to);
+      if (plan.body) {
+        await source.rename(`${path}/${plan.body.from}`, plan.body.to);
+        bodyMoved = true;
+      }
       await source.rename(path, name);
       notes.renamed(path, target);
       collapsed.move(path, target);
-      await reload();
+      await reload(touched);
       return target;
     } catch (error) {
       fail(t('capsuleBox.rename'), error);
+      // The document took its new name though its folder kept the old one: show what is there.
+      if (bodyMoved) void reload(touched);
       return null;
     }
   });
@@ -87,9 +96,9 @@ export function useNoteOperations(options: NoteOperationsOptions) {
       const copy = await source.duplicate(path, proposed);
       if (group) {
         collapsed.expandTo(copy);
-        await reload();
+        await reload([copy]);
       } else {
-        await reload();
+        await reload([copy]);
         openNote.open(copy);
       }
     } catch (error) {
@@ -110,7 +119,7 @@ export function useNoteOperations(options: NoteOperationsOptions) {
       fail(t('capsuleBox.save'), error);
       throw error;
     }
-    await reload();
+    await reload([path]);
     // The new note may take the gone one's path: it still gets a document of its own.
     openNote.renewDocument();
     openNote.open(path);
@@ -136,7 +145,7 @@ export function useNoteOperations(options: NoteOperationsOptions) {
         ? t('capsuleBox.trashed', { name: baseName(list[0] ?? '') })
         : t('capsuleBox.selection.trashed', { count: list.length, noun }),
     );
-    await reload();
+    await reload(list);
   });
 
   const reveal = useStable((path: string) => {

@@ -1,6 +1,7 @@
 // Column widths: the default of each column, the clamp of a handle, and the pointer routine
 // that width handles (and the row panel's handle) share. Widths live in window storage only.
 import { TITLE_COLUMN } from './grid-names';
+import { headWidth } from './head-width';
 
 export const TITLE_WIDTH = 320;
 export const ADD_COLUMN_WIDTH = 88;
@@ -38,19 +39,24 @@ export function widthsOf(value: unknown): Widths {
 
 /**
  * A column's width: the stored one, else the title's, the host's for a computed column, or the
- * type's (an unknown type is as wide as text).
+ * type's (an unknown type is as wide as text); a default is at least what its head `label`
+ * needs to show uncut.
  */
 export function widthOf(
   widths: Widths,
   name: string,
   type: string | undefined,
   hostWidth?: number,
+  label?: string,
 ): number {
   const stored = widths[name];
   if (stored !== undefined) return stored;
   if (name === TITLE_COLUMN) return TITLE_WIDTH;
-  if (typeof hostWidth === 'number' && hostWidth > 0) return hostWidth;
-  return TYPE_WIDTH[type ?? 'text'] ?? (TYPE_WIDTH.text as number);
+  const base =
+    typeof hostWidth === 'number' && hostWidth > 0
+      ? hostWidth
+      : (TYPE_WIDTH[type ?? 'text'] ?? (TYPE_WIDTH.text as number));
+  return label === undefined ? base : Math.min(MAX_WIDTH, Math.max(base, headWidth(label)));
 }
 
 export const clampWidth = (width: number): number =>

@@ -120,7 +120,7 @@ export function useGridOps(input: GridOpsInput) {
   const { widths, setWidths, read } = useColumnWidths(input.viewKey, folder);
   const hostWidth = (name: string) => input.computed?.find((c) => c.name === name)?.width;
   const widthOfColumn = (column: GridColumn) =>
-    widthOf(widths, column.name, column.type, hostWidth(column.name));
+    widthOf(widths, column.name, column.type, hostWidth(column.name), column.label);
   const titleWidth = widthOf(widths, TITLE_COLUMN, undefined);
 
   const placeColumn = useStable((name: string, anchor: string, side: -1 | 1) => {

@@ -1,5 +1,5 @@
 // The table view's body: the head row in a table of its own, held at the top, over the drawn
-// rows in blocks; a block waiting for its slice stands as an empty box of its height.
+// rows in blocks; blocks waiting for their slice stand as one empty box of their height.
 import type { CSSProperties, ReactNode } from 'react';
 import { ADD_COLUMN_WIDTH } from './column-widths';
 import type { DisplayItem } from './display-items';
@@ -45,17 +45,24 @@ export function TableBlocks(props: TableBlocksProps) {
         {colgroup}
         <GridHead {...head} />
       </table>
-      {blocks.map((block) => {
-        const height = (block.end - block.start) * rowHeight;
-        if (!slices.drawn(block))
+      {blocks.map((block, i) => {
+        if (!slices.drawn(block)) {
+          // A run of blocks waiting for their slice stands as one box: a far jump leaves
+          // thousands of them, and a box each would hold the jump's first frame.
+          if (i > 0 && !slices.drawn(blocks[i - 1]!)) return null;
+          let end = i + 1;
+          while (end < blocks.length && !slices.drawn(blocks[end]!)) end++;
+          const last = blocks[end - 1]!.end;
           return (
             <div
-              key={block.id}
+              key={`w${block.id}`}
               data-rows-from={block.start}
               aria-hidden="true"
-              style={{ height }}
+              style={{ height: (last - block.start) * rowHeight }}
             />
           );
+        }
+        const height = (block.end - block.start) * rowHeight;
         return (
           <div
             key={block.id}

@@ -65,6 +65,12 @@ describe('the drawn page', () => {
     // Other rows in every place: the block under the view comes first, alone.
     act(() => view.rerender(grid(source, rows(500))));
     expect(shown()).toEqual(Array.from({ length: 10 }, (_, i) => name(540 + i)));
+    // The blocks waiting for their slice stand as one box on each side, of their rows' height.
+    const waiting = [...document.querySelectorAll<HTMLElement>('[data-rows-from]')];
+    expect(waiting.map((el) => [el.dataset.rowsFrom, el.style.height])).toEqual([
+      ['0', `${40 * ROW_HEIGHT}px`],
+      ['50', `${150 * ROW_HEIGHT}px`],
+    ]);
 
     await waitFor(() => expect(shown()).toHaveLength(200));
     expect(shown()).toEqual(Array.from({ length: 200 }, (_, i) => name(500 + i)));

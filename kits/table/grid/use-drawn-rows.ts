@@ -5,7 +5,7 @@ import { PAGE_ROWS, isHead, limitFor, type DisplayItem } from './display-items';
 import { NEAR_ROWS, useDrawnSlices } from './drawn-slices';
 import { useStable } from './kept';
 import { useNearBlocks } from './near-blocks';
-import { keepBlocks, newBlockMemo, type BlockMemo } from './row-blocks';
+import { BLOCK_ROWS, keepBlocks, newBlockMemo, type BlockMemo } from './row-blocks';
 import { useRowHeight } from './row-height';
 import type { PageLimit } from './use-page-limit';
 
@@ -70,10 +70,18 @@ export function useDrawnRows({ items, paging, loading, wrap, type }: DrawnRowsOp
   const slices = useDrawnSlices(drawn.length, renew);
   const focusRows = slices.focus;
   const nearBlock = useNearBlocks(scroller);
+  // Rows drawn at once on each side of a place jumped to: the view's height and a block more,
+  // up to what the tallest window shows.
+  const nearRows = () =>
+    Math.min(
+      NEAR_ROWS,
+      Math.ceil((scroller.current?.clientHeight ?? 0) / heightNow.current) + BLOCK_ROWS,
+    );
   // A far jump: the limit rises at once, the blocks around the place are drawn first.
   const raiseFor = useStable((index: number) => {
     setLimit(limitFor(index));
-    focusRows(index - NEAR_ROWS, index + NEAR_ROWS);
+    const near = nearRows();
+    focusRows(index - near, index + near);
   });
   const spacer = useRef<HTMLDivElement>(null);
   const probe = useRef(0);
@@ -97,8 +105,10 @@ export function useDrawnRows({ items, paging, loading, wrap, type }: DrawnRowsOp
       if (!slices.pending) return;
       const at = document.elementFromPoint(box.left + 4, y)?.closest('[data-rows-from]');
       if (at && area.contains(at)) {
-        const from = Number(at.getAttribute('data-rows-from'));
-        focusRows(from - NEAR_ROWS, from + NEAR_ROWS);
+        // One box stands for a run of waiting rows: the row reached lies that far into it.
+        const into = Math.floor((y - at.getBoundingClientRect().top) / rowHeight);
+        const from = Number(at.getAttribute('data-rows-from')) + Math.max(0, into);
+        focusRows(from - nearRows(), from + nearRows());
       }
     });
   };

@@ -72,7 +72,8 @@ export interface CreateRowParts {
   newFiles?: (name: string) => Readonly<Record<string, string>> | null | undefined;
   /** Opens the parent and the groups above it. */
   expand: (parent: string) => void;
-  reload: () => Promise<unknown>;
+  /** Loads the box again: only the folders named, when it can. */
+  reload: (changed?: readonly string[]) => Promise<unknown>;
   /** Hands the grid the made row to reveal. */
   made: (path: string) => void;
 }
@@ -130,7 +131,7 @@ export async function createRow(parts: CreateRowParts): Promise<boolean> {
     if (next !== file) save(next);
 
     parts.expand(form.parent);
-    await parts.reload();
+    await parts.reload([path]);
     form.onMade?.(path);
     parts.made(path);
     return true;

@@ -27,7 +27,7 @@ export interface RowCreationParts {
   taken: (parent: string) => readonly string[];
   /** Opens the folder and every group above it. */
   expand: (parent: string) => void;
-  reload: () => Promise<unknown>;
+  reload: (changed?: readonly string[]) => Promise<unknown>;
   /** Hands the grid the row just made, to reveal it. */
   made: (path: string) => void;
   /** Told the last row made through the form when it closes. */

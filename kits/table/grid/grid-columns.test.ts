@@ -67,6 +67,22 @@ describe('grid columns', () => {
     expect(set.hidden.has('@created') && !set.hidden.has('@modified')).toBe(true);
   });
 
+  it('keeps an undeclared note id as text even when its first sample has only digits', () => {
+    const types = (file: ColumnInputs['file']) =>
+      deriveColumns(
+        base({ rows: [row('a', { id: '5400287165032671', n: '12' })], file }),
+      ).columns.map((c) => [c.name, c.type]);
+    expect(types({})).toEqual(
+      expect.arrayContaining([
+        ['id', 'text'],
+        ['n', 'number'],
+      ]),
+    );
+    expect(types({ columns: [{ name: 'id', type: 'number' }] })).toEqual(
+      expect.arrayContaining([['id', 'number']]),
+    );
+  });
+
   it('orders by the order list, makes lead columns, and puts a view check column before the title', () => {
     const file = {
       columns: [{ name: 'status', type: 'status' }, { name: 'tags' }, { name: 'extra' }],

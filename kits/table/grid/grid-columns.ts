@@ -115,7 +115,10 @@ export function assembleColumns(input: ColumnInputs): GridColumn[] {
         ? 'text'
         : typeof merged.type === 'string' && merged.type !== ''
           ? merged.type
-          : guessColumnType(name, sample(name));
+          : // A note id is hexadecimal: one of only digits is no number to format or sum.
+            name === 'id'
+            ? 'text'
+            : guessColumnType(name, sample(name));
     const known = knownLabelKey(name);
     const label =
       typeof merged.label === 'string' && merged.label !== ''

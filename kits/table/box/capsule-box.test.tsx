@@ -331,6 +331,43 @@ describe('writes of the grid, the list view and the open note', () => {
     }
   });
 
+  it('lists the notes of writes made while a listing is on its way together once it lands', async () => {
+    await put('.table.json', JSON.stringify({ columns: [{ name: 'done', type: 'checkbox' }] }));
+    for (const name of ['A', 'B', 'C', 'D']) await put(`${name}/${name}.md`, `${name} text`);
+    const source = writingSource({ path: null });
+    const list = source.listNotes!.bind(source);
+    let release: (() => void) | null = null;
+    const held = { on: false };
+    source.listNotes = async (request) => {
+      if (held.on) {
+        held.on = false;
+        await new Promise<void>((done) => (release = done));
+      }
+      return list(request);
+    };
+    const { container } = render(box(source));
+    await waitFor(() => expect(paths(container)).toEqual(['A', 'B', 'C', 'D']));
+    const check = (path: string) =>
+      document.querySelector<HTMLInputElement>(
+        `[data-ui-id="capsule-table-check"][data-ai-instance="${path}/done"]`,
+      )!;
+    source.asked.length = 0;
+    held.on = true;
+    fireEvent.click(check('A'));
+    await waitFor(() => expect(release).not.toBeNull());
+    fireEvent.click(check('B'));
+    fireEvent.click(check('C'));
+    await waitFor(async () => expect(await file('C/C.md')).toContain('done: true'));
+    expect(await file('B/B.md')).toContain('done: true');
+    release!();
+    await waitFor(() =>
+      expect(['A', 'B', 'C', 'D'].map((p) => check(p).checked)).toEqual([true, true, true, false]),
+    );
+    expect(source.asked).toEqual([['A'], ['B', 'C']]);
+    const fresh = await wholeLoad(source, 4);
+    expect(shown(container)).toEqual(fresh);
+  });
+
   it('lists again only the note whose check the list view toggled', async () => {
     await put('.table.json', JSON.stringify({ list: { check: 'done' } }));
     await put('Alpha/Alpha.md', 'First.');

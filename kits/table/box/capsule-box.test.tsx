@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { requestReveal, pendingReveal } from '../../notebook/reveal-request';
-import { paths, shown, wholeLoad } from '../testing/box-shown';
+import { appeared, paths, shown, wholeLoad } from '../testing/box-shown';
 import { folderSource } from '../testing/folder-source';
 import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
 import { listingSource } from '../testing/listing-source';
@@ -281,15 +281,7 @@ describe('writes of the grid, the list view and the open note', () => {
           await userEvent.click(
             await waitFor(() => screen.getByRole('menuitem', { name: 'Delete this column' })),
           );
-          await userEvent.click(
-            await waitFor(() => {
-              const confirm = document.querySelector<HTMLElement>(
-                '[data-ui-id="folder-list-delete-confirm"]',
-              );
-              expect(confirm).not.toBeNull();
-              return confirm!;
-            }),
-          );
+          await userEvent.click(await appeared('[data-ui-id="folder-list-delete-confirm"]'));
         },
         ['Alpha', 'ideas/Seed', 'ideas/Sprout'],
         async () => {
@@ -303,13 +295,7 @@ describe('writes of the grid, the list view and the open note', () => {
         async () => {
           failing.path = null;
           fireEvent.click(rowOf('Plan').querySelector('[data-ui-id="capsule-table-open"]')!);
-          const picker = await waitFor(() => {
-            const input = document.querySelector<HTMLInputElement>(
-              '[data-ui-id="note-attach-input"]',
-            );
-            expect(input).not.toBeNull();
-            return input!;
-          });
+          const picker = await appeared<HTMLInputElement>('[data-ui-id="note-attach-input"]');
           source.asked.length = 0;
           fireEvent.change(picker, {
             target: { files: [new File(['p'], 'photo.png', { type: 'image/png' })] },
@@ -377,13 +363,9 @@ describe('writes of the grid, the list view and the open note', () => {
     await put('Plan/Plan.md', 'Hello');
     const source = writingSource({ path: null });
     render(box(source, { table: false }));
-    const check = await waitFor(() => {
-      const box = document.querySelector<HTMLInputElement>(
-        '[data-ui-id="capsule-box-check"][data-ai-instance="Plan"]',
-      );
-      expect(box).not.toBeNull();
-      return box!;
-    });
+    const check = await appeared<HTMLInputElement>(
+      '[data-ui-id="capsule-box-check"][data-ai-instance="Plan"]',
+    );
     source.asked.length = 0;
     fireEvent.click(check);
     await waitFor(() => expect(source.asked).toEqual([['Plan']]));

@@ -8,7 +8,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { folderSource } from '../testing/folder-source';
 import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
-import { paths, ROW, shown, wholeLoad } from '../testing/box-shown';
+import { appeared, paths, ROW, shown, wholeLoad } from '../testing/box-shown';
 import { listingSource } from '../testing/listing-source';
 import { tableBox } from '../testing/table-box';
 
@@ -123,15 +123,7 @@ describe('the box’s own operations', () => {
         'a note moved to the Trash',
         async () => {
           await rowMenu('Goal', 'Delete');
-          await userEvent.click(
-            await waitFor(() => {
-              const confirm = document.querySelector<HTMLElement>(
-                '[data-ui-id="folder-list-delete-confirm"]',
-              );
-              expect(confirm).not.toBeNull();
-              return confirm!;
-            }),
-          );
+          await userEvent.click(await appeared('[data-ui-id="folder-list-delete-confirm"]'));
         },
         ['Goal'],
         '!Goal',

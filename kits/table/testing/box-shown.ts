@@ -33,3 +33,12 @@ export async function wholeLoad(source: CapsuleSource, rows: number) {
   fresh.remove();
   return seen;
 }
+
+/** The element under `selector` once it is in the document. */
+export function appeared<T extends HTMLElement = HTMLElement>(selector: string): Promise<T> {
+  return waitFor(() => {
+    const el = document.querySelector<T>(selector);
+    expect(el).not.toBeNull();
+    return el as T;
+  });
+}

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { folderSource } from '../testing/folder-source';
 import { READ_BATCH } from '../read-texts';
-import { emptyCache, keepLoad, loadTree } from './box-load';
+import { changedFolders, emptyCache, keepLoad, loadTree, MOST_FOLDERS } from './box-load';
 import { allCapsules } from './tree-walks';
 
 let dir: string;
@@ -120,5 +120,35 @@ describe('loading a folder into its tree', () => {
     const broken: CapsuleSource = { ...source, list: () => Promise.reject(new Error('gone')) };
     const { tree } = await loadTree(broken, emptyCache());
     expect(tree).toEqual({ path: '', name: '', groups: [], capsules: [] });
+  });
+});
+
+describe('the folders a change lists again', () => {
+  it('are the notes that hold the changed paths, until there are too many for a partial listing', () => {
+    const note = (path: string) => ({
+      path,
+      name: path.split('/').pop() as string,
+      children: [],
+      body: 'doc.md',
+      docModifiedAt: 1,
+      docCreatedAt: 1,
+      properties: {},
+    });
+    const names = Array.from({ length: MOST_FOLDERS + 1 }, (_, i) => `n${i}`);
+    const cache = emptyCache();
+    keepLoad(cache, {
+      path: '',
+      name: '',
+      capsules: names.map(note),
+      groups: [{ path: 'g', name: 'g', groups: [], capsules: [note('g/inner')] }],
+    });
+    expect(changedFolders(cache, ['n1', 'n2/doc.md', 'g/inner/pic.png', 'g/new'], true)).toEqual([
+      'n1',
+      'n2',
+      'g/inner',
+      'g/new',
+    ]);
+    expect(changedFolders(cache, names.slice(1), true)).toHaveLength(MOST_FOLDERS);
+    expect(changedFolders(cache, names, true)).toBeNull();
   });
 });

@@ -153,8 +153,15 @@ function keptGroup(cache: LoadCache, made: CapsuleGroup): CapsuleGroup {
 function knownOf(cache: LoadCache, within?: readonly string[]): { known?: Record<string, number> } {
   if (cache.properties.size === 0) return {};
   const known: Record<string, number> = {};
-  const asked = (path: string) =>
-    !within || within.some((folder) => path === folder || path.startsWith(`${folder}/`));
+  const folders = within ? new Set(within) : null;
+  // The path or a folder holding it is asked for: a look-up per level, not per folder asked.
+  const asked = (path: string) => {
+    if (!folders) return true;
+    for (let at = path; ; at = at.slice(0, at.lastIndexOf('/'))) {
+      if (folders.has(at)) return true;
+      if (!at.includes('/')) return false;
+    }
+  };
   for (const [path, entry] of cache.properties)
     if (entry.at !== null && asked(path)) known[path] = entry.at;
   return { known };
@@ -199,8 +206,9 @@ function groupFrom(
   });
 }
 
-/** The most folders one notice re-lists; past it the whole folder is listed again. */
-const MOST_FOLDERS = 64;
+/** The most folders one change re-lists (a column cleared from a few hundred notes); past it the
+ * whole folder is listed again. */
+export const MOST_FOLDERS = 256;
 
 /**
  * The folders to list again for changes at `paths` (relative to the source): the note that holds

@@ -42,7 +42,7 @@ import { CapsuleTableSettings } from '../settings/capsule-table-settings';
 import { TITLE_COLUMN } from '../grid/grid-names';
 import type { SettingColumn } from '../model';
 import { rewriteFile } from '../guarded-rewrite';
-import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
+import type { CapsuleGroup, CapsuleRecord, NotesChanged } from '../records/capsule-record';
 import { CapsuleToolbar, type ToolbarMore } from '../toolbar/capsule-toolbar';
 import {
   canReorder,
@@ -90,7 +90,7 @@ export interface CapsuleBoxListProps {
   renamingFolder: string | null;
   onRenamingFolderDone: () => void;
   saveOpen: (path: string) => Promise<void>;
-  onChanged: () => void;
+  onChanged: NotesChanged;
   fail: (what: string, error: unknown) => void;
   detail: ReactNode;
   detailOpen: boolean;
@@ -184,7 +184,7 @@ export function CapsuleBoxList(props: CapsuleBoxListProps) {
       // A note that cannot be read is not an empty one: the failure stops the write.
       (text) => toggledText(text ?? '', file ?? {}, column, before, value, at),
       () => props.saveOpen(note.path),
-    ).then(props.onChanged, failSave);
+    ).then(() => props.onChanged([note.path]), failSave);
   };
 
   const focus = useListFocus({

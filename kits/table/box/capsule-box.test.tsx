@@ -1,13 +1,16 @@
 import '../../ui/test-texts';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { mkdir, readdir, rename as move, rm, writeFile } from 'node:fs/promises';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { mkdir, readdir, readFile, rename as move, rm, writeFile } from 'node:fs/promises';
 import { existsSync } from 'node:fs';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { requestReveal, pendingReveal } from '../../notebook/reveal-request';
+import { appeared, paths, shown, wholeLoad } from '../testing/box-shown';
 import { folderSource } from '../testing/folder-source';
 import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
+import { listingSource } from '../testing/listing-source';
 import { tableBox } from '../testing/table-box';
 
 let dir: string;
@@ -205,6 +208,174 @@ describe('the note box', () => {
     await waitFor(() => expect(picked()).toEqual(['A', 'B', 'C', 'D']));
     expect(document.querySelector('[data-ui-id="capsule-box-selection"]')?.textContent).toContain(
       '4 selected',
+    );
+  });
+});
+
+describe('writes of the grid, the list view and the open note', () => {
+  /** The folder's source, storing attachments beside the document, failing writes under `failing`. */
+  function writingSource(failing: { path: string | null }) {
+    const base = folderSource(dir);
+    return listingSource({
+      ...base,
+      write: (path, text, options) =>
+        failing.path !== null && path.startsWith(`${failing.path}/`)
+          ? Promise.reject(new Error('disk full'))
+          : base.write(path, text, options),
+      writeAsset: async (doc, name, bytes) => {
+        await writeFile(join(dir, dirname(doc), name), bytes);
+        return name;
+      },
+    });
+  }
+  const file = (path: string) => readFile(join(dir, path), 'utf8');
+  const rowOf = (path: string) =>
+    document.querySelector<HTMLElement>(
+      `[data-ai-location="table-row"][data-ai-instance="${path}"]`,
+    )!;
+
+  it('list again only the notes they wrote, and show what a whole load shows', async () => {
+    await put(
+      '.table.json',
+      JSON.stringify({
+        columns: [
+          { name: 'status', type: 'text' },
+          { name: 'stage', type: 'text' },
+        ],
+      }),
+    );
+    await put('Alpha/Alpha.md', '---\nstatus: todo\nstage: one\n---\nFirst.');
+    await put('Plan/Plan.md', '---\nstatus: doing\n---\nHello');
+    await put('ideas/Seed/Seed.md', '---\nstage: two\n---\nIn a group.');
+    await put('ideas/Sprout/Sprout.md', '---\nstage: three\n---\nAlso.');
+    await put('Other/Other.md', 'Untouched.');
+    const failing: { path: string | null } = { path: null };
+    const source = writingSource(failing);
+    const { container } = render(box(source));
+    await waitFor(() =>
+      expect(paths(container)).toEqual(['Alpha', 'Other', 'Plan', 'ideas/Seed', 'ideas/Sprout']),
+    );
+
+    const writes: Array<[string, () => Promise<void>, string[], () => Promise<void>]> = [
+      [
+        'a cell edit',
+        async () => {
+          fireEvent.click(rowOf('Alpha').querySelector('[data-ui-id="capsule-table-cell"]')!);
+          const input = within(rowOf('Alpha')).getByDisplayValue('todo');
+          fireEvent.change(input, { target: { value: 'done' } });
+          fireEvent.keyDown(input, { key: 'Enter' });
+        },
+        ['Alpha'],
+        async () => expect(rowOf('Alpha').textContent).toContain('done'),
+      ],
+      [
+        // One holder cannot be written: it is listed again all the same, as it now stands.
+        'a column deleted from its holders, one failing',
+        async () => {
+          failing.path = 'ideas/Seed';
+          await userEvent.click(
+            container.querySelector(
+              'th[data-column-head="stage"] [data-ui-id="capsule-table-head"]',
+            )!,
+          );
+          await userEvent.click(
+            await waitFor(() => screen.getByRole('menuitem', { name: 'Delete this column' })),
+          );
+          await userEvent.click(await appeared('[data-ui-id="folder-list-delete-confirm"]'));
+        },
+        ['Alpha', 'ideas/Seed', 'ideas/Sprout'],
+        async () => {
+          expect(await file('ideas/Sprout/Sprout.md')).toBe('Also.');
+          expect(await file('ideas/Seed/Seed.md')).toContain('stage: two');
+          await screen.findByText(/Couldn’t Delete this column: disk full/);
+        },
+      ],
+      [
+        'an attachment of the open note',
+        async () => {
+          failing.path = null;
+          fireEvent.click(rowOf('Plan').querySelector('[data-ui-id="capsule-table-open"]')!);
+          const picker = await appeared<HTMLInputElement>('[data-ui-id="note-attach-input"]');
+          source.asked.length = 0;
+          fireEvent.change(picker, {
+            target: { files: [new File(['p'], 'photo.png', { type: 'image/png' })] },
+          });
+        },
+        ['Plan'],
+        async () => expect(await readdir(join(dir, 'Plan'))).toContain('photo.png'),
+      ],
+    ];
+    for (const [what, run, folders, landed] of writes) {
+      source.asked.length = 0;
+      await run();
+      await waitFor(landed);
+      await waitFor(() => expect(source.asked, what).toEqual([folders]));
+      const fresh = await wholeLoad(source, 5);
+      await waitFor(() => expect(shown(container), what).toEqual(fresh));
+      // Nothing but the fresh box listed the folder whole.
+      expect(source.asked, what).toEqual([folders, null]);
+    }
+  });
+
+  it('lists the notes of writes made while a listing is on its way together once it lands', async () => {
+    await put('.table.json', JSON.stringify({ columns: [{ name: 'done', type: 'checkbox' }] }));
+    for (const name of ['A', 'B', 'C', 'D']) await put(`${name}/${name}.md`, `${name} text`);
+    const source = writingSource({ path: null });
+    const list = source.listNotes!.bind(source);
+    let release: (() => void) | null = null;
+    const held = { on: false };
+    source.listNotes = async (request) => {
+      if (held.on) {
+        held.on = false;
+        await new Promise<void>((done) => (release = done));
+      }
+      return list(request);
+    };
+    const { container } = render(box(source));
+    await waitFor(() => expect(paths(container)).toEqual(['A', 'B', 'C', 'D']));
+    const check = (path: string) =>
+      document.querySelector<HTMLInputElement>(
+        `[data-ui-id="capsule-table-check"][data-ai-instance="${path}/done"]`,
+      )!;
+    source.asked.length = 0;
+    held.on = true;
+    fireEvent.click(check('A'));
+    await waitFor(() => expect(release).not.toBeNull());
+    fireEvent.click(check('B'));
+    fireEvent.click(check('C'));
+    await waitFor(async () => expect(await file('C/C.md')).toContain('done: true'));
+    expect(await file('B/B.md')).toContain('done: true');
+    release!();
+    await waitFor(() =>
+      expect(['A', 'B', 'C', 'D'].map((p) => check(p).checked)).toEqual([true, true, true, false]),
+    );
+    // B's and C's writes may land in either order, and either before or after A's listing.
+    expect(source.asked[0]).toEqual(['A']);
+    expect(source.asked.includes(null)).toBe(false);
+    expect(source.asked.flat().sort()).toEqual(['A', 'B', 'C']);
+    const fresh = await wholeLoad(source, 4);
+    expect(shown(container)).toEqual(fresh);
+  });
+
+  it('lists again only the note whose check the list view toggled', async () => {
+    await put('.table.json', JSON.stringify({ list: { check: 'done' } }));
+    await put('Alpha/Alpha.md', 'First.');
+    await put('Plan/Plan.md', 'Hello');
+    const source = writingSource({ path: null });
+    render(box(source, { table: false }));
+    const check = await appeared<HTMLInputElement>(
+      '[data-ui-id="capsule-box-check"][data-ai-instance="Plan"]',
+    );
+    source.asked.length = 0;
+    fireEvent.click(check);
+    await waitFor(() => expect(source.asked).toEqual([['Plan']]));
+    expect(await file('Plan/Plan.md')).toBe('---\ndone: true\n---\n\nHello');
+    await waitFor(() =>
+      expect(
+        document.querySelector<HTMLInputElement>(
+          '[data-ui-id="capsule-box-check"][data-ai-instance="Plan"]',
+        )?.checked,
+      ).toBe(true),
     );
   });
 });

@@ -133,7 +133,10 @@ export function CapsuleBox(props: CapsuleBoxProps) {
   const [toolbarSlot, setToolbarSlot] = useState<HTMLElement | null>(null);
   const [fieldsSlot, setFieldsSlot] = useState<HTMLElement | null>(null);
   const [openMode, setOpenMode] = useState<'side' | 'center'>('side');
-  const onChanged = useStable(() => void reload());
+  // A write that names no note lists the whole folder again; one that changed none, nothing.
+  const onChanged = useStable((paths?: readonly string[]) => {
+    if (paths?.length !== 0) void reload(paths);
+  });
 
   const selectionBar =
     several.length > 0 ? (

@@ -5,7 +5,7 @@ import type { MoreMenuSpec } from '../../menu/more-menu';
 import { CapsuleDoc } from '../doc/capsule-doc';
 import type { LeftNote } from '../doc/left-note-bar';
 import type { CapsuleTableOptions } from '../grid/capsule-table';
-import type { CapsuleRecord } from '../records/capsule-record';
+import type { CapsuleRecord, NotesChanged } from '../records/capsule-record';
 import type { NoteOperations } from './use-note-operations';
 import { baseName, parentOf } from './tree-walks';
 
@@ -18,7 +18,7 @@ export interface OpenNoteDocProps {
   ops: NoteOperations;
   menuOf: (note: CapsuleRecord) => MoreMenuSpec;
   onDelete: (note: CapsuleRecord) => void;
-  onChanged: () => void;
+  onChanged: NotesChanged;
   keepSave: (path: string, save: (() => Promise<unknown>) | null) => void;
   /** Set while the note is gone from the folder. */
   left?: LeftNote;

@@ -1,6 +1,6 @@
 // Loads the box's folder into a tree and keeps it fresh. Only the latest started load is applied;
-// a notice that names its paths lists only their folders again, on the last applied tree, when no
-// other load is on its way.
+// a notice or a write that names its paths lists only their folders again, on the last applied
+// tree, once no other load is on its way.
 import { useEffect, useRef, useState } from 'react';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { useStable } from '../grid/kept';
@@ -55,7 +55,7 @@ export function useBoxTree(
   const loading = useRef(0);
   const moves = useRef<Array<[string, string]>>([]);
 
-  const reload = useStable(async (changed?: readonly string[]) => {
+  const load = async (changed?: readonly string[]) => {
     const from = source;
     if (!from) return;
     const run = ++generation.current;
@@ -88,6 +88,39 @@ export function useBoxTree(
     known.current = after;
     setTree(next);
     onApplied({ tree: next, dir: from.dir, before, after, moved });
+  };
+
+  // Changes named while a load is on its way are listed once it lands, together, on the tree it
+  // applied: a second write in quick succession need not list the whole folder.
+  const running = useRef<Promise<void> | null>(null);
+  const queued = useRef<{ paths: Set<string>; done: Promise<void> } | null>(null);
+  const reload = useStable(async (changed?: readonly string[]): Promise<void> => {
+    const busy = running.current;
+    if (changed && busy) {
+      const waiting = queued.current;
+      if (waiting) {
+        for (const path of changed) waiting.paths.add(path);
+        return waiting.done;
+      }
+      const paths = new Set(changed);
+      const done = busy.then(() => {
+        queued.current = null;
+        return reload([...paths]);
+      });
+      queued.current = { paths, done };
+      return done;
+    }
+    const run = load(changed);
+    const settled = run.then(
+      () => {},
+      () => {},
+    );
+    running.current = settled;
+    try {
+      await run;
+    } finally {
+      if (running.current === settled) running.current = null;
+    }
   });
 
   // A new source or way of loading starts from nothing.

@@ -8,7 +8,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { folderSource } from '../testing/folder-source';
 import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
-import { listingSource, type ListingSource } from '../testing/listing-source';
+import { appeared, paths, ROW, shown, wholeLoad } from '../testing/box-shown';
+import { listingSource } from '../testing/listing-source';
 import { tableBox } from '../testing/table-box';
 
 let dir: string;
@@ -45,38 +46,11 @@ function diskSource(): CapsuleSource {
 
 const box = tableBox;
 
-const ROW = '[data-ai-location="table-row"]';
-/** Each row's path and text, and each folder head's text, as a box shows them. */
-const shown = (root: HTMLElement) => [
-  ...[...root.querySelectorAll(ROW)].map((el) => [
-    el.getAttribute('data-ai-instance'),
-    el.textContent,
-  ]),
-  ...[...root.querySelectorAll('[data-ai-location="capsule-table-folder"]')].map((el) => [
-    el.getAttribute('data-ai-instance'),
-    el.textContent,
-  ]),
-];
 const byUi = (id: string) => {
   const el = document.querySelector<HTMLElement>(`[data-ui-id="${id}"]`);
   expect(el).not.toBeNull();
   return el;
 };
-const paths = (root: HTMLElement) =>
-  [...root.querySelectorAll(ROW)].map((el) => el.getAttribute('data-ai-instance'));
-
-/** What a box that loads the whole folder afresh shows. */
-async function wholeLoad(source: ListingSource, rows: number) {
-  const fresh = document.createElement('div');
-  document.body.append(fresh);
-  const view = render(box(source), { container: fresh });
-  await waitFor(() => expect(paths(fresh)).toHaveLength(rows));
-  const seen = shown(fresh);
-  view.unmount();
-  fresh.remove();
-  return seen;
-}
-
 async function nameField(root: HTMLElement, selector: string) {
   return waitFor(() => {
     const input = root.querySelector<HTMLInputElement>(selector);
@@ -149,15 +123,7 @@ describe('the box’s own operations', () => {
         'a note moved to the Trash',
         async () => {
           await rowMenu('Goal', 'Delete');
-          await userEvent.click(
-            await waitFor(() => {
-              const confirm = document.querySelector<HTMLElement>(
-                '[data-ui-id="folder-list-delete-confirm"]',
-              );
-              expect(confirm).not.toBeNull();
-              return confirm!;
-            }),
-          );
+          await userEvent.click(await appeared('[data-ui-id="folder-list-delete-confirm"]'));
         },
         ['Goal'],
         '!Goal',

@@ -337,7 +337,7 @@ describe('CapsuleDoc: title and attachments', () => {
       'photo 2.png',
       'photo.png',
     ]);
-    expect(onChanged).toHaveBeenCalled();
+    expect(onChanged).toHaveBeenCalledWith(['Pic/Pic.md']);
     await waitFor(async () =>
       expect(await file('Pic/Pic.md')).toBe(
         'a\n![photo.png](photo.png)\n![photo 2.png](photo%202.png)\nb',

@@ -13,7 +13,7 @@ import type { CapsuleSource } from '../../notebook/capsule-source';
 import { LoadingState } from '../../ui/loading-state';
 import { setFrontProperty, joinFrontMatter } from '../model';
 import { CapsuleProperties, type PropertyLinks } from '../properties/capsule-properties';
-import type { CapsuleRecord } from '../records/capsule-record';
+import type { CapsuleRecord, NotesChanged } from '../records/capsule-record';
 import { showSaveFailure } from '../save-failure';
 import { guessTitles, isUnnamedTitle, type TitleGuess } from '../title-guesses';
 import { docStore, sameBody } from './doc-store';
@@ -41,7 +41,7 @@ export interface CapsuleDocProps {
   onRename?: (title: string) => Promise<string | null | void> | void;
   onReveal?: (path: string) => void;
   onDelete?: () => void;
-  onChanged?: () => void;
+  onChanged?: NotesChanged;
   fail?: (what: string, error: unknown) => void;
   propertyLinks?: PropertyLinks;
   more?: MoreMenuSpec | null;
@@ -190,7 +190,7 @@ function OpenDoc(props: CapsuleDocProps) {
         const bytes = new Uint8Array(await file.arrayBuffer());
         stored.push(await writeAsset(body, file.name, bytes));
       }
-      latest.current.onChanged?.();
+      latest.current.onChanged?.([body]);
       return stored.map((name) => attachmentLink(name));
     },
     [flush, source, store, freshest],

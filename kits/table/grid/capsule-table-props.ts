@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { MoreMenuSpec } from '../../menu/more-menu';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import type { Column, ViewType } from '../model';
-import type { CapsuleGroup, CapsuleRecord } from '../records/capsule-record';
+import type { CapsuleGroup, CapsuleRecord, NotesChanged } from '../records/capsule-record';
 import type { ToolbarMore } from '../toolbar/capsule-toolbar';
 import type { ComputedColumn } from './grid-columns';
 import type { PickModifiers } from './row-shared';
@@ -66,7 +66,7 @@ export interface CapsuleTableProps {
   onNamed?: (path: string, name: string | null) => void;
   onStartNaming?: (path: string) => void;
   beforeWrite?: (path: string) => Promise<unknown>;
-  onChanged?: () => void;
+  onChanged?: NotesChanged;
   fail?: (what: string, error: unknown) => void;
   readOnly?: boolean;
   folderMenu?: (path: string) => ReactNode;

@@ -2,7 +2,7 @@
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { rewriteFile } from '../guarded-rewrite';
 import { frontValue, setFrontProperty, stampedValues, trimWhite, type TableFile } from '../model';
-import type { CapsuleRecord } from '../records/capsule-record';
+import type { CapsuleRecord, NotesChanged } from '../records/capsule-record';
 
 export interface CommitContext {
   source: Pick<CapsuleSource, 'dir' | 'read' | 'write'>;
@@ -11,7 +11,7 @@ export interface CommitContext {
   /** The last commit's stamp; holds the row's modification time so a later edit is never taken for a repeat. */
   saved: { current: string };
   beforeWrite?: (path: string) => Promise<unknown>;
-  onChanged?: () => void;
+  onChanged?: NotesChanged;
   fail: (error: unknown) => void;
   now?: () => Date;
   /** Values committed and not yet shown, by row path and column name (`pendingValue`). */
@@ -94,5 +94,5 @@ export async function commitCell(
     ctx.fail(error);
     return;
   }
-  ctx.onChanged?.();
+  ctx.onChanged?.([row.path]);
 }

@@ -19,7 +19,7 @@ import {
   type TableFile,
   type View,
 } from '../model';
-import type { CapsuleRecord } from '../records/capsule-record';
+import type { CapsuleRecord, NotesChanged } from '../records/capsule-record';
 import { AddColumn, ColumnPopover, type FixedEntry } from './column-form';
 import { useColumnDrag } from './column-drag';
 import { newColumnName } from './column-names';
@@ -84,7 +84,7 @@ export interface GridOpsInput {
   computed?: readonly ComputedColumn[];
   readOnly: boolean;
   beforeWrite?: (path: string) => Promise<unknown>;
-  onChanged?: () => void;
+  onChanged?: NotesChanged;
   fail: (what: string, error: unknown) => void;
   onCreateRow?: (request: CreateRowRequest) => void;
   menu?: (row: CapsuleRecord) => MoreMenuSpec | null | undefined;
@@ -191,7 +191,8 @@ export function useGridOps(input: GridOpsInput) {
     if (column.locked) return;
     void clearColumnValues({ source: now.source, beforeWrite: now.beforeWrite }, notes, name)
       .catch((error: unknown) => now.fail(now.t('capsuleBox.table.removeColumn'), error))
-      .finally(() => now.onChanged?.());
+      // Every holder, cleared or not: one that failed half-way is shown as it now stands.
+      .finally(() => now.onChanged?.(notes.map((row) => row.path)));
   });
 
   const isHostColumn = useStable(

@@ -6,7 +6,7 @@ import { failureReason } from '../../notebook/failure-reason';
 import type { CapsuleSource } from '../../notebook/capsule-source';
 import { columnsOf, viewCheckValue, type ViewCheck } from '../model';
 import { withPickedOption } from '../picked-value-write';
-import type { CapsuleRecord } from '../records/capsule-record';
+import type { CapsuleRecord, NotesChanged } from '../records/capsule-record';
 import { isRowChecked } from './cell-face';
 import {
   commitCell,
@@ -34,7 +34,7 @@ export interface CellEditsOptions {
   folder: string;
   table: TableFileState;
   beforeWrite?: (path: string) => Promise<unknown>;
-  onChanged?: () => void;
+  onChanged?: NotesChanged;
   failSave: (error: unknown) => void;
   /** Keeps a toggled row where it is while its check lingers. */
   hold: (path: string) => void;

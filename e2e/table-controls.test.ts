@@ -329,6 +329,9 @@ describe('cells', () => {
     const before = await readFile(join(dir, '.table.json'), 'utf8');
     const note = await noteText();
     await byId(page, 'capsule-table-cell-bad').click();
+    // Typed before the pick list has the focus, the keys would go nowhere.
+    const box = byId(page, 'capsule-table-cell-bad-filter');
+    await expect.poll(() => box.evaluate((el) => el === document.activeElement)).toBe(true);
     await page.keyboard.type('Soon');
     await page.keyboard.press('Enter');
     await page.getByText('Couldn’t save: “bad name”').waitFor();

@@ -70,7 +70,9 @@ describe('sortByCell over many numbers', () => {
     const spread = [1e12, 3, -7, 3, null, -1e12, 0, 7, -0, 3];
     const wide = [40, -3, 12, null, 40, 0, -0, -39, 12, 5];
     const dense = [2, -0, 0, 1, null, 2, -1, 0];
-    for (const list of [values, many, spread, wide, dense]) {
+    // Nothing but empty values, and nothing at all.
+    const empty = [null, null, null];
+    for (const list of [values, many, spread, wide, dense, empty, []]) {
       const rows = list.map((v, id) => ({ id, v }));
       for (const dir of ['asc', 'desc'] as const) {
         const sign = dir === 'desc' ? -1 : 1;

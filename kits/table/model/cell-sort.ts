@@ -70,7 +70,7 @@ function rankKeys(keys: readonly (number | null)[]): {
     if (key > max) max = key;
     if (integers && !Number.isInteger(key)) integers = false;
   }
-  if (integers && max - min <= 4 * keys.length) {
+  if (min <= max && integers && max - min <= 4 * keys.length) {
     const table = new Int32Array(max - min + 1);
     for (const key of keys) if (key !== null) table[key - min] = 1;
     let distinct = 0;

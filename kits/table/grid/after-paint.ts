@@ -10,3 +10,14 @@ export function afterPaint(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** Runs `run` once the window is idle after the next paint (the drawing in slices done). */
+export function whenIdle(run: () => void): () => void {
+  if (typeof requestIdleCallback === 'undefined') return afterPaint(run);
+  let idle = 0;
+  const cancel = afterPaint(() => (idle = requestIdleCallback(run, { timeout: 500 })));
+  return () => {
+    cancel();
+    cancelIdleCallback(idle);
+  };
+}

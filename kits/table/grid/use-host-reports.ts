@@ -2,7 +2,7 @@
 // reader, the view's open mode, and, on a board (which takes no names in place), that naming
 // ended at once, with none.
 import { useEffect, useRef } from 'react';
-import { afterPaint } from './after-paint';
+import { whenIdle } from './after-paint';
 import type { ViewSettings } from './active-view';
 import type { CapsuleTableProps } from './capsule-table-props';
 import type { ColumnSet } from './grid-columns';
@@ -24,11 +24,11 @@ export function useHostReports(input: HostReportsInput): void {
   const { host, table, columns, settings, named } = input;
   const order = useKept(input.order, (kept, next) => keepSameItems(kept, next) as string[]);
   const onOrder = useStable((paths: string[]) => host.onOrder?.(paths));
-  // A first order is told at once, for keys pressed at once; a new one after the paint, since
-  // the host draws again for it, which would hold back a sort's rows.
+  // A first order is told at once, for keys pressed at once; a new one once the window is idle
+  // after the paint, since the host draws again for it, which would hold back a sort's rows.
   const told = useRef(false);
   useEffect(() => {
-    if (told.current) return afterPaint(() => onOrder(order));
+    if (told.current) return whenIdle(() => onOrder(order));
     told.current = order.length > 0;
     onOrder(order);
   }, [order, onOrder]);

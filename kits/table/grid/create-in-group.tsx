@@ -40,6 +40,8 @@ export function groupTargets({
     }));
   }
   const out: GroupTarget[] = [];
+  // Grouped rows start with a head; rows without one are not grouped (and may be thousands).
+  if (grouped.length === 0 || !isHead(grouped[0]!)) return out;
   for (const item of grouped) {
     if (!isHead(item) || item.level !== 0) continue;
     out.push({ key: item.key, label: item.head || emptyLabel, pairs: item.values });

@@ -91,6 +91,7 @@ export function groupRows(
 
 export interface DisplayList {
   items: DisplayItem[];
+  /** The depth of each row below the top; a row at the top has none. */
   depths: Map<string, number>;
   parents: Set<string>;
   /** The paths of the listed rows, heads left out. */
@@ -118,7 +119,8 @@ export function displayList(input: DisplayInputs): DisplayList {
   const order: string[] = [];
   const addRow = (row: CapsuleRecord, depth: number) => {
     items.push(row);
-    depths.set(row.path, depth);
+    // Most rows are at the top: only the depth of a row below another is kept.
+    if (depth !== 0) depths.set(row.path, depth);
     order.push(row.path);
     if (input.flat || !row.subCapsules || row.subCapsules.length === 0) return;
     const subs = arranger.arrange(row.subCapsules);

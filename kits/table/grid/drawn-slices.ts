@@ -4,6 +4,7 @@
 // A sort or a search that puts other rows in the drawn page is drawn the same way: the rows in
 // view first, the rest of the page in the next tasks.
 import { useCallback, useEffect, useState } from 'react';
+import { afterPaint } from './after-paint';
 import type { RowBlock } from './row-blocks';
 
 /** More rows than this beyond those drawn are drawn in slices. */
@@ -54,7 +55,7 @@ export function useDrawnSlices(
 
   // After a renewal, the first slice waits for the paint of the rows in view: a task that came
   // before the next frame would hold those rows back by the slice's time.
-  const afterPaint = sliced && ready === 0;
+  const waitsForPaint = sliced && ready === 0;
   useEffect(() => {
     if (ready >= count) return;
     const step = () =>
@@ -64,15 +65,10 @@ export function useDrawnSlices(
           ? { ...s, ready: next, near: null, sliced: false }
           : { ...s, ready: next };
       });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let frame = 0;
-    if (afterPaint) frame = requestAnimationFrame(() => (timer = setTimeout(step, 0)));
-    else timer = setTimeout(step, 0);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [ready, count, afterPaint]);
+    if (waitsForPaint) return afterPaint(step);
+    const timer = setTimeout(step, 0);
+    return () => clearTimeout(timer);
+  }, [ready, count, waitsForPaint]);
 
   // One function for the grid's life: effects may call it without running again.
   const focus = useCallback(

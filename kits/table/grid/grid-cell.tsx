@@ -10,6 +10,7 @@ import type { GridColumn } from './grid-columns';
 import { isSystemColumn } from './grid-names';
 import { PickOnPress } from './on-demand';
 import type { RowShared } from './row-shared';
+import { rowText } from './row-texts';
 
 /** Whether the cell can be edited: declared (or the view's check column), writable, no system column. */
 export function isEditable(column: GridColumn, shared: Pick<RowShared, 'check'>): boolean {
@@ -136,7 +137,10 @@ export function GridCell({
           type="checkbox"
           data-ui-id="capsule-table-check"
           data-ai-instance={`${row.path}/${column.name}`}
-          aria-label={shared.t('capsuleBox.toggleCheck', { name: row.name, column: column.label })}
+          aria-label={rowText(shared.t, 'capsuleBox.toggleCheck', {
+            name: row.name,
+            column: column.label,
+          })}
           checked={isRowChecked(row, column, shared)}
           onChange={(event) => shared.handlers.toggleCheck(row, column, event.target.checked)}
           className="size-4 accent-primary"

@@ -1,27 +1,52 @@
 // Parts of a row that most rows never use are mounted only once the row is pointed at or
 // focused, and pickers only once they are pressed: a page of 200 rows then draws plain boxes.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type SyntheticEvent,
+} from 'react';
 import { CELL_TRIGGER_CLASS, FILLED_TRIGGER_CLASS } from '../cells/pick-cell';
 import { cn } from '../../ui/cn';
+
+/**
+ * The rows waiting to be pointed at or focused, each with what wakes it: one set of handlers on
+ * the table (`rowWakers`) wakes them, where a row of its own would take three listeners.
+ */
+export type WaitingRows = Map<Element, () => void>;
+
+export const WaitingRowsContext = createContext<WaitingRows | null>(null);
+
+/** The handlers that wake the waiting row an event comes from. */
+export function rowWakers(waiting: WaitingRows) {
+  const wake = (event: SyntheticEvent) => {
+    const row = (event.target as Element).closest?.('tr');
+    const woken = row ? waiting.get(row) : undefined;
+    if (!row || !woken) return;
+    waiting.delete(row);
+    woken();
+  };
+  return { onPointerOver: wake, onFocus: wake, onContextMenuCapture: wake };
+}
 
 /** Mounts `children` once the pointer enters, or the focus moves into, the row holding it. */
 export function WhenRowActive({ children }: { children: () => ReactNode }) {
   const mark = useRef<HTMLSpanElement>(null);
+  const waiting = useContext(WaitingRowsContext);
   const [active, setActive] = useState(false);
   useLayoutEffect(() => {
     if (active) return;
     const row = mark.current?.closest('tr');
-    if (!row) return;
+    if (!row || !waiting) return;
     const on = () => setActive(true);
-    row.addEventListener('pointerenter', on);
-    row.addEventListener('focusin', on);
-    row.addEventListener('contextmenu', on, { capture: true });
+    waiting.set(row, on);
     return () => {
-      row.removeEventListener('pointerenter', on);
-      row.removeEventListener('focusin', on);
-      row.removeEventListener('contextmenu', on, { capture: true });
+      if (waiting.get(row) === on) waiting.delete(row);
     };
-  }, [active]);
+  }, [active, waiting]);
   return active ? <>{children()}</> : <span ref={mark} hidden />;
 }
 

@@ -11,6 +11,7 @@ import type { CapsuleRecord } from '../records/capsule-record';
 import { isCheckLike, isRowChecked } from './cell-face';
 import { GridCell } from './grid-cell';
 import { RowNameField } from './name-fields';
+import { rowText } from './row-texts';
 import { WhenRowActive } from './on-demand';
 import { countRowDraw } from './row-draw-counter';
 import type { RowShared } from './row-shared';
@@ -135,7 +136,7 @@ function TableRowDrawing({
                 type="checkbox"
                 data-ui-id="capsule-table-pick"
                 data-ai-instance={row.path}
-                aria-label={t('capsuleBox.toolbar.select', { name: row.name })}
+                aria-label={rowText(t, 'capsuleBox.toolbar.select', { name: row.name })}
                 checked={picked}
                 onChange={() => undefined}
                 onClick={(event) =>

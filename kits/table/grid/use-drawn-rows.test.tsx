@@ -7,6 +7,7 @@ import { folderSource } from '../testing/folder-source';
 import { stubIntersectionObserver, withTempFolder } from '../testing/grid-test-setup';
 import { noteRecord } from '../testing/note-record';
 import { tableGrid } from '../testing/table-grid';
+import { CapsuleTable } from './capsule-table';
 import { rowDraws, startCountingRowDraws } from './row-draw-counter';
 import { ROW_HEIGHT } from './row-height';
 
@@ -80,6 +81,30 @@ describe('the drawn page', () => {
       (_, i) => after[name(500 + i)]! - (before[name(500 + i)] ?? 0),
     );
     expect(drawn).toEqual(Array(200).fill(1));
+  });
+
+  it('tells the host the first order at once and a sorted one once, after its rows are drawn', async () => {
+    await writeFile(join(dir, '.table.json'), '{}\n');
+    const source = folderSource(dir);
+    const rows = Array.from({ length: 30 }, (_, n) => noteRecord(name(n)));
+    const told: string[][] = [];
+    const withOrder = (list: typeof rows) => (
+      <CapsuleTable {...grid(source, list).props} onOrder={(paths) => told.push(paths)} />
+    );
+    const view = render(withOrder(rows));
+    await waitFor(() => expect(shown()).toHaveLength(30));
+    expect(told).toEqual([rows.map((r) => r.path)]);
+
+    act(() => view.rerender(withOrder([...rows].reverse())));
+    // The new rows are drawn before the host hears of them.
+    expect(shown()[0]).toBe(name(29));
+    expect(told).toHaveLength(1);
+    await waitFor(() => expect(told).toHaveLength(2));
+    expect(told[1]).toEqual(rows.map((r) => r.path).reverse());
+    // A drawing that changes no order tells nothing.
+    act(() => view.rerender(withOrder([...rows].reverse())));
+    await new Promise((done) => setTimeout(done, 50));
+    expect(told).toHaveLength(2);
   });
 
   it('draws a page added below at once, as before', async () => {

@@ -1,7 +1,8 @@
 // What the grid tells its host as it changes: the order of the rows it shows, its table-state
 // reader, the view's open mode, and, on a board (which takes no names in place), that naming
 // ended at once, with none.
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
+import { whenIdle } from './after-paint';
 import type { ViewSettings } from './active-view';
 import type { CapsuleTableProps } from './capsule-table-props';
 import type { ColumnSet } from './grid-columns';
@@ -23,7 +24,14 @@ export function useHostReports(input: HostReportsInput): void {
   const { host, table, columns, settings, named } = input;
   const order = useKept(input.order, (kept, next) => keepSameItems(kept, next) as string[]);
   const onOrder = useStable((paths: string[]) => host.onOrder?.(paths));
-  useEffect(() => onOrder(order), [order, onOrder]);
+  // A first order is told at once, for keys pressed at once; a new one once the window is idle
+  // after the paint, since the host draws again for it, which would hold back a sort's rows.
+  const told = useRef(false);
+  useEffect(() => {
+    if (told.current) return whenIdle(() => onOrder(order));
+    told.current = order.length > 0;
+    onOrder(order);
+  }, [order, onOrder]);
 
   useTableStateReader(table, columns, settings.filters, host.onState);
   const onOpenMode = useStable((mode: 'side' | 'center') => host.onOpenMode?.(mode));

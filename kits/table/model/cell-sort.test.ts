@@ -66,7 +66,13 @@ describe('sortByCell over many numbers', () => {
     const values = [3, null, -2, 0.5, 3, -0, 0, 1e12, -2, null, 0.25, 3, -1e-9, 7];
     // Many rows with few distinct values, as a rating column has them.
     const many = Array.from({ length: 500 }, (_, i) => ((i * 7919) % 11) - 5);
-    for (const list of [values, many]) {
+    // Whole numbers far apart, and whole numbers around zero in a range wider than the list.
+    const spread = [1e12, 3, -7, 3, null, -1e12, 0, 7, -0, 3];
+    const wide = [40, -3, 12, null, 40, 0, -0, -39, 12, 5];
+    const dense = [2, -0, 0, 1, null, 2, -1, 0];
+    // Nothing but empty values, and nothing at all.
+    const empty = [null, null, null];
+    for (const list of [values, many, spread, wide, dense, empty, []]) {
       const rows = list.map((v, id) => ({ id, v }));
       for (const dir of ['asc', 'desc'] as const) {
         const sign = dir === 'desc' ? -1 : 1;

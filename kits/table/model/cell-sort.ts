@@ -53,22 +53,50 @@ function numericKeys(values: readonly SortValue[]): (number | null)[] | null {
 }
 
 /**
+ * Each present key's rank among the distinct keys, and their number. Integers in a range not
+ * much wider than the list (ratings, counts, the ranks of texts) are ranked by a table over the
+ * range, without sorting them; other keys by a sort of the distinct ones.
+ */
+function rankKeys(keys: readonly (number | null)[]): {
+  rankOf: (key: number) => number;
+  distinct: number;
+} {
+  let min = Infinity;
+  let max = -Infinity;
+  let integers = true;
+  for (const key of keys) {
+    if (key === null) continue;
+    if (key < min) min = key;
+    if (key > max) max = key;
+    if (integers && !Number.isInteger(key)) integers = false;
+  }
+  if (min <= max && integers && max - min <= 4 * keys.length) {
+    const table = new Int32Array(max - min + 1);
+    for (const key of keys) if (key !== null) table[key - min] = 1;
+    let distinct = 0;
+    for (let i = 0; i < table.length; i++) if (table[i]) table[i] = ++distinct;
+    return { rankOf: (key) => table[key - min]! - 1, distinct };
+  }
+  const present: number[] = [];
+  for (const key of keys) if (key !== null) present.push(key);
+  const sorted = Float64Array.from(present).sort();
+  const ranks = new Map<number, number>();
+  for (const key of sorted) if (!ranks.has(key)) ranks.set(key, ranks.size);
+  return { rankOf: (key) => ranks.get(key)!, distinct: ranks.size };
+}
+
+/**
  * The indices of `keys` in their order (`sign` -1 reversing it), equal keys and the nulls (last)
  * in their own order: each key is ranked among the distinct keys, then placed by its rank's
  * count, which leaves the comparisons to a sort of the distinct keys alone.
  */
 function orderByKeys(keys: readonly (number | null)[], sign: number): number[] {
-  const present: number[] = [];
-  for (const key of keys) if (key !== null) present.push(key);
-  const sorted = Float64Array.from(present).sort();
-  const rankOf = new Map<number, number>();
-  for (const key of sorted) if (!rankOf.has(key)) rankOf.set(key, rankOf.size);
-  const distinct = rankOf.size;
+  const { rankOf, distinct } = rankKeys(keys);
   const ranks = new Int32Array(keys.length);
   // Each rank's count, then where its first index goes; the nulls take the last rank.
   const starts = new Int32Array(distinct + 2);
   keys.forEach((key, index) => {
-    const rank = key === null ? distinct : rankOf.get(key)!;
+    const rank = key === null ? distinct : rankOf(key);
     ranks[index] = sign < 0 && key !== null ? distinct - 1 - rank : rank;
     starts[ranks[index]! + 1]!++;
   });
